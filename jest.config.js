@@ -1,0 +1,22 @@
+// Dates in tests are shown for one fixed zone so that date forms are deterministic.
+process.env.TZ = 'Europe/Zagreb';
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/test/jestEnvironment.js',
+      setupFiles: ['<rootDir>/test/setupFetch.js'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+      testMatch: ['<rootDir>/{services,context,notifications,theme,controls,features,platform,test,tests}/**/*.test.{ts,tsx}'],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
+};
