@@ -9,6 +9,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/test/jestEnvironment.js',
       setupFiles: ['<rootDir>/test/setupFetch.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupPlatformFakes.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
       testMatch: ['<rootDir>/{services,context,notifications,theme,controls,features,platform,test,tests}/**/*.test.{ts,tsx}'],
     },
