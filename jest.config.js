@@ -8,7 +8,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/test/jestEnvironment.js',
-      setupFiles: ['<rootDir>/test/setupFetch.js'],
+      setupFiles: ['<rootDir>/test/setupEnv.js'],
       setupFilesAfterEnv: ['<rootDir>/test/setupPlatformFakes.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
       testMatch: ['<rootDir>/{services,context,notifications,theme,controls,features,platform,test,tests}/**/*.test.{ts,tsx}'],
