@@ -1,3 +1,9 @@
 // Every platform adapter is replaced by its one in-memory fake in app tests.
 // One line per adapter: jest.mock('@/platform/<adapter>', () => jest.requireActual('@/platform/fakes/<adapter>'));
+jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/platform/fakes/keyValueStore')); beforeEach(() => jest.requireActual('@/platform/fakes/keyValueStore').keyValueStoreFake.reset());
+jest.mock('@/platform/localNotifications', () => jest.requireActual('@/platform/fakes/localNotifications')); beforeEach(() => jest.requireActual('@/platform/fakes/localNotifications').localNotificationsFake.reset());
+jest.mock('@/platform/pushToken', () => jest.requireActual('@/platform/fakes/pushToken')); beforeEach(() => jest.requireActual('@/platform/fakes/pushToken').pushTokenFake.reset());
+jest.mock('@/platform/device', () => jest.requireActual('@/platform/fakes/device')); beforeEach(() => jest.requireActual('@/platform/fakes/device').deviceFake.reset());
+jest.mock('@/platform/dialog', () => jest.requireActual('@/platform/fakes/dialog')); beforeEach(() => jest.requireActual('@/platform/fakes/dialog').dialogFake.reset());
+jest.mock('@/platform/credentials', () => jest.requireActual('@/platform/fakes/credentials')); beforeEach(() => jest.requireActual('@/platform/fakes/credentials').credentialsFake.reset());
 export {};
