@@ -1,0 +1,92 @@
+/**
+ * Backend configuration, fixed when the app is built. A bad base URL is not thrown at import time:
+ * it is kept in API_CONFIG_ERROR, the transport refuses to send anything, and the shell shows it.
+ */
+import type { Id } from './records';
+import { encodeSegment } from './encoding';
+
+const DEFAULT_WORDPRESS_URL = 'http://localhost:8080';
+
+// Plain http is allowed only where the token cannot leave the machine (or the Android emulator's host).
+const CLEAR_TEXT_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '10.0.2.2']);
+
+const MESSAGE_INVALID_URL = 'Aplikacija nije ispravno podešena: adresa poslužitelja nije valjana.';
+const MESSAGE_INSECURE_URL =
+  'Aplikacija nije ispravno podešena: poslužitelju se smije pristupati samo zaštićenom vezom (https).';
+
+// scheme://host[:port][/path] — no credentials, query or fragment in a base URL.
+const BASE_URL_PATTERN = /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[a-z0-9._-]+)(?::(\d{1,5}))?(\/[^?#@\s]*)?$/i;
+
+export interface BaseUrlCheck {
+  url: string;
+  error: string | null;
+}
+
+/** Normalises the configured base URL and says why it is unusable, if it is. */
+export function checkBaseUrl(configured: string | undefined): BaseUrlCheck {
+  const trimmed = (configured ?? '').trim();
+  const url = (trimmed === '' ? DEFAULT_WORDPRESS_URL : trimmed).replace(/\/+$/, '');
+  const match = BASE_URL_PATTERN.exec(url);
+  if (!match) return { url, error: MESSAGE_INVALID_URL };
+  const [, scheme, rawHost, port] = match;
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return { url, error: MESSAGE_INVALID_URL };
+  const protocol = scheme.toLowerCase();
+  if (protocol === 'https') return { url, error: null };
+  if (protocol !== 'http') return { url, error: MESSAGE_INVALID_URL };
+  const host = rawHost.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return { url, error: CLEAR_TEXT_HOSTS.has(host) ? null : MESSAGE_INSECURE_URL };
+}
+
+// Written out literally so that Expo inlines the value into the bundle.
+const baseUrl = checkBaseUrl(process.env.EXPO_PUBLIC_WORDPRESS_URL);
+
+/** Croatian message when the backend address is unusable; null when all is well. */
+export const API_CONFIG_ERROR: string | null = baseUrl.error;
+
+export const API_CONFIG = {
+  WORDPRESS_URL: baseUrl.url,
+  API_NAMESPACE: 'orbelo/v1',
+  TIMEOUT: 30000,
+  TOKEN_KEY: 'ob_auth_token',
+  REMINDERS_KEY: 'ob_scheduled_reminders',
+} as const;
+
+const seg = encodeSegment;
+
+export const API_ENDPOINTS = {
+  AUTH_LOGIN: '/auth/login',
+  AUTH_REGISTER: '/auth/register',
+  AUTH_VALIDATE: '/auth/validate',
+  AUTH_LOGOUT: '/auth/logout',
+  GROUPS: '/groups',
+  GROUP_JOIN: '/groups/join',
+  GROUP: (groupId: Id) => `/groups/${seg(groupId)}`,
+  GROUP_MEMBERS: (groupId: Id) => `/groups/${seg(groupId)}/members`,
+  GROUP_INVITE: (groupId: Id) => `/groups/${seg(groupId)}/invite`,
+  GROUP_MEMBER_ROLE: (groupId: Id, userId: Id) => `/groups/${seg(groupId)}/members/${seg(userId)}/role`,
+  GROUP_MEMBER_DEL: (groupId: Id, userId: Id) => `/groups/${seg(groupId)}/members/${seg(userId)}`,
+  GROUP_STATS: (groupId: Id) => `/groups/${seg(groupId)}/stats`,
+  QUICK_TASKS: '/quick-tasks',
+  QUICK_TASK: (quickTaskId: Id) => `/quick-tasks/${seg(quickTaskId)}`,
+  TASKS: '/tasks',
+  DEVICE_TOKEN: '/users/device-token',
+  USER_PROFILE: '/users/profile',
+  USER_PROFILE_PHOTO: '/users/profile-photo',
+  ACTIVITIES_ACTIVE: '/activities/active',
+} as const;
+
+export const FAST_API_BASE = '/wp-content/plugins/orbelo/api/';
+
+export const FAST_ACTIONS = {
+  TASKS_MINE: 'tasks_mine',
+  TASKS_CREATED: 'tasks_created',
+  TASKS_VISIBLE: 'tasks_visible',
+  TASK_GET: 'task_get',
+  TASK_CREATE: 'task_create',
+  TASK_UPDATE: 'task_update',
+  TASK_STATUS: 'task_status',
+  TASK_DELETE: 'task_delete',
+  USERS_ASSIGNABLE: 'users_assignable',
+} as const;
+
+export type FastAction = (typeof FAST_ACTIONS)[keyof typeof FAST_ACTIONS];

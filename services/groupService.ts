@@ -1,0 +1,55 @@
+import { API_ENDPOINTS } from './config';
+import type { Group, GroupBody, GroupMember, GroupRole, GroupStats, Id, Invite } from './records';
+import type { GroupResult, InviteResult } from './results';
+import { errorPart, toFlag, toList, toRecord, toRecordWithMessage } from './resultMapping';
+import { api } from './transport';
+
+export const groupService = {
+  /** The groups of the signed-in user. */
+  async getMyGroups(): Promise<Group[]> {
+    return toList<Group>(await api.get(API_ENDPOINTS.GROUPS));
+  },
+
+  async createGroup(body: GroupBody): Promise<GroupResult> {
+    const mapped = toRecordWithMessage<Group>(await api.post(API_ENDPOINTS.GROUPS, body));
+    return { group: mapped.record, ...errorPart(mapped) };
+  },
+
+  async getGroup(groupId: Id): Promise<Group | null> {
+    return toRecord<Group>(await api.get(API_ENDPOINTS.GROUP(groupId)));
+  },
+
+  async updateGroup(groupId: Id, body: GroupBody): Promise<Group | null> {
+    return toRecord<Group>(await api.put(API_ENDPOINTS.GROUP(groupId), body));
+  },
+
+  async deleteGroup(groupId: Id): Promise<boolean> {
+    return toFlag(await api.delete(API_ENDPOINTS.GROUP(groupId)));
+  },
+
+  async getMembers(groupId: Id): Promise<GroupMember[]> {
+    return toList<GroupMember>(await api.get(API_ENDPOINTS.GROUP_MEMBERS(groupId)));
+  },
+
+  async generateInvite(groupId: Id): Promise<InviteResult> {
+    const mapped = toRecordWithMessage<Invite>(await api.post(API_ENDPOINTS.GROUP_INVITE(groupId), {}));
+    return { invite: mapped.record, ...errorPart(mapped) };
+  },
+
+  async joinGroup(code: string): Promise<GroupResult> {
+    const mapped = toRecordWithMessage<Group>(await api.post(API_ENDPOINTS.GROUP_JOIN, { code }));
+    return { group: mapped.record, ...errorPart(mapped) };
+  },
+
+  async removeMember(groupId: Id, userId: Id): Promise<boolean> {
+    return toFlag(await api.delete(API_ENDPOINTS.GROUP_MEMBER_DEL(groupId, userId)));
+  },
+
+  async updateMemberRole(groupId: Id, userId: Id, role: GroupRole): Promise<boolean> {
+    return toFlag(await api.put(API_ENDPOINTS.GROUP_MEMBER_ROLE(groupId, userId), { role }));
+  },
+
+  async getStats(groupId: Id): Promise<GroupStats | null> {
+    return toRecord<GroupStats>(await api.get(API_ENDPOINTS.GROUP_STATS(groupId)));
+  },
+};

@@ -1,0 +1,34 @@
+import { API_ENDPOINTS } from './config';
+import { encodeSegment } from './encoding';
+import type { Id, QuickTask, QuickTaskBody } from './records';
+import type { QuickTaskResult } from './results';
+import { errorPart, toFlag, toList, toRecord, toRecordWithMessage } from './resultMapping';
+import { api } from './transport';
+
+function hasId(id: Id | null | undefined): id is Id {
+  return id !== null && id !== undefined && String(id) !== '';
+}
+
+export const quickTaskService = {
+  async getByGroup(groupId: Id): Promise<QuickTask[]> {
+    return toList<QuickTask>(await api.get(`${API_ENDPOINTS.QUICK_TASKS}?group_id=${encodeSegment(groupId)}`));
+  },
+
+  async getPersonal(): Promise<QuickTask[]> {
+    return toList<QuickTask>(await api.get(API_ENDPOINTS.QUICK_TASKS));
+  },
+
+  async create(body: QuickTaskBody): Promise<QuickTaskResult> {
+    const mapped = toRecordWithMessage<QuickTask>(await api.post(API_ENDPOINTS.QUICK_TASKS, body));
+    return { qt: mapped.record, ...errorPart(mapped) };
+  },
+
+  async update(quickTaskId: Id, body: QuickTaskBody): Promise<QuickTask | null> {
+    return toRecord<QuickTask>(await api.put(API_ENDPOINTS.QUICK_TASK(quickTaskId), body));
+  },
+
+  async remove(quickTaskId: Id, groupId?: Id | null): Promise<boolean> {
+    const path = API_ENDPOINTS.QUICK_TASK(quickTaskId);
+    return toFlag(await api.delete(hasId(groupId) ? `${path}?group_id=${encodeSegment(groupId)}` : path));
+  },
+};

@@ -1,0 +1,47 @@
+/**
+ * The shapes of everything the backend client hands back: the transport's envelope and the
+ * results of the service operations. Failures are values; nothing here is ever thrown.
+ */
+import type { Group, Invite, QuickTask, Task, User } from './records';
+
+export interface ApiError {
+  /** Croatian text fit to show: the server's own message or one of the transport's fixed texts. */
+  message: string;
+  /** The server's `code` on a REST HTTP failure; "NETWORK_ERROR" for network failures and time-outs. */
+  code?: string;
+  /** The HTTP status; only on HTTP failures. */
+  status?: number;
+}
+
+export type ApiResult =
+  | { success: true; /** Present only when the body parsed as JSON. */ data?: unknown; error?: undefined }
+  | { success: false; data?: undefined; error: ApiError };
+
+/** A result whose record is null on failure; `error` only when the transport reported one. */
+interface WithMessage {
+  error?: string;
+}
+
+export interface CreateTaskResult extends WithMessage {
+  task: Task | null;
+}
+
+export interface GroupResult extends WithMessage {
+  group: Group | null;
+}
+
+export interface InviteResult extends WithMessage {
+  invite: Invite | null;
+}
+
+export interface QuickTaskResult extends WithMessage {
+  qt: QuickTask | null;
+}
+
+export interface ProfileResult extends WithMessage {
+  user: User | null;
+}
+
+export interface PhotoResult extends WithMessage {
+  photoUrl: string | null;
+}

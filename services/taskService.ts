@@ -1,0 +1,49 @@
+import { API_ENDPOINTS, FAST_ACTIONS } from './config';
+import { encodeSegment } from './encoding';
+import type { CreateTaskBody, Id, Task, TaskStatus, UpdateTaskBody } from './records';
+import type { CreateTaskResult } from './results';
+import { errorPart, toFlag, toList, toRecord, toRecordWithMessage } from './resultMapping';
+import { api, fastApi } from './transport';
+
+export const taskService = {
+  async listAll(): Promise<Task[]> {
+    return toList<Task>(await fastApi.get(FAST_ACTIONS.TASKS_VISIBLE));
+  },
+
+  async listMine(): Promise<Task[]> {
+    return toList<Task>(await fastApi.get(FAST_ACTIONS.TASKS_MINE));
+  },
+
+  async listCreated(): Promise<Task[]> {
+    return toList<Task>(await fastApi.get(FAST_ACTIONS.TASKS_CREATED));
+  },
+
+  async listByGroup(groupId: Id): Promise<Task[]> {
+    return toList<Task>(await api.get(`${API_ENDPOINTS.TASKS}?group_id=${encodeSegment(groupId)}`));
+  },
+
+  async listArchive(): Promise<Task[]> {
+    return toList<Task>(await api.get(`${API_ENDPOINTS.TASKS}?archived=1`));
+  },
+
+  async getById(id: Id): Promise<Task | null> {
+    return toRecord<Task>(await fastApi.get(FAST_ACTIONS.TASK_GET, { id }));
+  },
+
+  async create(body: CreateTaskBody): Promise<CreateTaskResult> {
+    const mapped = toRecordWithMessage<Task>(await fastApi.post(FAST_ACTIONS.TASK_CREATE, body));
+    return { task: mapped.record, ...errorPart(mapped) };
+  },
+
+  async update(id: Id, changes: UpdateTaskBody): Promise<Task | null> {
+    return toRecord<Task>(await fastApi.put(FAST_ACTIONS.TASK_UPDATE, changes, { id }));
+  },
+
+  async setStatus(id: Id, status: TaskStatus): Promise<Task | null> {
+    return toRecord<Task>(await fastApi.put(FAST_ACTIONS.TASK_STATUS, { status }, { id }));
+  },
+
+  async remove(id: Id): Promise<boolean> {
+    return toFlag(await fastApi.delete(FAST_ACTIONS.TASK_DELETE, { id }));
+  },
+};

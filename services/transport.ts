@@ -1,0 +1,181 @@
+/**
+ * The only road to the backend: the REST namespace and the fast endpoint. Every outcome — an answer
+ * of any status, a network failure, the time-out, a refused configuration — becomes one ApiResult in
+ * `toResult`; nothing here throws to a caller.
+ */
+import { API_CONFIG, API_CONFIG_ERROR, FAST_API_BASE } from './config';
+import { formQuery, type QueryParams } from './encoding';
+import type { ApiError, ApiResult } from './results';
+import { tokenManager } from './tokenManager';
+
+export { tokenManager };
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A JSON request body: a record or an array. Keys whose value is undefined are not written. */
+export type RequestBody = object;
+
+const MESSAGE_SERVER = 'Greška na serveru';
+const MESSAGE_NETWORK = 'Greška u povezivanju';
+const MESSAGE_TIMEOUT = 'Zahtjev je istekao';
+const CODE_NETWORK = 'NETWORK_ERROR';
+
+// Far beyond any answer this app expects; a bigger body counts as no data instead of tying up the UI.
+export const MAX_BODY_BYTES = 5 * 1024 * 1024;
+
+type Family = 'rest' | 'fast';
+
+type Outcome =
+  | { kind: 'answer'; status: number; parsed: { value: unknown } | null }
+  | { kind: 'network' }
+  | { kind: 'timeout' }
+  | { kind: 'refused'; message: string };
+
+export function getApiUrl(path: string): string {
+  return `${API_CONFIG.WORDPRESS_URL}/wp-json/${API_CONFIG.API_NAMESPACE}${path}`;
+}
+
+export function getFastApiUrl(action: string, params?: QueryParams): string {
+  const pairs: [string, string | number | null | undefined][] = [['action', action], ...Object.entries(params ?? {})];
+  return `${API_CONFIG.WORDPRESS_URL}${FAST_API_BASE}?${formQuery(pairs)}`;
+}
+
+/** The token is read afresh for every request, so a login or logout affects only later requests. */
+export async function getHeaders(withToken = true): Promise<Record<string, string>> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (withToken) {
+    const token = await tokenManager.getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
+  return headers;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// REST reads by content type with a text fallback, the fast endpoint always as JSON; both come down
+// to the same rule over the body text: its JSON value when it parses, otherwise no data.
+function parseBody(text: string | null): { value: unknown } | null {
+  if (text === null || text === '') return null;
+  try {
+    return { value: JSON.parse(text) };
+  } catch {
+    return null;
+  }
+}
+
+function serverError(family: Family, status: number, parsed: { value: unknown } | null): ApiError {
+  const body = parsed && isRecord(parsed.value) ? parsed.value : {};
+  const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : MESSAGE_SERVER;
+  const error: ApiError = { message };
+  if (family === 'rest' && typeof body.code === 'string') error.code = body.code;
+  error.status = status;
+  return error;
+}
+
+/** The one mapping from an outcome to the envelope. */
+function toResult(outcome: Outcome, family: Family): ApiResult {
+  switch (outcome.kind) {
+    case 'answer':
+      if (outcome.status >= 200 && outcome.status <= 299) {
+        return outcome.parsed ? { success: true, data: outcome.parsed.value } : { success: true };
+      }
+      return { success: false, error: serverError(family, outcome.status, outcome.parsed) };
+    case 'timeout':
+      return { success: false, error: { message: MESSAGE_TIMEOUT, code: CODE_NETWORK } };
+    case 'network':
+      return { success: false, error: { message: MESSAGE_NETWORK, code: CODE_NETWORK } };
+    case 'refused':
+      return { success: false, error: { message: outcome.message } };
+  }
+}
+
+/** Reads the body as text, or null when it is larger than MAX_BODY_BYTES. */
+async function readBody(response: Response, controller: AbortController): Promise<string | null> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > MAX_BODY_BYTES) {
+    controller.abort();
+    return null;
+  }
+  const stream = response.body;
+  if (stream && typeof stream.getReader === 'function' && typeof TextDecoder === 'function') {
+    // Counting while reading stops an undeclared (chunked) flood early.
+    const reader = stream.getReader();
+    const decoder = new TextDecoder();
+    let size = 0;
+    let text = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return text + decoder.decode();
+      size += value.byteLength;
+      if (size > MAX_BODY_BYTES) {
+        controller.abort();
+        return null;
+      }
+      text += decoder.decode(value, { stream: true });
+    }
+  }
+  const text = await response.text();
+  return text.length > MAX_BODY_BYTES ? null : text;
+}
+
+async function exchange(url: string, method: HttpMethod, body: RequestBody | undefined, withToken: boolean): Promise<Outcome> {
+  const init: RequestInit = { method, headers: await getHeaders(withToken) };
+  if (body !== undefined && method !== 'GET') init.body = JSON.stringify(body);
+
+  // AbortSignal.timeout does not exist in React Native; a timer per request does the same.
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, API_CONFIG.TIMEOUT);
+
+  let response: Response;
+  try {
+    response = await fetch(url, { ...init, signal: controller.signal });
+  } catch {
+    return timedOut ? { kind: 'timeout' } : { kind: 'network' };
+  } finally {
+    // The time-out covers waiting for the answer to begin, not reading its body.
+    clearTimeout(timer);
+  }
+  return { kind: 'answer', status: response.status, parsed: parseBody(await readBody(response, controller)) };
+}
+
+async function send(family: Family, url: string, method: HttpMethod, body: RequestBody | undefined, withToken: boolean): Promise<ApiResult> {
+  // A refused base URL sends nothing at all, so the token never travels in the clear.
+  if (API_CONFIG_ERROR !== null) return toResult({ kind: 'refused', message: API_CONFIG_ERROR }, family);
+  let outcome: Outcome;
+  try {
+    outcome = await exchange(url, method, body, withToken);
+  } catch {
+    // A body that broke off while being read, or one that could not be serialised.
+    outcome = { kind: 'network' };
+  }
+  return toResult(outcome, family);
+}
+
+export function apiRequest(path: string, method: HttpMethod = 'GET', body?: RequestBody, withToken = true): Promise<ApiResult> {
+  return send('rest', getApiUrl(path), method, body, withToken);
+}
+
+/** The fast endpoint always offers the token when one is stored. */
+export function fastRequest(action: string, method: HttpMethod = 'GET', body?: RequestBody, params?: QueryParams): Promise<ApiResult> {
+  return send('fast', getFastApiUrl(action, params), method, body, true);
+}
+
+export const api = {
+  get: (path: string, withToken = true) => apiRequest(path, 'GET', undefined, withToken),
+  post: (path: string, body: RequestBody, withToken = true) => apiRequest(path, 'POST', body, withToken),
+  put: (path: string, body: RequestBody, withToken = true) => apiRequest(path, 'PUT', body, withToken),
+  delete: (path: string, withToken = true) => apiRequest(path, 'DELETE', undefined, withToken),
+};
+
+export const fastApi = {
+  get: (action: string, params?: QueryParams) => fastRequest(action, 'GET', undefined, params),
+  post: (action: string, body: RequestBody, params?: QueryParams) => fastRequest(action, 'POST', body, params),
+  put: (action: string, body: RequestBody, params?: QueryParams) => fastRequest(action, 'PUT', body, params),
+  delete: (action: string, params?: QueryParams) => fastRequest(action, 'DELETE', undefined, params),
+};
