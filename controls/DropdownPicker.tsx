@@ -1,0 +1,184 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Id } from '@/services/records';
+import { sameId } from '@/services/ids';
+import { theme, withAlpha } from '@/theme';
+
+/** Anything with an identity, a name and an optional emoji; `ActivityNode` serves as it is. */
+export interface PickerOption {
+  id: Id;
+  name: string;
+  icon?: string | null;
+}
+
+export interface DropdownPickerProps<T extends PickerOption> {
+  label: string;
+  options: readonly T[];
+  selectedValue: T | null | undefined;
+  onSelect: (option: T) => void;
+  placeholder?: string;
+  disabled?: boolean;
+  testID?: string;
+}
+
+const NO_ICON = '📌';
+
+function iconOf(option: PickerOption | null | undefined): string {
+  const icon = option?.icon;
+  return typeof icon === 'string' && icon.trim() !== '' ? icon : NO_ICON;
+}
+
+export function DropdownPicker<T extends PickerOption>({
+  label,
+  options,
+  selectedValue,
+  onSelect,
+  placeholder = 'Odaberite...',
+  disabled = false,
+  testID,
+}: DropdownPickerProps<T>) {
+  const [open, setOpen] = useState(false);
+  const chosen = selectedValue ?? null;
+  const chosenName = chosen && typeof chosen.name === 'string' && chosen.name !== '' ? chosen.name : null;
+  const close = () => setOpen(false);
+
+  const choose = (option: T) => {
+    onSelect(option);
+    setOpen(false);
+  };
+
+  return (
+    <View style={styles.container} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable
+        onPress={disabled ? undefined : () => setOpen(true)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${chosenName ?? placeholder}`}
+        accessibilityState={{ disabled, expanded: open }}
+        style={[styles.field, disabled ? styles.fieldDisabled : styles.fieldEnabled]}
+      >
+        <Text style={styles.fieldIcon}>{iconOf(chosen)}</Text>
+        <Text
+          style={[styles.fieldText, chosen ? styles.fieldTextChosen : styles.fieldTextPlaceholder]}
+          numberOfLines={1}
+        >
+          {chosenName ?? placeholder}
+        </Text>
+        <Text style={styles.arrow}>▼</Text>
+      </Pressable>
+
+      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+        <View style={styles.overlay}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Zatvori"
+          />
+          {/* Taps on the sheet outside an option row close it too; not one accessible element,
+              so screen readers still reach the rows. */}
+          <Pressable accessible={false} onPress={close} style={styles.sheetWrap}>
+            <SafeAreaView edges={['bottom']} style={styles.sheet}>
+              <View style={styles.sheetHeader}>
+                <Text style={styles.sheetTitle} accessibilityRole="header">
+                  {label}
+                </Text>
+              </View>
+              <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+                {options.length === 0 ? (
+                  <Text style={styles.noOptions}>Nema opcija</Text>
+                ) : (
+                  options.map((option, index) => {
+                    const selected = chosen !== null && sameId(option.id, chosen.id);
+                    return (
+                      <Pressable
+                        key={`${index}:${String(option.id)}`}
+                        onPress={() => choose(option)}
+                        accessibilityRole="button"
+                        accessibilityLabel={option.name}
+                        accessibilityState={{ selected }}
+                        style={[styles.option, selected ? styles.optionSelected : styles.optionIdle]}
+                      >
+                        <Text style={styles.optionIcon}>{iconOf(option)}</Text>
+                        <Text style={[styles.optionText, selected ? styles.optionTextSelected : styles.optionTextIdle]}>
+                          {option.name}
+                        </Text>
+                      </Pressable>
+                    );
+                  })
+                )}
+              </ScrollView>
+            </SafeAreaView>
+          </Pressable>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginBottom: theme.spacing.lg },
+  label: {
+    fontSize: theme.fontSize.sm,
+    fontWeight: theme.fontWeight.medium,
+    color: theme.colors.text,
+    marginBottom: theme.spacing.xs,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: theme.borderRadius.md,
+    paddingHorizontal: theme.spacing.md,
+    paddingVertical: theme.spacing.sm,
+  },
+  fieldEnabled: { borderColor: theme.colors.primary, backgroundColor: theme.colors.white },
+  fieldDisabled: { borderColor: theme.colors.border, backgroundColor: withAlpha(theme.colors.textLight, '33', theme.colors.textLight) },
+  fieldIcon: { fontSize: 18, marginRight: theme.spacing.sm },
+  fieldText: { flex: 1, fontSize: theme.fontSize.md },
+  fieldTextChosen: { color: theme.colors.text, fontWeight: theme.fontWeight.medium },
+  fieldTextPlaceholder: { color: theme.colors.textSecondary, fontWeight: theme.fontWeight.regular },
+  arrow: { fontSize: 12, color: theme.colors.textSecondary, marginLeft: theme.spacing.sm },
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    backgroundColor: theme.colors.surface,
+    borderTopLeftRadius: theme.borderRadius.lg,
+    borderTopRightRadius: theme.borderRadius.lg,
+    flexShrink: 1,
+    overflow: 'hidden',
+  },
+  sheetWrap: { maxHeight: '75%' },
+  sheetHeader: {
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.colors.border,
+  },
+  sheetTitle: { fontSize: theme.fontSize.lg, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
+  list: { flexGrow: 0, flexShrink: 1 },
+  listContent: { padding: theme.spacing.lg, gap: theme.spacing.sm },
+  noOptions: {
+    textAlign: 'center',
+    color: theme.colors.textSecondary,
+    fontSize: theme.fontSize.md,
+    paddingVertical: theme.spacing.xl,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: theme.borderRadius.md,
+    paddingHorizontal: theme.spacing.md,
+    paddingVertical: theme.spacing.md,
+  },
+  optionSelected: { borderColor: theme.colors.primary, backgroundColor: withAlpha(theme.colors.primary, '10', theme.colors.primary) },
+  optionIdle: { borderColor: theme.colors.border, backgroundColor: theme.colors.white },
+  optionIcon: { fontSize: 18, marginRight: theme.spacing.md },
+  optionText: { flex: 1, fontSize: theme.fontSize.md },
+  optionTextSelected: { color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },
+  optionTextIdle: { color: theme.colors.text, fontWeight: theme.fontWeight.medium },
+});

@@ -1,0 +1,105 @@
+import { memo } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Group } from '@/services/records';
+import { colorOr, theme, withAlpha } from '@/theme';
+
+export interface GroupRowProps {
+  group: Group;
+  onPress?: () => void;
+  testID?: string;
+}
+
+function firstNonEmpty(...texts: (string | null | undefined)[]): string | null {
+  for (const text of texts) if (typeof text === 'string' && text.trim() !== '') return text;
+  return null;
+}
+
+function GroupRowCard({ group, onPress, testID }: GroupRowProps) {
+  const accent = colorOr(group.color, theme.colors.primary);
+  const title = firstNonEmpty(group.categoryName, group.name) ?? '';
+  const subtitle = firstNonEmpty(group.subcategoryName, group.description);
+  const emblem = firstNonEmpty(group.subcategoryIcon, group.icon);
+  const isManager = group.myRole === 'manager';
+  const role = isManager ? 'Manager' : 'Član';
+
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={[title, subtitle, role].filter(Boolean).join(', ')}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={[styles.stripe, { backgroundColor: accent }]} />
+      <View style={styles.row}>
+        <View style={[styles.emblem, { backgroundColor: withAlpha(accent, '20', theme.colors.primary) }]}>
+          {emblem ? (
+            <Text style={styles.emblemText}>{emblem}</Text>
+          ) : (
+            <Ionicons name="people" size={20} color={accent} />
+          )}
+        </View>
+        <View style={styles.body}>
+          <View style={styles.titleLine}>
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+            <View
+              style={[
+                styles.badge,
+                isManager
+                  ? {
+                      backgroundColor: withAlpha(accent, '20', theme.colors.primary),
+                      borderColor: withAlpha(accent, '44', theme.colors.primary),
+                    }
+                  : styles.badgeMember,
+              ]}
+            >
+              <Text style={[styles.badgeText, { color: isManager ? accent : theme.colors.textSecondary }]}>{role}</Text>
+            </View>
+          </View>
+          {subtitle ? (
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <Ionicons name="chevron-forward" size={16} color={theme.colors.textLight} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** One line of the groups list, drawn in the group's own colour. */
+export const GroupRow = memo(GroupRowCard);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.colors.white,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.borderRadius.md,
+    marginBottom: theme.spacing.md,
+    overflow: 'hidden',
+    ...theme.shadows.sm,
+  },
+  pressed: { opacity: 0.85 },
+  stripe: { height: 3 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: theme.spacing.md },
+  emblem: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  emblemText: { fontSize: 20 },
+  body: { flex: 1, marginHorizontal: theme.spacing.md },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  title: {
+    flexShrink: 1,
+    fontSize: theme.fontSize.md,
+    fontWeight: theme.fontWeight.semibold,
+    color: theme.colors.text,
+    marginRight: theme.spacing.sm,
+  },
+  badge: { borderRadius: 999, borderWidth: 1, paddingHorizontal: theme.spacing.sm, paddingVertical: 2 },
+  badgeMember: { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+  badgeText: { fontSize: 10, fontWeight: theme.fontWeight.semibold },
+  subtitle: { marginTop: 2, fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
+});

@@ -1,0 +1,32 @@
+// The UI kit's one entry point: screens take every control and task label from here.
+export { Button } from './Button';
+export type { ButtonProps, ButtonSize, ButtonVariant } from './Button';
+export { Input } from './Input';
+export type { InputProps } from './Input';
+export { Screen } from './Screen';
+export type { ScreenEdge, ScreenProps } from './Screen';
+export { EmptyState } from './EmptyState';
+export type { EmptyStateProps } from './EmptyState';
+export { DropdownPicker } from './DropdownPicker';
+export type { DropdownPickerProps, PickerOption } from './DropdownPicker';
+export { TaskRow } from './TaskRow';
+export type { TaskRowProps } from './TaskRow';
+export { GroupRow } from './GroupRow';
+export type { GroupRowProps } from './GroupRow';
+export { QuickTaskCard } from './QuickTaskCard';
+export type { QuickTaskCardProps } from './QuickTaskCard';
+export {
+  PRIORITY_OPTIONS,
+  isClosedStatus,
+  isOverdue,
+  isTaskPriority,
+  isTaskStatus,
+  priorityColor,
+  priorityLabel,
+  statusColors,
+  statusLabel,
+} from './taskLabels';
+export type { BadgeColors } from './taskLabels';
+export { formatDetailDate, formatFullDate, formatRowDate, formatTaskDate, parseTaskDate } from './taskDates';
+export type { TaskDateForm } from './taskDates';
+export type { IconName } from './icons';

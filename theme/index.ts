@@ -1,0 +1,12 @@
+export { theme } from './theme';
+export type {
+  BorderRadiusToken,
+  ColorToken,
+  FontSizeToken,
+  FontWeightToken,
+  ShadowToken,
+  SpacingToken,
+  Theme,
+} from './theme';
+export { colorOr, isSixDigitColor, withAlpha } from './tint';
+export type { AlphaSuffix } from './tint';
