@@ -1,0 +1,8 @@
+import { installForegroundPresentation } from './presentation';
+
+export { ensureNotificationPermission, REMINDER_CHANNEL, REMINDER_CHANNEL_ID } from './permission';
+export { cancelTaskReminder, REMINDER_TYPE, scheduleTaskReminder, syncReminders } from './reminders';
+export type { ReminderEntry } from './reminderStore';
+
+// The presentation rule holds for the whole app from the moment reminders are first used.
+installForegroundPresentation();
