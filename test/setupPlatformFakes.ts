@@ -6,4 +6,5 @@ jest.mock('@/platform/pushToken', () => jest.requireActual('@/platform/fakes/pus
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/fakes/device')); beforeEach(() => jest.requireActual('@/platform/fakes/device').deviceFake.reset());
 jest.mock('@/platform/dialog', () => jest.requireActual('@/platform/fakes/dialog')); beforeEach(() => jest.requireActual('@/platform/fakes/dialog').dialogFake.reset());
 jest.mock('@/platform/credentials', () => jest.requireActual('@/platform/fakes/credentials')); beforeEach(() => jest.requireActual('@/platform/fakes/credentials').credentialsFake.reset());
+jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/fakes/dateTimePicker')); beforeEach(() => jest.requireActual('@/platform/fakes/dateTimePicker').dateTimePickerFake.reset());
 export {};

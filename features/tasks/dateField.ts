@@ -3,10 +3,12 @@
  * Pure, so the native and the web picker share it and it is tested without a renderer.
  */
 
-export type PickerStage = 'date' | 'time';
+import type { PickerMode, PickerResult } from '@/platform/dateTimePicker';
+
+export type PickerStage = PickerMode;
 
 /** The single event a picker reports each time it is shown. */
-export type PickerOutcome = { type: 'dismissed' } | { type: 'set'; value: Date };
+export type PickerOutcome = PickerResult;
 
 export interface DateFieldState {
   value: Date | null;
