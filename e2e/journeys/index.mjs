@@ -1,0 +1,18 @@
+// Every journey, in the order the runner walks them.
+import managerSignIn from './managerSignIn.mjs';
+import personalTask from './personalTask.mjs';
+import reloadRestoresSession from './reloadRestoresSession.mjs';
+import servedAppLoads from './servedAppLoads.mjs';
+import signedOutStart from './signedOutStart.mjs';
+import signOut from './signOut.mjs';
+import wrongPassword from './wrongPassword.mjs';
+
+export const journeys = [
+  servedAppLoads,
+  signedOutStart,
+  wrongPassword,
+  managerSignIn,
+  personalTask,
+  reloadRestoresSession,
+  signOut,
+];

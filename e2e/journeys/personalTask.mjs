@@ -1,0 +1,78 @@
+// A manager's personal task from start to archive: created through the form with a due date and a
+// reminder, seen in the list with its date, started, completed, and found under "Završeni".
+import {
+  button,
+  check,
+  eventually,
+  openApp,
+  openTab,
+  pickDateTime,
+  rowDate,
+  see,
+  seeAllTasksTab,
+  seeText,
+  signIn,
+  tap,
+  tapIcon,
+  tapText,
+  type,
+  waitForPath,
+} from '../steps.mjs';
+
+export default {
+  name: 'personal-task',
+  async run({ page, baseUrl, accounts }) {
+    const title = `Pripremiti izvještaj ${Date.now().toString(36)}`;
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const due = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate(), 10, 30);
+    const reminder = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate(), 9, 15);
+
+    await openApp(page, baseUrl, '/');
+    await signIn(page, accounts.manager);
+    await seeAllTasksTab(page);
+
+    // The managers' "+" in the header of "Svi zadaci".
+    await tapIcon(page, 'add');
+    await waitForPath(page, '/task/new');
+    await seeText(page, 'Novi zadatak');
+    await type(page, 'Naslov *', title);
+    await type(page, 'Opis', 'Kvartalni pregled za upravu.');
+    await tapText(page, 'Visoka');
+    await pickDateTime(page, 'Rok', due);
+    await pickDateTime(page, 'Podsjetnik', reminder);
+    await tap(page, 'Kreiraj zadatak');
+
+    // Back on the list, which reloads on focus: the new row with its due date.
+    await seeAllTasksTab(page);
+    const row = page.getByText(title, { exact: true });
+    await see(row, `the new task "${title}" in the list`);
+    // Day, short month and hh:mm, as the browser's own Croatian formatter writes them.
+    const dueText = await rowDate(page, due);
+    const card = page.getByRole('button').filter({ hasText: title }).first();
+    await eventually(async () => ((await card.innerText()) ?? '').includes(dueText), `expected the row to show the due date ${dueText}`);
+
+    await row.click();
+    await waitForPath(page, /^\/task\/[^/]+$/);
+    await seeText(page, 'Zadatak');
+    await seeText(page, title);
+    await seeText(page, 'Na čekanju');
+    await seeText(page, 'Visoka');
+
+    await tap(page, 'Pokreni');
+    await seeText(page, 'U tijeku');
+    await tap(page, 'Označi završenim');
+    await seeText(page, 'Završen');
+    check(!(await button(page, 'Označi završenim').isVisible()), 'a completed task still offers "Označi završenim"');
+    check(!(await button(page, 'Otkaži zadatak').isVisible()), 'a completed task still offers "Otkaži zadatak"');
+
+    await tapIcon(page, 'chevron-back');
+    await seeAllTasksTab(page);
+    await openTab(page, 'Profil');
+    await tapText(page, 'Arhiva zadataka');
+    await waitForPath(page, '/archive');
+    await tapText(page, 'Završeni');
+    await see(page.getByText(title, { exact: true }), `the completed task "${title}" in the archive under "Završeni"`);
+    await see(page.getByText(/^\d+ zadata(k|ka)$/), 'the archive count line');
+  },
+};
