@@ -106,7 +106,10 @@ describe('the envelope', () => {
 });
 
 describe('the time-out', () => {
-  const realTimersOfNode = { doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'] } as const;
+  // Only the app's timers are faked; Node's own event loop keeps running the sockets.
+  const realTimersOfNode: Parameters<typeof jest.useFakeTimers>[0] = {
+    doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'],
+  };
 
   test('ships as 30000 ms', () => {
     expect(API_CONFIG.TIMEOUT).toBe(30000);
