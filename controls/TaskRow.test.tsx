@@ -1,0 +1,105 @@
+import { StyleSheet, Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { renderAsync, screen, userEvent } from '@testing-library/react-native';
+import { formatRowDate, TaskRow } from '@/controls';
+import type { Task } from '@/services/records';
+import { theme } from '@/theme';
+
+const NOW = Date.parse('2025-03-10T12:00:00.000Z');
+const iso = (ms: number) => new Date(ms).toISOString();
+
+const base: Task = {
+  id: 7,
+  title: 'Naruči materijal',
+  description: 'Cement i pijesak',
+  status: 'pending',
+  priority: 'high',
+  dueDate: iso(NOW + 3_600_000),
+  assigneeName: 'Ana Horvat',
+  groupName: 'Gradilište Sjever',
+  taskType: 'task',
+};
+
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const texts = () => screen.UNSAFE_getAllByType(Text).map((t) => t.props.children).filter((c) => typeof c === 'string');
+const icons = () => screen.UNSAFE_getAllByType(Ionicons).map((i) => i.props.name as string);
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('overdue marker', () => {
+  test.each([
+    ['pending, due a minute ago', NOW - 60_000, 'pending', true],
+    ['in progress, due a minute ago', NOW - 60_000, 'in_progress', true],
+    ['pending, due exactly now', NOW, 'pending', false],
+    ['completed, due a minute ago', NOW - 60_000, 'completed', false],
+    ['cancelled, due a minute ago', NOW - 60_000, 'cancelled', false],
+  ])('%s', async (_case, due, status, overdue) => {
+    await renderAsync(<TaskRow task={{ ...base, dueDate: iso(due), status }} showAssignee />);
+    const date = formatRowDate(iso(due))!;
+    const shown = overdue ? `${date} • zakašnjeli` : date;
+    const color = overdue ? theme.colors.danger : theme.colors.textSecondary;
+    expect(screen.getByText(shown)).toBeVisible();
+    expect(screen.queryByText(/zakašnjeli/)).toBe(overdue ? screen.getByText(shown) : null);
+    expect(colorOf(shown)).toBe(color);
+    expect(screen.UNSAFE_getByProps({ name: 'calendar-outline' }).props.color).toBe(color);
+  });
+});
+
+test.each([
+  ['no due date', null],
+  ['an unreadable due date', 'uskoro'],
+])('%s shows no date, never overdue, and still the priority', async (_case, dueDate) => {
+  await renderAsync(<TaskRow task={{ ...base, dueDate }} />);
+  expect(icons()).not.toContain('calendar-outline');
+  expect(screen.queryByText(/zakašnjeli/)).toBeNull();
+  expect(screen.getByText('Visoka')).toBeVisible();
+  expect(colorOf('Visoka')).toBe(theme.colors.danger);
+});
+
+test('facts read date, priority, assignee, group and the order mark, in that order', async () => {
+  await renderAsync(<TaskRow task={{ ...base, taskType: 'order' }} showAssignee />);
+  expect(icons()).toEqual(['calendar-outline', 'flag-outline', 'person-outline', 'people-outline']);
+  const shown = texts();
+  expect(shown.slice(shown.indexOf('Visoka'))).toEqual(['Visoka', 'Ana Horvat', 'Gradilište Sjever', '🧾', 'Narudžba']);
+  expect(colorOf('Gradilište Sjever')).toBe(theme.colors.primary);
+});
+
+test.each([['task'], [null], ['Order']])('task type %p shows no order mark', async (taskType) => {
+  await renderAsync(<TaskRow task={{ ...base, taskType }} showAssignee />);
+  expect(screen.queryByText('Narudžba')).toBeNull();
+  expect(screen.queryByText('🧾')).toBeNull();
+});
+
+test.each([
+  ['showAssignee unset', false, 'Ana Horvat'],
+  ['an empty assignee name', true, ''],
+  ['a blank assignee name', true, '  '],
+])('%s shows no assignee', async (_case, showAssignee, assigneeName) => {
+  await renderAsync(<TaskRow task={{ ...base, assigneeName }} showAssignee={showAssignee} />);
+  expect(icons()).not.toContain('person-outline');
+  expect(screen.queryByText('Ana Horvat')).toBeNull();
+});
+
+test('empty description and group name leave their lines out', async () => {
+  await renderAsync(<TaskRow task={{ ...base, description: '', groupName: null }} />);
+  expect(texts()).toEqual(['Naruči materijal', 'Na čekanju', formatRowDate(base.dueDate), 'Visoka']);
+});
+
+test('unknown status and priority show as sent, in neutral colours', async () => {
+  await renderAsync(<TaskRow task={{ ...base, status: 'on_hold', priority: 'urgent' }} />);
+  expect(screen.getByText('on_hold')).toBeVisible();
+  expect(colorOf('on_hold')).toBe(theme.colors.textSecondary);
+  expect(colorOf('urgent')).toBe(theme.colors.textSecondary);
+});
+
+test('the whole card is one button named after the task that reports a tap', async () => {
+  const onPress = jest.fn();
+  await renderAsync(<TaskRow task={{ ...base, dueDate: iso(NOW - 60_000) }} onPress={onPress} showAssignee />);
+  const card = screen.getByRole('button');
+  expect(card.props.accessibilityLabel).toMatch(/^Naruči materijal, Na čekanju, Rok .*, zakašnjeli, Prioritet Visoka/);
+  await userEvent.setup().press(screen.getByText('Cement i pijesak'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,76 @@
+import { StyleSheet, Text } from 'react-native';
+import { render, renderAsync, screen, userEvent } from '@testing-library/react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { EmptyState, Input, Screen } from '@/controls';
+import { theme } from '@/theme';
+
+describe('Input', () => {
+  const fieldBorder = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style).borderColor;
+
+  test.each(['', '   ', null, undefined])('error %p shows no error line and the normal border', (error) => {
+    render(<Input label="Naslov" error={error} />);
+    // The label is the only text drawn.
+    expect(screen.UNSAFE_getAllByType(Text).map((t) => t.props.children)).toEqual(['Naslov']);
+    expect(fieldBorder('Naslov')).toBe(theme.colors.border);
+  });
+
+  test('an error shows under the field and turns its border red', () => {
+    render(<Input label="Naslov" error="Naslov je obavezan" />);
+    expect(screen.getByText('Naslov je obavezan')).toBeVisible();
+    expect(fieldBorder('Naslov')).toBe(theme.colors.danger);
+  });
+
+  test('field settings pass through to the text field', async () => {
+    const onChangeText = jest.fn();
+    const onSubmitEditing = jest.fn();
+    render(
+      <Input
+        label="Lozinka"
+        placeholder="Unesite lozinku"
+        secureTextEntry
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        style={{ minHeight: 100 }}
+      />,
+    );
+    const field = screen.getByPlaceholderText('Unesite lozinku');
+    expect(field.props.secureTextEntry).toBe(true);
+    expect(StyleSheet.flatten(field.props.style).minHeight).toBe(100);
+    await userEvent.setup().type(field, 'tajna', { submitEditing: true });
+    expect(onChangeText).toHaveBeenLastCalledWith('tajna');
+    expect(onSubmitEditing).toHaveBeenCalled();
+  });
+});
+
+describe('EmptyState', () => {
+  test('without icon or message it shows "checkbox-outline" and the title only', async () => {
+    await renderAsync(<EmptyState title="Nema zadataka" />);
+    expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('checkbox-outline');
+    expect(screen.getByText('Nema zadataka')).toBeVisible();
+    // The icon's glyph and the title, no message line.
+    expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(2);
+  });
+
+  test('shows the given icon and message', async () => {
+    await renderAsync(<EmptyState icon="archive-outline" title="Nema arhiviranih zadataka" message="Nema završenih zadataka." />);
+    expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('archive-outline');
+    expect(screen.getByText('Nema završenih zadataka.')).toBeVisible();
+  });
+});
+
+describe('Screen', () => {
+  const clearEdges = () => {
+    const edges = screen.getByTestId('frame').props.edges as Record<string, string>;
+    return Object.keys(edges).filter((edge) => edges[edge] !== 'off').sort();
+  };
+
+  test('keeps clear of the top and bottom system areas by default', () => {
+    render(<Screen testID="frame" />);
+    expect(clearEdges()).toEqual(['bottom', 'top']);
+  });
+
+  test('under a header only the bottom edge is kept clear', () => {
+    render(<Screen testID="frame" edges={['bottom']} />);
+    expect(clearEdges()).toEqual(['bottom']);
+  });
+});

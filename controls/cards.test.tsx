@@ -1,0 +1,128 @@
+import { StyleSheet, Text } from 'react-native';
+import { renderAsync, screen, userEvent } from '@testing-library/react-native';
+import { GroupRow, QuickTaskCard } from '@/controls';
+import type { Group, QuickTask } from '@/services/records';
+import { theme } from '@/theme';
+
+const texts = () =>
+  screen
+    .UNSAFE_getAllByType(Text)
+    .map((t) => t.props.children)
+    .filter((c) => typeof c === 'string' || typeof c === 'number');
+
+describe('GroupRow', () => {
+  const full: Group = {
+    id: 4,
+    name: 'Kafić Centar',
+    description: 'Jutarnja smjena',
+    icon: '🏠',
+    color: '#16A34A',
+    myRole: 'manager',
+    categoryName: 'Ugostiteljstvo',
+    subcategoryName: 'Kafići',
+    subcategoryIcon: '☕',
+  };
+
+  test('names the group by category and subcategory, with the role badge', async () => {
+    const onPress = jest.fn();
+    await renderAsync(<GroupRow group={full} onPress={onPress} />);
+    expect(texts()).toEqual(['☕', 'Ugostiteljstvo', 'Manager', 'Kafići']);
+    expect(StyleSheet.flatten(screen.getByText('Manager').props.style).color).toBe('#16A34A');
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Ugostiteljstvo, Kafići, Manager' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['no category or subcategory', { categoryName: '', subcategoryName: null }, ['☕', 'Kafić Centar', 'Manager', 'Jutarnja smjena']],
+    ['no subtitle at all', { subcategoryName: '', description: null }, ['☕', 'Ugostiteljstvo', 'Manager']],
+    ['the group icon as emblem', { subcategoryIcon: '' }, ['🏠', 'Ugostiteljstvo', 'Manager', 'Kafići']],
+    ['a plain member', { myRole: 'member' }, ['☕', 'Ugostiteljstvo', 'Član', 'Kafići']],
+    ['an unknown role', { myRole: 'owner' }, ['☕', 'Ugostiteljstvo', 'Član', 'Kafići']],
+    ['no role', { myRole: null }, ['☕', 'Ugostiteljstvo', 'Član', 'Kafići']],
+  ])('falls back for %s', async (_case, change, expected) => {
+    await renderAsync(<GroupRow group={{ ...full, ...change }} />);
+    expect(texts()).toEqual(expected);
+    expect(screen.UNSAFE_queryAllByProps({ name: 'people' })).toHaveLength(0);
+  });
+
+  test.each([
+    ['its own colour', '#16A34A', '#16A34A'],
+    ['primary without a colour', '', theme.colors.primary],
+    ['primary for a colour not in #RRGGBB form', 'green', theme.colors.primary],
+  ])('without an emblem shows the "people" icon in %s', async (_case, color, accent) => {
+    await renderAsync(<GroupRow group={{ ...full, color, subcategoryIcon: null, icon: '' }} />);
+    expect(screen.UNSAFE_getByProps({ name: 'people' }).props.color).toBe(accent);
+  });
+});
+
+describe('QuickTaskCard', () => {
+  const coffee: QuickTask = { id: '12', title: 'Kava', icon: '☕', color: '#F59E0B' };
+
+  async function show(quantity: number, extra: Partial<Parameters<typeof QuickTaskCard>[0]> = {}) {
+    const handlers = { onAdd: jest.fn(), onRemove: jest.fn() };
+    await renderAsync(<QuickTaskCard testID="tile" quickTask={coffee} quantity={quantity} {...handlers} {...extra} />);
+    return { ...handlers, user: userEvent.setup() };
+  }
+  const outline = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('tile').props.style);
+    return [style.borderWidth, style.borderColor];
+  };
+
+  test('at 0 there is no counter bar and a thin border outline; a tap adds one', async () => {
+    const { onAdd, user } = await show(0);
+    expect(screen.queryByRole('button', { name: 'Smanji: Kava' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Povećaj: Kava' })).toBeNull();
+    expect(outline()).toEqual([1, theme.colors.border]);
+    await user.press(screen.getByRole('button', { name: 'Kava' }));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+  });
+
+  test('at 1 the counter bar and the thick accent outline appear; its signs remove and add', async () => {
+    const { onAdd, onRemove, user } = await show(1);
+    expect(outline()).toEqual([2, '#F59E0B']);
+    expect(screen.getByText('1')).toBeVisible();
+    await user.press(screen.getByRole('button', { name: 'Smanji: Kava' }));
+    expect(onRemove).toHaveBeenCalledTimes(1);
+    await user.press(screen.getByRole('button', { name: 'Povećaj: Kava' }));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+  });
+
+  test('the menu button exists only with onManagePress', async () => {
+    const onManagePress = jest.fn();
+    const { user } = await show(0, { onManagePress });
+    await user.press(screen.getByRole('button', { name: 'Opcije: Kava' }));
+    expect(onManagePress).toHaveBeenCalledTimes(1);
+
+    await screen.rerenderAsync(<QuickTaskCard quickTask={coffee} quantity={0} onAdd={jest.fn()} onRemove={jest.fn()} />);
+    expect(screen.queryByRole('button', { name: 'Opcije: Kava' })).toBeNull();
+    expect(screen.UNSAFE_queryAllByProps({ name: 'ellipsis-horizontal' })).toHaveLength(0);
+  });
+
+  test('a long press calls onLongPress when given, and does nothing otherwise', async () => {
+    const onLongPress = jest.fn();
+    const { onAdd, user } = await show(0, { onLongPress });
+    await user.longPress(screen.getByRole('button', { name: 'Kava' }));
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+
+    await screen.rerenderAsync(<QuickTaskCard quickTask={coffee} quantity={0} onAdd={onAdd} onRemove={jest.fn()} />);
+    await user.longPress(screen.getByRole('button', { name: 'Kava' }));
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a quick task without icon or colour shows "📋" in primary', async () => {
+    await show(2, { quickTask: { id: 'default-1', title: 'Pivo', icon: '', color: null } });
+    expect(screen.getByText('📋')).toBeVisible();
+    expect(outline()).toEqual([2, theme.colors.primary]);
+  });
+
+  test('small circles still give 44 units to touch', async () => {
+    await show(1, { onManagePress: jest.fn() });
+    for (const name of ['Opcije: Kava', 'Smanji: Kava', 'Povećaj: Kava']) {
+      const button = screen.getByRole('button', { name });
+      const { width, height } = StyleSheet.flatten(button.props.style);
+      const slop = button.props.hitSlop;
+      expect(Number(width) + slop.left + slop.right).toBeGreaterThanOrEqual(44);
+      expect(Number(height) + slop.top + slop.bottom).toBeGreaterThanOrEqual(44);
+    }
+  });
+});
