@@ -1,10 +1,6 @@
+import { isClosedStatus } from '@/controls';
 import { sameId } from '@/services/ids';
 import type { Task, TaskStatus, User } from '@/services/records';
-
-/** Statuses that close a task: no next step, no cancel, no reminder. */
-export function isClosed(status: string): boolean {
-  return status === 'completed' || status === 'cancelled';
-}
 
 export function nextStatus(status: string): TaskStatus | null {
   if (status === 'pending') return 'in_progress';
@@ -39,7 +35,7 @@ export function taskActions(task: Task, currentUser: User | null, isManager: boo
       : null;
   return {
     advance,
-    canCancel: (isManager || isCreator) && !isClosed(task.status),
+    canCancel: (isManager || isCreator) && !isClosedStatus(task.status),
     canDelete: isCreator || (isManager && isGroupTask),
   };
 }

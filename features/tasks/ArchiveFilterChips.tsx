@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '@/theme';
+
+import { ARCHIVE_FILTERS, type ArchiveFilter } from './archive';
+
+export interface ArchiveFilterChipsProps {
+  value: ArchiveFilter;
+  onChange: (filter: ArchiveFilter) => void;
+}
+
+export function ArchiveFilterChips({ value, onChange }: ArchiveFilterChipsProps) {
+  return (
+    <View style={styles.row} accessibilityRole="tablist">
+      {ARCHIVE_FILTERS.map((chip) => {
+        const active = chip.value === value;
+        return (
+          <Pressable
+            key={chip.value}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            onPress={() => onChange(chip.value)}
+            style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
+          >
+            <Text style={[styles.label, active ? styles.labelActive : styles.labelIdle]}>{chip.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** "5 zadataka" above the archive's first row. */
+export function ArchiveCountLine({ text }: { text: string }) {
+  return <Text style={styles.count}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    gap: theme.spacing.sm,
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.md,
+    backgroundColor: theme.colors.surface,
+  },
+  chip: {
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.sm,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  chipActive: { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary },
+  chipIdle: { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+  label: { fontSize: theme.fontSize.sm, fontWeight: theme.fontWeight.medium },
+  labelActive: { color: theme.colors.white },
+  labelIdle: { color: theme.colors.textSecondary },
+  count: { fontSize: theme.fontSize.sm, color: theme.colors.textSecondary, marginBottom: theme.spacing.md },
+});

@@ -1,0 +1,130 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PRIORITY_OPTIONS, type IconName } from '@/controls';
+import { sameId } from '@/services/ids';
+import type { Id, TaskPriority, User } from '@/services/records';
+import { theme, withAlpha } from '@/theme';
+
+export function Banner({ icon, text, tone }: { icon: IconName; text: string; tone: 'group' | 'note' }) {
+  const group = tone === 'group';
+  const color = group ? theme.colors.primary : theme.colors.textSecondary;
+  return (
+    <View style={[styles.banner, { backgroundColor: group ? withAlpha(theme.colors.primary, '12', theme.colors.primary) : theme.colors.surface }]}>
+      <Ionicons name={icon} size={18} color={color} />
+      <Text style={[styles.bannerText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function PriorityChoice({ value, onChange }: { value: TaskPriority; onChange: (priority: TaskPriority) => void }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.label}>Prioritet</Text>
+      <View style={styles.priorityRow} accessibilityRole="radiogroup">
+        {PRIORITY_OPTIONS.map((option) => {
+          const active = option.value === value;
+          return (
+            <Pressable
+              key={option.value}
+              onPress={() => onChange(option.value)}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: active }}
+              style={[styles.priority, active ? styles.priorityActive : styles.priorityIdle]}
+            >
+              <Text style={[styles.priorityText, active && styles.priorityTextActive]}>{option.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export function AssigneeOption({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="radio" accessibilityState={{ selected: active }} style={styles.option}>
+      <Ionicons name={active ? 'radio-button-on' : 'radio-button-off'} size={20} color={active ? theme.colors.primary : theme.colors.textLight} />
+      <Text style={[styles.optionText, active && styles.optionTextActive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface AssigneeListProps {
+  currentUserId: Id | null;
+  users: readonly User[];
+  chosen: Id | null;
+  onChoose: (id: Id) => void;
+}
+
+/** "Sebi" first, then everyone the backend lets the manager assign. */
+export function AssigneeList({ currentUserId, users, chosen, onChoose }: AssigneeListProps) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.label}>Dodijeli</Text>
+      <View style={styles.list}>
+        {currentUserId !== null ? (
+          <AssigneeOption label="Sebi" active={sameId(chosen, currentUserId)} onPress={() => onChoose(currentUserId)} />
+        ) : null}
+        {users.map((user) => (
+          <AssigneeOption
+            key={String(user.id)}
+            label={`${user.fullName} (${user.username})`}
+            active={sameId(chosen, user.id)}
+            onPress={() => onChoose(user.id)}
+          />
+        ))}
+        {users.length === 0 ? <Text style={styles.none}>Nema dostupnih korisnika.</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: theme.spacing.md,
+    borderRadius: theme.borderRadius.md,
+    marginBottom: theme.spacing.lg,
+  },
+  bannerText: { marginLeft: theme.spacing.sm, fontSize: theme.fontSize.sm, fontWeight: theme.fontWeight.medium },
+  section: { marginBottom: theme.spacing.lg },
+  label: {
+    fontSize: theme.fontSize.sm,
+    fontWeight: theme.fontWeight.medium,
+    color: theme.colors.text,
+    marginBottom: theme.spacing.xs,
+  },
+  priorityRow: { flexDirection: 'row', gap: theme.spacing.sm },
+  priority: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: theme.borderRadius.md,
+  },
+  priorityActive: { borderColor: theme.colors.primary, backgroundColor: withAlpha(theme.colors.primary, '10', theme.colors.primary) },
+  priorityIdle: { borderColor: theme.colors.border, backgroundColor: theme.colors.white },
+  priorityText: { fontSize: theme.fontSize.sm, color: theme.colors.text },
+  priorityTextActive: { color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },
+  list: {
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.borderRadius.md,
+    backgroundColor: theme.colors.white,
+    overflow: 'hidden',
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: theme.spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.colors.border,
+  },
+  optionText: { marginLeft: theme.spacing.sm, fontSize: theme.fontSize.md, color: theme.colors.text },
+  optionTextActive: { color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },
+  none: { padding: theme.spacing.md, fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
+});

@@ -1,0 +1,96 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatDetailDate, priorityLabel, statusLabel, type IconName } from '@/controls';
+import type { OrderItem, Task } from '@/services/records';
+import { theme } from '@/theme';
+
+function filled(text: string | null | undefined): string | null {
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
+}
+
+export function TaskTitleCard({ task }: { task: Task }) {
+  const description = filled(task.description);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>{task.title}</Text>
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+    </View>
+  );
+}
+
+function FactRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.factRow} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Ionicons name={icon} size={18} color={theme.colors.textSecondary} />
+      <Text style={styles.factLabel}>{label}</Text>
+      <Text style={styles.factValue}>{value}</Text>
+    </View>
+  );
+}
+
+export function TaskFactsCard({ task }: { task: Task }) {
+  const group = filled(task.groupName);
+  return (
+    <View style={styles.card}>
+      <FactRow icon="flag-outline" label="Status" value={statusLabel(task.status)} />
+      <FactRow icon="speedometer-outline" label="Prioritet" value={priorityLabel(task.priority)} />
+      {group ? <FactRow icon="people-outline" label="Grupa" value={group} /> : null}
+      <FactRow icon="calendar-outline" label="Rok" value={formatDetailDate(task.dueDate)} />
+      <FactRow icon="alarm-outline" label="Podsjetnik" value={formatDetailDate(task.reminderAt)} />
+      <FactRow icon="person-outline" label="Dodijeljeno" value={filled(task.assigneeName) ?? 'Nedodijeljeno'} />
+      <FactRow icon="construct-outline" label="Kreirao" value={filled(task.createdByName) ?? '—'} />
+    </View>
+  );
+}
+
+/** The order's lines; null for a task that is not an order or has no lines. */
+export function TaskOrderCard({ task }: { task: Task }) {
+  const items: OrderItem[] = task.taskType === 'order' && Array.isArray(task.orderItems) ? task.orderItems : [];
+  if (items.length === 0) return null;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.orderHeading}>🧾 Stavke narudžbe</Text>
+      {items.map((item, index) => (
+        <View key={index} style={[styles.orderLine, index > 0 && styles.orderLineRule]}>
+          <Text style={styles.orderTitle}>{item.title}</Text>
+          <Text style={styles.orderQuantity}>{`×${item.quantity}`}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.colors.white,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.borderRadius.md,
+    padding: theme.spacing.lg,
+    marginBottom: theme.spacing.md,
+    ...theme.shadows.sm,
+  },
+  title: { fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.bold, color: theme.colors.text },
+  description: { marginTop: theme.spacing.sm, fontSize: theme.fontSize.md, color: theme.colors.textSecondary },
+  factRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.spacing.sm },
+  factLabel: { marginLeft: theme.spacing.sm, fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
+  factValue: {
+    flex: 1,
+    marginLeft: theme.spacing.md,
+    textAlign: 'right',
+    fontSize: theme.fontSize.sm,
+    fontWeight: theme.fontWeight.medium,
+    color: theme.colors.text,
+  },
+  orderHeading: {
+    fontSize: theme.fontSize.md,
+    fontWeight: theme.fontWeight.semibold,
+    color: theme.colors.text,
+    marginBottom: theme.spacing.sm,
+  },
+  orderLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: theme.spacing.sm },
+  orderLineRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.colors.border },
+  orderTitle: { flex: 1, fontSize: theme.fontSize.md, color: theme.colors.text },
+  orderQuantity: { fontSize: theme.fontSize.md, fontWeight: theme.fontWeight.semibold, color: theme.colors.primary },
+});

@@ -1,0 +1,82 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { Task } from '@/services/records';
+
+export interface TaskListSource {
+  load: () => Promise<Task[]>;
+  /** Reload silently each time the screen regains focus (not on its first show). */
+  reloadOnFocus: boolean;
+  /** Called with each list that is shown, right after it replaces the old one. */
+  onLoaded?: (tasks: Task[]) => void;
+}
+
+export interface TaskListState {
+  tasks: Task[];
+  loading: boolean;
+  refreshing: boolean;
+  refresh: () => void;
+}
+
+/**
+ * The load cycle every task list shares: the spinner on first show, silent reloads on focus and
+ * on pull. Loads may overlap; an answer older than the one already shown is dropped (it would
+ * put back a list the user has seen change), and nothing is set once the screen is gone.
+ */
+export function useTaskList({ load, reloadOnFocus, onLoaded }: TaskListSource): TaskListState {
+  const [tasks, setTasks] = useState<Task[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const alive = useRef(true);
+  const started = useRef(0);
+  const shown = useRef(0);
+  const focusedBefore = useRef(false);
+  const source = useRef({ load, onLoaded });
+  useEffect(() => {
+    source.current = { load, onLoaded };
+  }, [load, onLoaded]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async (withSpinner: boolean) => {
+    if (withSpinner) setLoading(true);
+    const ticket = ++started.current;
+    let list: Task[];
+    try {
+      list = await source.current.load();
+    } catch {
+      list = [];
+    }
+    if (!alive.current || ticket < shown.current) return;
+    shown.current = ticket;
+    const received = Array.isArray(list) ? list : [];
+    setTasks(received);
+    setLoading(false);
+    setRefreshing(false);
+    source.current.onLoaded?.(received);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!focusedBefore.current) {
+        focusedBefore.current = true;
+        void run(true);
+      } else if (reloadOnFocus) {
+        void run(false);
+      }
+    }, [run, reloadOnFocus]),
+  );
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void run(false);
+  }, [run]);
+
+  return { tasks, loading, refreshing, refresh };
+}
