@@ -14,3 +14,8 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
 export function idText(id: Id): string {
   return String(id);
 }
+
+/** Whether an optional id was given at all: null, undefined and the empty text are not ids. */
+export function hasId(id: Id | null | undefined): id is Id {
+  return id !== null && id !== undefined && String(id) !== '';
+}

@@ -13,6 +13,6 @@ export type { QueryParams } from './encoding';
 export { API_CONFIG, API_CONFIG_ERROR, API_ENDPOINTS, FAST_ACTIONS, FAST_API_BASE } from './config';
 export type { FastAction } from './config';
 
-export { sameId, idText } from './ids';
+export { sameId, idText, hasId } from './ids';
 export type * from './records';
 export type * from './results';

@@ -1,13 +1,10 @@
 import { API_ENDPOINTS } from './config';
 import { encodeSegment } from './encoding';
+import { hasId } from './ids';
 import type { Id, QuickTask, QuickTaskBody } from './records';
 import type { QuickTaskResult } from './results';
 import { errorPart, toFlag, toList, toRecord, toRecordWithMessage } from './resultMapping';
 import { api } from './transport';
-
-function hasId(id: Id | null | undefined): id is Id {
-  return id !== null && id !== undefined && String(id) !== '';
-}
 
 export const quickTaskService = {
   async getByGroup(groupId: Id): Promise<QuickTask[]> {

@@ -83,6 +83,7 @@ describe('the envelope', () => {
       { success: false, error: { message: 'Greška na serveru', code: 'bad', status: 400 } },
       { success: false, error: { message: 'Greška na serveru', status: 400 } },
     ],
+    ['blank message', { status: 400, json: { message: '  ' } }, { success: false, error: { message: 'Greška na serveru', status: 400 } }],
     ['message that is not text', { status: 422, json: { message: { hr: 'x' } } }, { success: false, error: { message: 'Greška na serveru', status: 422 } }],
     ['error body that is an array', { status: 404, json: ['message'] }, { success: false, error: { message: 'Greška na serveru', status: 404 } }],
     ['connection dropped', { hangUp: true }, NETWORK],

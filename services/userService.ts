@@ -1,4 +1,5 @@
 import { API_ENDPOINTS, FAST_ACTIONS } from './config';
+import { hasId } from './ids';
 import type { DeviceTokenBody, Id, ProfileUpdateBody, User } from './records';
 import type { PhotoResult, ProfileResult } from './results';
 import { errorPart, toList, toRecord, toRecordWithMessage } from './resultMapping';
@@ -7,8 +8,7 @@ import { api, fastApi } from './transport';
 export const userService = {
   /** Users the signed-in user may assign tasks to, within the group when one is given. */
   async getAssignableUsers(groupId?: Id | null): Promise<User[]> {
-    const withGroup = groupId !== null && groupId !== undefined && String(groupId) !== '';
-    return toList<User>(await fastApi.get(FAST_ACTIONS.USERS_ASSIGNABLE, withGroup ? { group_id: groupId } : undefined));
+    return toList<User>(await fastApi.get(FAST_ACTIONS.USERS_ASSIGNABLE, hasId(groupId) ? { group_id: groupId } : undefined));
   },
 
   async registerDeviceToken(token: string, platform: DeviceTokenBody['platform']): Promise<boolean> {
