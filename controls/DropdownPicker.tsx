@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Id } from '@/services/records';
 import { sameId } from '@/services/ids';
 import { theme, withAlpha } from '@/theme';
+import { displayText, nonBlank } from './displayText';
 
 /** Anything with an identity, a name and an optional emoji; `ActivityNode` serves as it is. */
 export interface PickerOption {
@@ -25,8 +26,7 @@ export interface DropdownPickerProps<T extends PickerOption> {
 const NO_ICON = '📌';
 
 function iconOf(option: PickerOption | null | undefined): string {
-  const icon = option?.icon;
-  return typeof icon === 'string' && icon.trim() !== '' ? icon : NO_ICON;
+  return nonBlank(option?.icon) ?? NO_ICON;
 }
 
 export function DropdownPicker<T extends PickerOption>({
@@ -40,7 +40,7 @@ export function DropdownPicker<T extends PickerOption>({
 }: DropdownPickerProps<T>) {
   const [open, setOpen] = useState(false);
   const chosen = selectedValue ?? null;
-  const chosenName = chosen && typeof chosen.name === 'string' && chosen.name !== '' ? chosen.name : null;
+  const chosenName = chosen ? nonBlank(chosen.name) : null;
   const close = () => setOpen(false);
 
   const choose = (option: T) => {
@@ -97,13 +97,13 @@ export function DropdownPicker<T extends PickerOption>({
                         key={`${index}:${String(option.id)}`}
                         onPress={() => choose(option)}
                         accessibilityRole="button"
-                        accessibilityLabel={option.name}
+                        accessibilityLabel={displayText(option.name)}
                         accessibilityState={{ selected }}
                         style={[styles.option, selected ? styles.optionSelected : styles.optionIdle]}
                       >
                         <Text style={styles.optionIcon}>{iconOf(option)}</Text>
                         <Text style={[styles.optionText, selected ? styles.optionTextSelected : styles.optionTextIdle]}>
-                          {option.name}
+                          {displayText(option.name)}
                         </Text>
                       </Pressable>
                     );

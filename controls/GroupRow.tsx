@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Group } from '@/services/records';
 import { colorOr, theme, withAlpha } from '@/theme';
+import { nonBlank } from './displayText';
 
 export interface GroupRowProps {
   group: Group;
@@ -10,8 +11,11 @@ export interface GroupRowProps {
   testID?: string;
 }
 
-function firstNonEmpty(...texts: (string | null | undefined)[]): string | null {
-  for (const text of texts) if (typeof text === 'string' && text.trim() !== '') return text;
+function firstNonEmpty(...texts: unknown[]): string | null {
+  for (const text of texts) {
+    const shown = nonBlank(text);
+    if (shown !== null) return shown;
+  }
   return null;
 }
 

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { QuickTask } from '@/services/records';
 import { colorOr, theme, withAlpha } from '@/theme';
+import { displayText, nonBlank } from './displayText';
 
 export interface QuickTaskCardProps {
   quickTask: QuickTask;
@@ -22,8 +23,8 @@ const NO_ICON = '📋';
 
 function QuickTaskTile({ quickTask, quantity, onAdd, onRemove, onLongPress, onManagePress, testID }: QuickTaskCardProps) {
   const accent = colorOr(quickTask.color, theme.colors.primary);
-  const icon = typeof quickTask.icon === 'string' && quickTask.icon.trim() !== '' ? quickTask.icon : NO_ICON;
-  const title = quickTask.title ?? '';
+  const icon = nonBlank(quickTask.icon) ?? NO_ICON;
+  const title = displayText(quickTask.title);
   const count = Number.isFinite(quantity) && quantity > 0 ? Math.floor(quantity) : 0;
   const inOrder = count > 0;
 

@@ -103,3 +103,9 @@ test('the whole card is one button named after the task that reports a tap', asy
   await userEvent.setup().press(screen.getByText('Cement i pijesak'));
   expect(onPress).toHaveBeenCalledTimes(1);
 });
+
+test('fields of the wrong type from the backend draw as empty instead of crashing', async () => {
+  const odd = { ...base, title: { text: 'x' }, description: ['a'], groupName: 42, assigneeName: false } as unknown as Task;
+  await renderAsync(<TaskRow task={odd} showAssignee />);
+  expect(texts()).toEqual(['', 'Na čekanju', formatRowDate(base.dueDate), 'Visoka', '42']);
+});

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Task } from '@/services/records';
 import { theme } from '@/theme';
+import { displayText, nonBlank } from './displayText';
 import type { IconName } from './icons';
 import { formatRowDate } from './taskDates';
 import { isOverdue, priorityColor, priorityLabel, statusColors, statusLabel } from './taskLabels';
@@ -16,10 +17,6 @@ export interface TaskRowProps {
 }
 
 const OVERDUE_MARK = ' • zakašnjeli';
-
-function nonEmpty(text: string | null | undefined): string | null {
-  return typeof text === 'string' && text.trim() !== '' ? text : null;
-}
 
 function Fact({ icon, text, color, strong }: { icon: IconName; text: string; color: string; strong?: boolean }) {
   return (
@@ -39,14 +36,15 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
   const badge = statusColors(task.status);
   const status = statusLabel(task.status);
   const priority = priorityLabel(task.priority);
-  const description = nonEmpty(task.description);
-  const assignee = showAssignee ? nonEmpty(task.assigneeName) : null;
-  const group = nonEmpty(task.groupName);
+  const title = displayText(task.title);
+  const description = nonBlank(task.description);
+  const assignee = showAssignee ? nonBlank(task.assigneeName) : null;
+  const group = nonBlank(task.groupName);
   const isOrder = task.taskType === 'order';
   const dueColor = overdue ? theme.colors.danger : theme.colors.textSecondary;
 
   const spoken = [
-    task.title,
+    title,
     status,
     due ? `Rok ${due}${overdue ? ', zakašnjeli' : ''}` : null,
     `Prioritet ${priority}`,
@@ -67,7 +65,7 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
     >
       <View style={styles.titleLine}>
         <Text style={styles.title} numberOfLines={2}>
-          {task.title}
+          {title}
         </Text>
         <View style={[styles.badge, { backgroundColor: badge.background }]}>
           <Text style={[styles.badgeText, { color: badge.text }]}>{status}</Text>

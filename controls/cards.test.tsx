@@ -115,6 +115,11 @@ describe('QuickTaskCard', () => {
     expect(outline()).toEqual([2, theme.colors.primary]);
   });
 
+  test('a title that is not text draws as empty instead of crashing', async () => {
+    await show(0, { quickTask: { ...coffee, title: { name: 'Kava' } as unknown as string } });
+    expect(screen.getByText('☕')).toBeVisible();
+  });
+
   test('small circles still give 44 units to touch', async () => {
     await show(1, { onManagePress: jest.fn() });
     for (const name of ['Opcije: Kava', 'Smanji: Kava', 'Povećaj: Kava']) {
