@@ -1,0 +1,127 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyBodyParser, type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import { DEFAULT_THROTTLE, LoginThrottle, type ThrottlePolicy } from './auth/loginThrottle';
+import { openDatabase, Sql } from './db';
+import { Accounts, type Clock } from './domain/accounts';
+import { seedActivityTree } from './domain/activities';
+import { seedDemoAccounts } from './domain/demo';
+import { Groups } from './domain/groups';
+import { QuickTasks } from './domain/quickTasks';
+import { Tasks } from './domain/tasks';
+import { PhotoStore } from './files/photos';
+import type { Services } from './http/context';
+import { fastRoutes } from './http/fast';
+import { restRoutes } from './http/rest';
+import { webRoutes } from './http/web';
+import { Notifier } from './push/notifier';
+import { expoSender, logSender, type PushSender } from './push/sender';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface ServerOptions {
+  dbPath: string;
+  uploadsDir: string;
+  /** Folder of the exported web app; served at / when it holds an index.html. */
+  webRoot?: string | null;
+  corsOrigins?: string[];
+  publicUrl?: string | null;
+  tokenTtlMs?: number;
+  inviteTtlMs?: number;
+  /** 'log' (default), 'expo', or a sender of one's own. */
+  push?: 'log' | 'expo' | PushSender;
+  expoAccessToken?: string | null;
+  expoPushUrl?: string;
+  loginThrottle?: Partial<ThrottlePolicy>;
+  /** Seed the demo manager and worker; the password is generated and printed once when absent. */
+  demo?: { password: string | null } | null;
+  logger?: boolean | { level: string };
+  clock?: Clock;
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+  });
+  const clock = options.clock ?? (() => new Date());
+
+  mkdirSync(options.uploadsDir, { recursive: true });
+  const db = openDatabase(options.dbPath);
+  const sql = new Sql(db);
+  seedActivityTree(sql);
+
+  const pushLog = { info: app.log.info.bind(app.log), warn: app.log.warn.bind(app.log) };
+  const sender: PushSender =
+    typeof options.push === 'object'
+      ? options.push
+      : options.push === 'expo'
+        ? expoSender({ endpoint: options.expoPushUrl, accessToken: options.expoAccessToken, log: pushLog })
+        : logSender(pushLog);
+  const notifier = new Notifier(sql, sender, pushLog);
+  const accounts = new Accounts(sql, clock, options.tokenTtlMs ?? 30 * DAY_MS, new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.loginThrottle }));
+  const groups = new Groups(sql, clock, options.inviteTtlMs ?? 7 * DAY_MS);
+  const services: Services = {
+    sql,
+    accounts,
+    groups,
+    quickTasks: new QuickTasks(sql, clock, groups),
+    tasks: new Tasks(sql, clock, groups, notifier),
+    photos: new PhotoStore(options.uploadsDir),
+    publicUrl: options.publicUrl ?? null,
+  };
+  if (options.demo) await seedDemoAccounts(sql, options.demo.password, clock);
+
+  app.addHook('onClose', async () => {
+    await notifier.drain();
+    db.close();
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  // DELETE requests carry "Content-Type: application/json" with no body at all; that is not an error.
+  const defaultJson = app.getDefaultJsonParser('error', 'error') as FastifyBodyParser<string>;
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if ((body as string).trim() === '') return done(null, undefined);
+    return defaultJson(request, body as string, done);
+  });
+
+  app.decorateRequest('actor', null);
+  if (options.corsOrigins && options.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: options.corsOrigins,
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ['Content-Type', 'Authorization'],
+      maxAge: 600,
+    });
+  }
+  await webRoutes(app, { uploadsDir: options.uploadsDir, webRoot: options.webRoot ?? null });
+  await app.register(restRoutes(services), { prefix: '/wp-json/orbelo/v1' });
+  await app.register(fastRoutes(services));
+  return app;
+}
+
+export async function startServer(options: ServerOptions & { port?: number; host?: string }): Promise<RunningServer> {
+  const app = await buildServer(options);
+  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const host = options.host && options.host !== '0.0.0.0' && options.host !== '::' ? options.host : '127.0.0.1';
+  return {
+    app,
+    port,
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,184 @@
+import type { Sql } from '../db';
+import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
+import { LoginThrottle } from '../auth/loginThrottle';
+import { bearerToken, hashToken, newToken } from '../auth/tokens';
+import { ApiError, badRequest, conflict, unauthorized } from '../http/errors';
+import { MAIN_ACTIVITY_NAMES } from './activities';
+import { optionalText, requiredText } from './input';
+import type { AccountRole, Actor, UserRow } from './rows';
+
+export type Clock = () => Date;
+
+export interface RegisterInput {
+  fullName: string;
+  username: string;
+  email: string;
+  password: string;
+  phone?: string | null;
+  role: AccountRole;
+  activities?: string[] | null;
+}
+
+export interface ProfileInput {
+  fullName: string;
+  phone?: string | null;
+  activities?: string[] | null;
+}
+
+export const LOGIN_FAILED = 'Pogrešno korisničko ime ili lozinka';
+const USERNAME = /^[\p{L}\p{N}._-]{3,40}$/u;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD = 8;
+
+function checkActivities(list: string[] | null | undefined): string[] {
+  const chosen: string[] = [];
+  for (const name of list ?? []) {
+    if (!MAIN_ACTIVITY_NAMES.includes(name)) throw badRequest(`Nepoznata djelatnost: ${name}`, 'invalid_activity');
+    if (!chosen.includes(name)) chosen.push(name);
+  }
+  if (chosen.length === 0) throw badRequest('Odaberite barem jednu djelatnost.', 'activities_required');
+  return chosen;
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** Accounts, sessions and profiles. */
+export class Accounts {
+  constructor(
+    private readonly sql: Sql,
+    private readonly clock: Clock,
+    private readonly tokenTtlMs: number,
+    private readonly throttle: LoginThrottle,
+  ) {}
+
+  private openSession(userId: number): string {
+    const token = newToken();
+    const now = this.clock();
+    this.sql.tx(() => {
+      this.sql.run('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?', [userId, now.toISOString()]);
+      this.sql.run('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)', [
+        userId,
+        hashToken(token),
+        now.toISOString(),
+        new Date(now.getTime() + this.tokenTtlMs).toISOString(),
+      ]);
+    });
+    return token;
+  }
+
+  user(id: number): UserRow {
+    const row = this.sql.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
+    if (!row) throw unauthorized();
+    return row;
+  }
+
+  async register(input: RegisterInput): Promise<{ token: string; user: UserRow }> {
+    const fullName = requiredText(input.fullName, 'Ime i prezime je obavezno.');
+    const username = input.username.trim();
+    if (!USERNAME.test(username)) {
+      throw badRequest('Korisničko ime mora imati 3 do 40 znakova: slova, brojke, točku, crticu ili podvlaku.', 'invalid_username');
+    }
+    const email = input.email.trim();
+    if (!EMAIL.test(email)) throw badRequest('E-mail adresa nije ispravna.', 'invalid_email');
+    if (input.password.length < MIN_PASSWORD) throw badRequest(`Lozinka mora imati barem ${MIN_PASSWORD} znakova.`, 'weak_password');
+    const activities = input.role === 'orbelo' ? checkActivities(input.activities) : [];
+    this.checkFree(username, email);
+    const passwordHash = await hashPassword(input.password);
+    try {
+      const id = this.sql.tx(() => {
+        this.checkFree(username, email); // again: another registration may have won while we hashed
+        const result = this.sql.run(
+          `INSERT INTO users (username, email, password_hash, full_name, phone, role, activities, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          [username, email, passwordHash, fullName, optionalText(input.phone), input.role, JSON.stringify(activities), this.clock().toISOString()],
+        );
+        return Number(result.lastInsertRowid);
+      });
+      return { token: this.openSession(id), user: this.user(id) };
+    } catch (error) {
+      if (isUniqueViolation(error)) throw conflict('Korisničko ime ili e-mail adresa su već zauzeti.', 'account_exists');
+      throw error;
+    }
+  }
+
+  private checkFree(username: string, email: string): void {
+    if (this.sql.get('SELECT 1 FROM users WHERE username = ?', [username])) {
+      throw conflict('Korisničko ime je zauzeto.', 'username_taken');
+    }
+    if (this.sql.get('SELECT 1 FROM users WHERE email = ?', [email])) {
+      throw conflict('E-mail adresa je već registrirana.', 'email_taken');
+    }
+  }
+
+  /** One answer for an unknown name and a wrong password, in about the same time. */
+  async login(identifier: string, password: string): Promise<{ token: string; user: UserRow }> {
+    const name = identifier.trim();
+    const row = name ? this.sql.get<UserRow>('SELECT * FROM users WHERE username = ? OR email = ?', [name, name]) : undefined;
+    const key = row ? `user:${row.id}` : `name:${name.toLowerCase()}`;
+    const ok = await this.throttle.attempt(key, async () => {
+      const valid = await verifyPassword(password, row?.password_hash ?? (await decoyHash()));
+      return valid && row !== undefined;
+    });
+    if (!ok || !row) throw new ApiError(401, 'invalid_credentials', LOGIN_FAILED);
+    return { token: this.openSession(row.id), user: row };
+  }
+
+  /** The actor behind an Authorization header; 401 when there is none, or it expired or was revoked. */
+  authenticate(header: string | undefined): Actor {
+    const token = bearerToken(header);
+    if (!token) throw unauthorized();
+    const session = this.sql.get<{ id: number; user_id: number; expires_at: string; role: AccountRole }>(
+      'SELECT s.id, s.user_id, s.expires_at, u.role FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+      [hashToken(token)],
+    );
+    if (!session) throw unauthorized();
+    if (session.expires_at <= this.clock().toISOString()) {
+      this.sql.run('DELETE FROM sessions WHERE id = ?', [session.id]);
+      throw unauthorized('Prijava je istekla. Prijavite se ponovo.', 'token_expired');
+    }
+    return { id: session.user_id, role: session.role, sessionId: session.id };
+  }
+
+  /** Revokes this session's token; the phone's push token registered with it goes too. */
+  logout(actor: Actor): void {
+    this.sql.run('DELETE FROM sessions WHERE id = ?', [actor.sessionId]);
+  }
+
+  updateProfile(actor: Actor, input: ProfileInput): UserRow {
+    const fullName = requiredText(input.fullName, 'Ime je obavezno.');
+    const current = this.user(actor.id);
+    const activities =
+      current.role === 'orbelo' && input.activities !== undefined && input.activities !== null
+        ? JSON.stringify(checkActivities(input.activities))
+        : current.activities;
+    this.sql.run('UPDATE users SET full_name = ?, phone = ?, activities = ? WHERE id = ?', [
+      fullName,
+      optionalText(input.phone),
+      activities,
+      actor.id,
+    ]);
+    return this.user(actor.id);
+  }
+
+  /** Records the new photo and answers the file it replaces, for the caller to delete. */
+  setPhoto(actor: Actor, file: string): string | null {
+    return this.sql.tx(() => {
+      const previous = this.user(actor.id).photo_file;
+      this.sql.run('UPDATE users SET photo_file = ? WHERE id = ?', [file, actor.id]);
+      return previous;
+    });
+  }
+
+  registerDevice(actor: Actor, token: string, platform: string): void {
+    const text = requiredText(token, 'Push token je obavezan.');
+    // A token belongs to one phone: whoever registered it last receives its notices.
+    this.sql.run(
+      `INSERT INTO device_tokens (token, user_id, session_id, platform, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, session_id = excluded.session_id,
+         platform = excluded.platform, updated_at = excluded.updated_at`,
+      [text, actor.id, actor.sessionId, platform.trim(), this.clock().toISOString()],
+    );
+  }
+}

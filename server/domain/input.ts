@@ -1,0 +1,49 @@
+import { badRequest } from '../http/errors';
+
+// Checks that a schema cannot express: ids that arrive as numbers or digit texts, date-times, trimmed texts.
+
+/** Ids reach us as JSON numbers or, from route parameters, as digit texts. */
+export function readId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value === 'string' && /^\s*[1-9][0-9]{0,15}\s*$/.test(value)) {
+    const id = Number(value);
+    return Number.isSafeInteger(id) ? id : null;
+  }
+  return null;
+}
+
+export function requireId(value: unknown, field: string): number {
+  const id = readId(value);
+  if (id === null) throw badRequest(`Polje "${field}" nije ispravan identifikator.`);
+  return id;
+}
+
+/** null and absent both mean "none"; anything else must be a valid id. */
+export function optionalId(value: unknown, field: string): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  return requireId(value, field);
+}
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+
+/** Any ISO 8601 date-time with a zone, stored and returned as UTC with milliseconds and "Z". */
+export function optionalDateTime(value: unknown, field: string): string | null {
+  if (value === null || value === undefined || value === '') return null;
+  if (typeof value === 'string' && ISO_DATE_TIME.test(value.trim())) {
+    const time = Date.parse(value.trim());
+    if (!Number.isNaN(time)) return new Date(time).toISOString();
+  }
+  throw badRequest(`Polje "${field}" mora biti datum i vrijeme u obliku ISO 8601 (npr. 2025-01-31T09:00:00.000Z).`);
+}
+
+export function requiredText(value: string, message: string): string {
+  const text = value.trim();
+  if (!text) throw badRequest(message);
+  return text;
+}
+
+/** Trimmed, and empty becomes null. */
+export function optionalText(value: string | null | undefined): string | null {
+  const text = value?.trim();
+  return text ? text : null;
+}

@@ -1,0 +1,127 @@
+import type { Sql } from '../db';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import type { Clock } from './accounts';
+import type { Groups } from './groups';
+import { optionalId, requiredText } from './input';
+import { toQuickTask, type Actor, type QuickTaskAnswer, type QuickTaskRow } from './rows';
+
+export interface QuickTaskInput {
+  title: string;
+  icon?: string | null;
+  color?: string | null;
+  groupId?: number | string | null;
+  defaultAssigneeId?: number | string | null;
+  hasCounter?: boolean | null;
+}
+
+/** What every new group starts with; the app marks these by their "default-" ids. */
+export const BUILTIN_QUICK_TASKS = [
+  { title: 'Kava', icon: '☕', color: '#D97706', hasCounter: true },
+  { title: 'Čišćenje', icon: '🧹', color: '#0891B2', hasCounter: false },
+  { title: 'Dostava', icon: '📦', color: '#7C3AED', hasCounter: false },
+  { title: 'Popravak', icon: '🔧', color: '#DC2626', hasCounter: false },
+] as const;
+
+export function addBuiltinQuickTasks(sql: Sql, groupId: number, creatorId: number, now: string): void {
+  for (const item of BUILTIN_QUICK_TASKS) {
+    sql.run(
+      `INSERT INTO quick_tasks (group_id, builtin, title, icon, color, has_counter, created_by, created_at)
+       VALUES (?, 1, ?, ?, ?, ?, ?, ?)`,
+      [groupId, item.title, item.icon, item.color, item.hasCounter ? 1 : 0, creatorId, now],
+    );
+  }
+}
+
+const NOT_FOUND = 'Brzi zadatak nije pronađen.';
+
+/** "12" is a custom quick task, "default-12" a built-in one; anything else names nothing. */
+function parseQuickTaskId(text: string): { id: number; builtin: 0 | 1 } | null {
+  const match = /^(default-)?([1-9][0-9]{0,15})$/.exec(text);
+  return match ? { id: Number(match[2]), builtin: match[1] ? 1 : 0 } : null;
+}
+
+export class QuickTasks {
+  constructor(
+    private readonly sql: Sql,
+    private readonly clock: Clock,
+    private readonly groups: Groups,
+  ) {}
+
+  listForGroup(groupId: number | null, actor: Actor): QuickTaskAnswer[] {
+    this.groups.access(groupId, actor, 'member');
+    return this.sql
+      .all<QuickTaskRow>('SELECT * FROM quick_tasks WHERE group_id = ? ORDER BY builtin DESC, id', [groupId])
+      .map(toQuickTask);
+  }
+
+  listPersonal(actor: Actor): QuickTaskAnswer[] {
+    return this.sql
+      .all<QuickTaskRow>('SELECT * FROM quick_tasks WHERE group_id IS NULL AND created_by = ? ORDER BY id', [actor.id])
+      .map(toQuickTask);
+  }
+
+  /** A quick task's default recipient must be able to receive its orders. */
+  private defaultAssignee(groupId: number | null, value: unknown, actor: Actor): number | null {
+    const id = optionalId(value, 'defaultAssigneeId');
+    if (id === null) return null;
+    if (groupId === null) {
+      if (id !== actor.id) throw badRequest('Osobni brzi zadatak može imati samo vas kao primatelja.', 'invalid_assignee');
+      return id;
+    }
+    if (!this.groups.role(groupId, id)) throw badRequest('Zadani primatelj nije član grupe.', 'invalid_assignee');
+    return id;
+  }
+
+  create(actor: Actor, input: QuickTaskInput): QuickTaskAnswer {
+    const title = requiredText(input.title, 'Naziv je obavezan.');
+    const groupId = optionalId(input.groupId, 'groupId');
+    if (groupId !== null) this.groups.access(groupId, actor, 'manager');
+    const assignee = this.defaultAssignee(groupId, input.defaultAssigneeId, actor);
+    const { lastInsertRowid } = this.sql.run(
+      `INSERT INTO quick_tasks (group_id, builtin, title, icon, color, has_counter, default_assignee_id, created_by, created_at)
+       VALUES (?, 0, ?, ?, ?, ?, ?, ?, ?)`,
+      [groupId, title, input.icon || null, input.color || null, input.hasCounter ? 1 : 0, assignee, actor.id, this.clock().toISOString()],
+    );
+    return toQuickTask(this.sql.get<QuickTaskRow>('SELECT * FROM quick_tasks WHERE id = ?', [Number(lastInsertRowid)])!);
+  }
+
+  /** Finds the quick task and checks the actor may manage it: its group's managers, or its creator. */
+  private manageable(idText: string, actor: Actor, groupHint?: string): QuickTaskRow {
+    const parsed = parseQuickTaskId(idText);
+    const row = parsed
+      ? this.sql.get<QuickTaskRow>('SELECT * FROM quick_tasks WHERE id = ? AND builtin = ?', [parsed.id, parsed.builtin])
+      : undefined;
+    if (!row) throw notFound(NOT_FOUND, 'quick_task_not_found');
+    if (groupHint !== undefined && groupHint !== '' && String(row.group_id) !== groupHint.trim()) {
+      throw notFound(NOT_FOUND, 'quick_task_not_found');
+    }
+    if (row.group_id === null) {
+      if (row.created_by !== actor.id) throw forbidden('Nemate pravo na ovaj brzi zadatak.');
+      return row;
+    }
+    const role = this.groups.access(row.group_id, actor, 'member');
+    if (row.builtin && role !== 'manager') throw forbidden('Ugrađene brze zadatke uređuje samo manager grupe.', 'not_group_manager');
+    if (role !== 'manager' && row.created_by !== actor.id) {
+      throw forbidden('Brzi zadatak može mijenjati samo njegov autor ili manager grupe.');
+    }
+    return row;
+  }
+
+  /** The group stays as it was; built-in quick tasks are not edited, only deleted. */
+  update(idText: string, actor: Actor, input: QuickTaskInput): QuickTaskAnswer {
+    const row = this.manageable(idText, actor);
+    if (row.builtin) throw forbidden('Ugrađeni brzi zadaci se ne mogu uređivati.', 'builtin_quick_task');
+    const title = requiredText(input.title, 'Naziv je obavezan.');
+    const assignee = this.defaultAssignee(row.group_id, input.defaultAssigneeId, actor);
+    this.sql.run(
+      'UPDATE quick_tasks SET title = ?, icon = ?, color = ?, has_counter = ?, default_assignee_id = ? WHERE id = ?',
+      [title, input.icon || null, input.color || null, input.hasCounter ? 1 : 0, assignee, row.id],
+    );
+    return toQuickTask(this.sql.get<QuickTaskRow>('SELECT * FROM quick_tasks WHERE id = ?', [row.id])!);
+  }
+
+  remove(idText: string, actor: Actor, groupHint?: string): void {
+    const row = this.manageable(idText, actor, groupHint);
+    this.sql.run('DELETE FROM quick_tasks WHERE id = ?', [row.id]);
+  }
+}

@@ -1,0 +1,249 @@
+import type { Group, GroupMember, OrderItem, QuickTask, Task, User } from '@/services/records';
+
+// Rows as SQLite returns them, and their mapping to the records the app reads.
+
+export type AccountRole = 'orbelo' | 'user';
+export type GroupRole = 'manager' | 'member';
+export type Status = 'pending' | 'in_progress' | 'completed' | 'cancelled';
+export type Priority = 'low' | 'normal' | 'high';
+
+export interface UserRow {
+  id: number;
+  username: string;
+  email: string;
+  password_hash: string;
+  full_name: string;
+  phone: string | null;
+  role: AccountRole;
+  activities: string;
+  photo_file: string | null;
+  created_at: string;
+}
+
+/** The signed-in user a request acts for. */
+export interface Actor {
+  id: number;
+  role: AccountRole;
+  sessionId: number;
+}
+
+export interface GroupRow {
+  id: number;
+  name: string;
+  description: string | null;
+  icon: string | null;
+  color: string;
+  activity_id: number;
+  category_id: number;
+  subcategory_id: number;
+  created_by: number | null;
+  created_at: string;
+  my_role: GroupRole;
+  category_name: string | null;
+  subcategory_name: string | null;
+  subcategory_icon: string | null;
+  activity_name: string | null;
+  member_count: number;
+}
+
+export interface MemberRow {
+  user_id: number;
+  full_name: string;
+  email: string;
+  username: string;
+  role: GroupRole;
+  joined_at: string;
+}
+
+export interface TaskRow {
+  id: number;
+  title: string;
+  description: string | null;
+  status: Status;
+  priority: Priority;
+  due_date: string | null;
+  reminder_at: string | null;
+  assignee_id: number | null;
+  created_by: number;
+  group_id: number | null;
+  task_type: 'task' | 'order';
+  order_items: string | null;
+  created_at: string;
+  updated_at: string;
+  assignee_name: string | null;
+  created_by_name: string | null;
+  group_name: string | null;
+}
+
+export interface QuickTaskRow {
+  id: number;
+  group_id: number | null;
+  builtin: 0 | 1;
+  title: string;
+  icon: string | null;
+  color: string | null;
+  has_counter: 0 | 1;
+  default_assignee_id: number | null;
+  created_by: number | null;
+  created_at: string;
+}
+
+// Answer records: the app's records plus the few fields the server adds.
+export interface UserAnswer extends User {
+  id: number;
+  createdAt: string;
+  activities: string[];
+}
+export interface GroupAnswer extends Group {
+  id: number;
+  activityName: string | null;
+  memberCount: number;
+  createdBy: number | null;
+  createdAt: string;
+}
+export interface MemberAnswer extends GroupMember {
+  userId: number;
+  username: string;
+  joinedAt: string;
+}
+export interface TaskAnswer extends Task {
+  id: number;
+  createdAt: string;
+  updatedAt: string;
+}
+export interface QuickTaskAnswer extends QuickTask {
+  builtin: boolean;
+  createdAt: string;
+}
+
+/** Photo URLs are absolute; the base depends on the address the app reached us at. */
+export type PhotoUrl = (file: string) => string;
+
+export function parseActivities(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function toUser(row: UserRow, photoUrl: PhotoUrl): UserAnswer {
+  return {
+    id: row.id,
+    username: row.username,
+    email: row.email,
+    fullName: row.full_name,
+    phone: row.phone,
+    role: row.role,
+    photoUrl: row.photo_file ? photoUrl(row.photo_file) : null,
+    createdAt: row.created_at,
+    activities: parseActivities(row.activities),
+  };
+}
+
+/** What other people get to see of a user (assignable lists). */
+export function toPublicUser(row: Pick<UserRow, 'id' | 'username' | 'email' | 'full_name' | 'role'>) {
+  return { id: row.id, username: row.username, email: row.email, fullName: row.full_name, role: row.role };
+}
+
+export const GROUP_COLUMNS = `g.id, g.name, g.description, g.icon, g.color, g.activity_id, g.category_id, g.subcategory_id,
+  g.created_by, g.created_at, m.role AS my_role, c.name AS category_name, s.name AS subcategory_name,
+  s.icon AS subcategory_icon, a.name AS activity_name,
+  (SELECT COUNT(*) FROM group_members x WHERE x.group_id = g.id) AS member_count`;
+
+export const GROUP_JOINS = `LEFT JOIN activity_nodes a ON a.id = g.activity_id
+  LEFT JOIN activity_nodes c ON c.id = g.category_id
+  LEFT JOIN activity_nodes s ON s.id = g.subcategory_id`;
+
+export function toGroup(row: GroupRow): GroupAnswer {
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    icon: row.icon,
+    color: row.color,
+    myRole: row.my_role,
+    categoryName: row.category_name,
+    subcategoryName: row.subcategory_name,
+    subcategoryIcon: row.subcategory_icon,
+    activityId: row.activity_id,
+    categoryId: row.category_id,
+    subcategoryId: row.subcategory_id,
+    activityName: row.activity_name,
+    memberCount: row.member_count,
+    createdBy: row.created_by,
+    createdAt: row.created_at,
+  };
+}
+
+export function toMember(row: MemberRow): MemberAnswer {
+  return {
+    userId: row.user_id,
+    fullName: row.full_name,
+    email: row.email,
+    role: row.role,
+    username: row.username,
+    joinedAt: row.joined_at,
+  };
+}
+
+export const TASK_COLUMNS = `t.id, t.title, t.description, t.status, t.priority, t.due_date, t.reminder_at, t.assignee_id,
+  t.created_by, t.group_id, t.task_type, t.order_items, t.created_at, t.updated_at,
+  au.full_name AS assignee_name, cu.full_name AS created_by_name, g.name AS group_name`;
+
+export const TASK_JOINS = `LEFT JOIN users au ON au.id = t.assignee_id
+  LEFT JOIN users cu ON cu.id = t.created_by
+  LEFT JOIN groups g ON g.id = t.group_id`;
+
+function orderItems(text: string | null): OrderItem[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? (value as OrderItem[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function toTask(row: TaskRow): TaskAnswer {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    status: row.status,
+    priority: row.priority,
+    dueDate: row.due_date,
+    reminderAt: row.reminder_at,
+    assigneeId: row.assignee_id,
+    assigneeName: row.assignee_name,
+    createdBy: row.created_by,
+    createdByName: row.created_by_name,
+    groupId: row.group_id,
+    groupName: row.group_name,
+    taskType: row.task_type,
+    orderItems: orderItems(row.order_items),
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+/** Built-in quick tasks carry "default-" before their number, so the app can tell them apart. */
+export function quickTaskId(row: Pick<QuickTaskRow, 'id' | 'builtin'>): string {
+  return row.builtin ? `default-${row.id}` : String(row.id);
+}
+
+export function toQuickTask(row: QuickTaskRow): QuickTaskAnswer {
+  return {
+    id: quickTaskId(row),
+    title: row.title,
+    icon: row.icon,
+    color: row.color,
+    hasCounter: row.has_counter === 1,
+    defaultAssigneeId: row.default_assignee_id,
+    createdBy: row.created_by,
+    groupId: row.group_id,
+    builtin: row.builtin === 1,
+    createdAt: row.created_at,
+  };
+}

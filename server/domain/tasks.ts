@@ -1,0 +1,302 @@
+import type { Sql } from '../db';
+import { badRequest, conflict, forbidden, notFound } from '../http/errors';
+import type { Notifier } from '../push/notifier';
+import type { Clock } from './accounts';
+import type { Groups } from './groups';
+import { optionalDateTime, optionalId, optionalText, readId, requiredText } from './input';
+import {
+  TASK_COLUMNS,
+  TASK_JOINS,
+  toPublicUser,
+  toTask,
+  type Actor,
+  type GroupRole,
+  type Priority,
+  type Status,
+  type TaskAnswer,
+  type TaskRow,
+  type UserRow,
+} from './rows';
+
+export interface OrderItemInput {
+  quickTaskId?: number | null;
+  title: string;
+  quantity: number;
+}
+
+export interface TaskInput {
+  title: string;
+  description?: string | null;
+  priority?: Priority | null;
+  assigneeId?: number | string | null;
+  dueDate?: string | null;
+  reminderAt?: string | null;
+  groupId?: number | string | null;
+  taskType?: 'task' | 'order' | null;
+  orderItems?: OrderItemInput[] | null;
+}
+
+export type TaskChanges = Partial<Omit<TaskInput, 'groupId' | 'taskType' | 'orderItems'>> & { status?: unknown };
+
+const LABELS: Record<Status, string> = {
+  pending: 'Na čekanju',
+  in_progress: 'U tijeku',
+  completed: 'Završen',
+  cancelled: 'Otkazan',
+};
+
+/** The workflow: one step forward, or cancel while the task is still open. Nothing comes back. */
+const MOVES: Record<Status, readonly Status[]> = {
+  pending: ['in_progress', 'cancelled'],
+  in_progress: ['completed', 'cancelled'],
+  completed: [],
+  cancelled: [],
+};
+
+export function canMove(from: Status, to: Status): boolean {
+  return MOVES[from].includes(to);
+}
+
+const OPEN = "('pending', 'in_progress')";
+const CLOSED = "('completed', 'cancelled')";
+
+/**
+ * Lists of tasks the user is involved in: assigned to them, created by them, or in a group they
+ * manage; a group task counts only while the user is still in its group.
+ */
+function involvedSql(sources: ('assigned' | 'created' | 'managed')[], statuses: string, orderBy: string): string {
+  const text = {
+    assigned: `SELECT id FROM tasks WHERE assignee_id = @u AND status IN ${statuses}`,
+    created: `SELECT id FROM tasks WHERE created_by = @u AND status IN ${statuses}`,
+    managed: `SELECT x.id FROM tasks x JOIN mine ON mine.group_id = x.group_id AND mine.role = 'manager' WHERE x.status IN ${statuses}`,
+  };
+  return `WITH mine AS (SELECT group_id, role FROM group_members WHERE user_id = @u),
+    picked AS (${sources.map((source) => text[source]).join(' UNION ')})
+    SELECT ${TASK_COLUMNS} FROM picked JOIN tasks t ON t.id = picked.id ${TASK_JOINS}
+    WHERE t.group_id IS NULL OR t.group_id IN (SELECT group_id FROM mine)
+    ORDER BY ${orderBy}`;
+}
+
+const NEWEST = 't.created_at DESC, t.id DESC';
+const LISTS = {
+  visible: involvedSql(['assigned', 'created', 'managed'], OPEN, NEWEST),
+  mine: involvedSql(['assigned'], OPEN, NEWEST),
+  created: involvedSql(['created'], OPEN, NEWEST),
+  archive: involvedSql(['assigned', 'created', 'managed'], CLOSED, 't.updated_at DESC, t.id DESC'),
+};
+
+const NOT_FOUND = 'Zadatak nije pronađen.';
+
+export class Tasks {
+  constructor(
+    private readonly sql: Sql,
+    private readonly clock: Clock,
+    private readonly groups: Groups,
+    private readonly notifier: Notifier,
+  ) {}
+
+  list(kind: keyof typeof LISTS, actor: Actor): TaskAnswer[] {
+    return this.sql.all<TaskRow>(LISTS[kind], { u: actor.id }).map(toTask);
+  }
+
+  /** A group's tasks, newest first; with `closedOnly` just its archive. */
+  forGroup(groupId: number | null, actor: Actor, closedOnly: boolean): TaskAnswer[] {
+    this.groups.access(groupId, actor, 'member');
+    const sql = `SELECT ${TASK_COLUMNS} FROM tasks t ${TASK_JOINS} WHERE t.group_id = ? ${closedOnly ? `AND t.status IN ${CLOSED}` : ''} ORDER BY ${NEWEST}`;
+    return this.sql.all<TaskRow>(sql, [groupId]).map(toTask);
+  }
+
+  private row(id: number): TaskRow | undefined {
+    return this.sql.get<TaskRow>(`SELECT ${TASK_COLUMNS} FROM tasks t ${TASK_JOINS} WHERE t.id = ?`, [id]);
+  }
+
+  /** The task and the actor's role in its group (null for a personal task), if the actor may see it. */
+  private readable(idText: string | undefined, actor: Actor): { task: TaskRow; role: GroupRole | null } {
+    const id = readId(idText);
+    const task = id === null ? undefined : this.row(id);
+    if (!task) throw notFound(NOT_FOUND, 'task_not_found');
+    if (task.group_id === null) {
+      if (task.created_by !== actor.id && task.assignee_id !== actor.id) throw forbidden('Nemate pristup ovom zadatku.');
+      return { task, role: null };
+    }
+    const role = this.groups.role(task.group_id, actor.id);
+    if (!role) throw forbidden('Nemate pristup ovom zadatku.');
+    return { task, role };
+  }
+
+  get(idText: string | undefined, actor: Actor): TaskAnswer {
+    return toTask(this.readable(idText, actor).task);
+  }
+
+  /**
+   * Who a task may go to: a personal task only to its author; a group task to a member, and to
+   * someone else than oneself only by a group manager (or, for orders, by any member).
+   */
+  private assignee(value: unknown, groupId: number | null, role: GroupRole | null, actor: Actor, order: boolean): number | null {
+    const requested = optionalId(value, 'assigneeId');
+    if (groupId === null) {
+      if (requested !== null && requested !== actor.id) throw forbidden('Osobni zadatak možete dodijeliti samo sebi.', 'invalid_assignee');
+      return actor.id;
+    }
+    if (!order && role !== 'manager') {
+      if (requested !== null && requested !== actor.id) {
+        throw forbidden('Zadatke drugim članovima dodjeljuje manager grupe.', 'not_group_manager');
+      }
+      return actor.id;
+    }
+    if (requested !== null && !this.groups.role(groupId, requested)) {
+      throw badRequest('Odabrani korisnik nije član grupe.', 'invalid_assignee');
+    }
+    return requested;
+  }
+
+  private notifyAssignee(task: TaskRow, actor: Actor): void {
+    if (task.assignee_id === null || task.assignee_id === actor.id) return;
+    const order = task.task_type === 'order';
+    this.notifier.notify(task.assignee_id, {
+      type: order ? 'new_order' : 'new_task',
+      taskId: task.id,
+      title: order ? 'Nova narudžba' : 'Novi zadatak',
+      body: task.group_name ? `${task.title} · ${task.group_name}` : task.title,
+    });
+  }
+
+  create(actor: Actor, input: TaskInput): TaskAnswer {
+    const order = input.taskType === 'order';
+    const groupId = optionalId(input.groupId, 'groupId');
+    const role = groupId === null ? null : this.groups.access(groupId, actor, 'member');
+    const items = (input.orderItems ?? []).map((item) => ({
+      quickTaskId: item.quickTaskId ?? null,
+      title: requiredText(item.title, 'Svaka stavka narudžbe mora imati naziv.'),
+      quantity: item.quantity,
+    }));
+    let title: string;
+    if (order) {
+      if (groupId === null) throw badRequest('Narudžba mora pripadati grupi.', 'order_without_group');
+      if (items.length === 0) throw badRequest('Narudžba nema nijednu stavku.', 'empty_order');
+      title = input.title.trim() || items.map((item) => `${item.quantity}x ${item.title}`).join(', ');
+    } else {
+      title = requiredText(input.title, 'Naslov je obavezan.');
+    }
+    const assigneeId = this.assignee(input.assigneeId, groupId, role, actor, order);
+    const dueDate = optionalDateTime(input.dueDate, 'dueDate');
+    const reminderAt = optionalDateTime(input.reminderAt, 'reminderAt');
+    const now = this.clock().toISOString();
+    const { lastInsertRowid } = this.sql.run(
+      `INSERT INTO tasks (title, description, status, priority, due_date, reminder_at, assignee_id, created_by, group_id,
+                          task_type, order_items, created_at, updated_at)
+       VALUES (?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        title,
+        optionalText(input.description),
+        input.priority ?? 'normal',
+        dueDate,
+        reminderAt,
+        assigneeId,
+        actor.id,
+        groupId,
+        order ? 'order' : 'task',
+        order ? JSON.stringify(items) : null,
+        now,
+        now,
+      ],
+    );
+    const task = this.row(Number(lastInsertRowid))!;
+    this.notifyAssignee(task, actor);
+    return toTask(task);
+  }
+
+  /** The author and the group's managers may edit; the status has its own action. */
+  update(idText: string | undefined, actor: Actor, changes: TaskChanges): TaskAnswer {
+    const { task, role } = this.readable(idText, actor);
+    if (task.created_by !== actor.id && role !== 'manager') throw forbidden('Zadatak može uređivati samo autor ili manager grupe.');
+    if (changes.status !== undefined) throw badRequest('Status se mijenja akcijom task_status.', 'use_task_status');
+    const has = (key: keyof TaskChanges) => Object.prototype.hasOwnProperty.call(changes, key);
+    const title = has('title') ? requiredText(changes.title ?? '', 'Naslov je obavezan.') : task.title;
+    const assigneeId = has('assigneeId')
+      ? this.assignee(changes.assigneeId, task.group_id, role, actor, task.task_type === 'order')
+      : task.assignee_id;
+    const values = {
+      title,
+      description: has('description') ? optionalText(changes.description) : task.description,
+      priority: changes.priority ?? task.priority,
+      due: has('dueDate') ? optionalDateTime(changes.dueDate, 'dueDate') : task.due_date,
+      reminder: has('reminderAt') ? optionalDateTime(changes.reminderAt, 'reminderAt') : task.reminder_at,
+      assigneeId,
+      now: this.clock().toISOString(),
+      id: task.id,
+    };
+    this.sql.run(
+      `UPDATE tasks SET title = @title, description = @description, priority = @priority, due_date = @due,
+              reminder_at = @reminder, assignee_id = @assigneeId, updated_at = @now WHERE id = @id`,
+      values,
+    );
+    const updated = this.row(task.id)!;
+    if (assigneeId !== task.assignee_id) this.notifyAssignee(updated, actor);
+    return toTask(updated);
+  }
+
+  /**
+   * Starting and completing belong to the assignee and the author; cancelling to the author and
+   * the group's managers.
+   */
+  setStatus(idText: string | undefined, actor: Actor, status: Status): TaskAnswer {
+    const { task, role } = this.readable(idText, actor);
+    const author = task.created_by === actor.id;
+    if (status === 'cancelled') {
+      if (!author && role !== 'manager') throw forbidden('Zadatak može otkazati samo autor ili manager grupe.');
+    } else if (!author && task.assignee_id !== actor.id) {
+      throw forbidden('Status zadatka mijenja samo izvršitelj ili autor zadatka.');
+    }
+    if (!canMove(task.status, status)) {
+      throw conflict(`Zadatak se ne može prebaciti iz stanja "${LABELS[task.status]}" u "${LABELS[status]}".`, 'invalid_status_move');
+    }
+    // The status in WHERE makes a concurrent second move of the same step fail instead of repeating it.
+    const result = this.sql.run('UPDATE tasks SET status = ?, updated_at = ? WHERE id = ? AND status = ?', [
+      status,
+      this.clock().toISOString(),
+      task.id,
+      task.status,
+    ]);
+    if (result.changes === 0) throw conflict('Zadatak je u međuvremenu promijenjen. Osvježite prikaz.', 'stale_status');
+    return toTask(this.row(task.id)!);
+  }
+
+  remove(idText: string | undefined, actor: Actor): { deleted: true; id: number } {
+    const { task, role } = this.readable(idText, actor);
+    if (task.created_by !== actor.id && role !== 'manager') throw forbidden('Zadatak može obrisati samo autor ili manager grupe.');
+    this.sql.run('DELETE FROM tasks WHERE id = ?', [task.id]);
+    return { deleted: true, id: task.id };
+  }
+
+  /**
+   * Within a group: every member for its managers, only oneself for the other members. Without a
+   * group: oneself and everyone in the groups one manages.
+   */
+  assignable(actor: Actor, groupText: string | undefined) {
+    type Row = Pick<UserRow, 'id' | 'username' | 'email' | 'full_name' | 'role'>;
+    const columns = 'u.id, u.username, u.email, u.full_name, u.role';
+    if (groupText !== undefined && groupText.trim() !== '') {
+      const groupId = readId(groupText);
+      const role = this.groups.access(groupId, actor, 'member');
+      const rows =
+        role === 'manager'
+          ? this.sql.all<Row>(
+              `SELECT ${columns} FROM group_members m JOIN users u ON u.id = m.user_id WHERE m.group_id = ?
+                ORDER BY u.full_name COLLATE NOCASE, u.id`,
+              [groupId],
+            )
+          : this.sql.all<Row>(`SELECT ${columns} FROM users u WHERE u.id = ?`, [actor.id]);
+      return rows.map(toPublicUser);
+    }
+    return this.sql
+      .all<Row>(
+        `SELECT ${columns} FROM users u WHERE u.id = @u OR u.id IN (
+           SELECT m.user_id FROM group_members m JOIN group_members mine ON mine.group_id = m.group_id
+            WHERE mine.user_id = @u AND mine.role = 'manager')
+          ORDER BY u.full_name COLLATE NOCASE, u.id`,
+        { u: actor.id },
+      )
+      .map(toPublicUser);
+  }
+}

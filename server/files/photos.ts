@@ -1,0 +1,59 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { badRequest, tooLarge } from '../http/errors';
+
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+/** Photos live in this folder below the uploads root, served under /wp-content/uploads/. */
+export const PHOTO_FOLDER = 'orbelo';
+
+type Kind = 'png' | 'jpg' | 'webp';
+
+/** The picture's real kind, read from its first bytes; the MIME type the client names is not trusted. */
+export function imageKind(data: Buffer): Kind | null {
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
+  if (data.length >= 12 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  return null;
+}
+
+/** Strict base64 (a data: URL prefix is tolerated), decoded; anything else is refused before decoding. */
+export function decodePhoto(text: string): Buffer {
+  const payload = text.replace(/^data:[\w.+/-]+;base64,/, '').replace(/\s+/g, '');
+  if (payload.length === 0 || !/^[A-Za-z0-9+/_-]+={0,2}$/.test(payload)) {
+    throw badRequest('Slika nije ispravno kodirana (base64).', 'invalid_image');
+  }
+  if (Math.floor((payload.length * 3) / 4) > MAX_PHOTO_BYTES + 2) throw tooLarge('Slika je prevelika (najviše 5 MB).');
+  const data = Buffer.from(payload, payload.includes('-') || payload.includes('_') ? 'base64url' : 'base64');
+  if (data.length > MAX_PHOTO_BYTES) throw tooLarge('Slika je prevelika (najviše 5 MB).');
+  return data;
+}
+
+export class PhotoStore {
+  private readonly folder: string;
+
+  constructor(uploadsRoot: string) {
+    this.folder = path.join(uploadsRoot, PHOTO_FOLDER);
+    mkdirSync(this.folder, { recursive: true });
+  }
+
+  /** Stores the checked picture under a name of our own making and answers that name. */
+  async save(userId: number, base64: string): Promise<string> {
+    const data = decodePhoto(base64);
+    const kind = imageKind(data);
+    if (!kind) throw badRequest('Datoteka nije slika. Dopuštene su PNG, JPEG i WebP slike.', 'invalid_image');
+    const file = `u${userId}-${randomBytes(12).toString('hex')}.${kind}`;
+    await writeFile(path.join(this.folder, file), data, { flag: 'wx' });
+    return file;
+  }
+
+  async remove(file: string | null): Promise<void> {
+    if (!file || path.basename(file) !== file) return;
+    await rm(path.join(this.folder, file), { force: true });
+  }
+
+  urlPath(file: string): string {
+    return `/wp-content/uploads/${PHOTO_FOLDER}/${file}`;
+  }
+}

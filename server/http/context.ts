@@ -1,0 +1,49 @@
+import type { FastifyRequest } from 'fastify';
+import type { Sql } from '../db';
+import type { Accounts } from '../domain/accounts';
+import type { Groups } from '../domain/groups';
+import type { QuickTasks } from '../domain/quickTasks';
+import type { Actor, PhotoUrl } from '../domain/rows';
+import type { Tasks } from '../domain/tasks';
+import type { PhotoStore } from '../files/photos';
+import { unauthorized } from './errors';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    actor: Actor | null;
+  }
+  interface FastifyContextConfig {
+    /** Routes that answer without a bearer token. */
+    public?: boolean;
+  }
+}
+
+/** What the route handlers work with. */
+export interface Services {
+  sql: Sql;
+  accounts: Accounts;
+  groups: Groups;
+  quickTasks: QuickTasks;
+  tasks: Tasks;
+  photos: PhotoStore;
+  publicUrl: string | null;
+}
+
+/** Runs before the body is read, so a request without a valid token learns nothing else. */
+export function authenticateHook(services: Services) {
+  return async (request: FastifyRequest) => {
+    if (request.routeOptions.config.public) return;
+    request.actor = services.accounts.authenticate(request.headers.authorization);
+  };
+}
+
+export function actorOf(request: FastifyRequest): Actor {
+  if (!request.actor) throw unauthorized();
+  return request.actor;
+}
+
+/** Photo URLs point at the address the app used to reach us, unless a public URL is configured. */
+export function photoUrlFor(request: FastifyRequest, services: Services): PhotoUrl {
+  const base = services.publicUrl ?? `${request.protocol}://${request.host}`;
+  return (file) => base + services.photos.urlPath(file);
+}

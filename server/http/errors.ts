@@ -1,0 +1,103 @@
+import type { FastifyError, FastifySchemaValidationError } from 'fastify';
+
+/** A refusal the client is meant to read: status, a stable code and a Croatian message. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string, code = 'invalid_input') => new ApiError(400, code, message);
+export const unauthorized = (message = 'Niste prijavljeni ili je prijava istekla.', code = 'not_authenticated') =>
+  new ApiError(401, code, message);
+export const forbidden = (message: string, code = 'forbidden') => new ApiError(403, code, message);
+export const notFound = (message: string, code = 'not_found') => new ApiError(404, code, message);
+export const conflict = (message: string, code = 'conflict') => new ApiError(409, code, message);
+export const tooLarge = (message: string) => new ApiError(413, 'payload_too_large', message);
+
+export interface ErrorBody {
+  code: string;
+  message: string;
+}
+
+const TYPE_NAMES: Record<string, string> = {
+  string: 'tekst',
+  integer: 'cijeli broj',
+  number: 'broj',
+  boolean: 'true ili false',
+  array: 'lista',
+  object: 'objekt',
+  null: 'null',
+};
+
+function fieldName(error: FastifySchemaValidationError): string {
+  const path = error.instancePath.replace(/^\//, '').split('/').filter(Boolean).join('.');
+  const missing = (error.params as { missingProperty?: unknown }).missingProperty;
+  if (error.keyword === 'required' && typeof missing === 'string') return path ? `${path}.${missing}` : missing;
+  return path;
+}
+
+/** Turns the first schema complaint into one Croatian sentence naming the field. */
+export function describeValidation(errors: FastifySchemaValidationError[], part: string | undefined): string {
+  const error = errors[0];
+  if (!error) return 'Neispravni podaci u zahtjevu.';
+  const field = fieldName(error);
+  const where = part === 'querystring' ? 'Parametar' : 'Polje';
+  const params = error.params as Record<string, unknown>;
+  if (!field) return part === 'querystring' ? 'Neispravni parametri zahtjeva.' : 'Tijelo zahtjeva mora biti JSON objekt.';
+  switch (error.keyword) {
+    case 'required':
+      return `Nedostaje ${where.toLowerCase()} "${field}".`;
+    case 'type': {
+      const types = ([] as unknown[]).concat(params.type).map((t) => TYPE_NAMES[String(t)] ?? String(t));
+      return `${where} "${field}" mora biti ${types.join(' ili ')}.`;
+    }
+    case 'minLength':
+      return `${where} "${field}" ne smije biti prazno.`;
+    case 'maxLength':
+      return `${where} "${field}" je predugo (najviše ${String(params.limit)} znakova).`;
+    case 'enum':
+      return `${where} "${field}" ima nedopuštenu vrijednost.`;
+    case 'pattern':
+      return `${where} "${field}" nije u ispravnom obliku.`;
+    case 'minimum':
+    case 'maximum':
+      return `${where} "${field}" je izvan dopuštenog raspona.`;
+    case 'maxItems':
+      return `${where} "${field}" ima previše stavki.`;
+    case 'minItems':
+      return `${where} "${field}" ne smije biti prazna lista.`;
+    default:
+      return `${where} "${field}" nije ispravno.`;
+  }
+}
+
+/** Maps whatever went wrong to the status and JSON body the client gets; never an HTML page. */
+export function toErrorReply(error: unknown): { status: number; body: ErrorBody; unexpected: boolean } {
+  if (error instanceof ApiError) return { status: error.status, body: { code: error.code, message: error.message }, unexpected: false };
+  const fastifyError = error as Partial<FastifyError> & { validationContext?: string };
+  if (fastifyError.validation) {
+    return {
+      status: 400,
+      body: { code: 'invalid_input', message: describeValidation(fastifyError.validation, fastifyError.validationContext) },
+      unexpected: false,
+    };
+  }
+  switch (fastifyError.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, body: { code: 'invalid_json', message: 'Tijelo zahtjeva nije ispravan JSON.' }, unexpected: false };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, body: { code: 'payload_too_large', message: 'Zahtjev je prevelik.' }, unexpected: false };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, body: { code: 'unsupported_media_type', message: 'Tijelo zahtjeva mora biti JSON.' }, unexpected: false };
+  }
+  const status = fastifyError.statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    return { status, body: { code: 'bad_request', message: 'Neispravan zahtjev.' }, unexpected: false };
+  }
+  return { status: 500, body: { code: 'server_error', message: 'Greška na serveru. Pokušajte ponovo.' }, unexpected: true };
+}

@@ -1,0 +1,166 @@
+import type { FastifyInstance } from 'fastify';
+import { activeTree } from '../domain/activities';
+import type { ProfileInput, RegisterInput } from '../domain/accounts';
+import type { GroupInput } from '../domain/groups';
+import { Groups } from '../domain/groups';
+import type { QuickTaskInput } from '../domain/quickTasks';
+import { parseActivities, toUser, type GroupRole } from '../domain/rows';
+import { badRequest } from './errors';
+import { actorOf, authenticateHook, photoUrlFor, type Services } from './context';
+import * as schema from './schemas';
+
+type IdParams = { Params: { id: string } };
+type MemberParams = { Params: { id: string; userId: string } };
+
+/** The REST namespace /wp-json/orbelo/v1. */
+export function restRoutes(services: Services) {
+  const { accounts, groups, quickTasks, tasks, photos } = services;
+
+  return async function routes(app: FastifyInstance): Promise<void> {
+    app.addHook('onRequest', authenticateHook(services));
+    const open = { config: { public: true } };
+
+    app.get('/health', open, async () => ({ ok: true }));
+
+    // ---- Accounts
+
+    app.post<{ Body: { username: string; password: string } }>('/auth/login', { ...open, schema: { body: schema.loginBody } }, async (request) => {
+      const { token, user } = await accounts.login(request.body.username, request.body.password);
+      return { token, user: toUser(user, photoUrlFor(request, services)) };
+    });
+
+    app.post<{ Body: RegisterInput }>('/auth/register', { ...open, schema: { body: schema.registerBody } }, async (request, reply) => {
+      const { token, user } = await accounts.register(request.body);
+      reply.code(201);
+      return { token, user: toUser(user, photoUrlFor(request, services)) };
+    });
+
+    app.get('/auth/validate', async (request) => toUser(accounts.user(actorOf(request).id), photoUrlFor(request, services)));
+
+    app.post('/auth/logout', async (request) => {
+      accounts.logout(actorOf(request));
+      return { loggedOut: true };
+    });
+
+    app.post<{ Body: { token: string; platform: string } }>('/users/device-token', { schema: { body: schema.deviceTokenBody } }, async (request) => {
+      accounts.registerDevice(actorOf(request), request.body.token, request.body.platform);
+      return { registered: true };
+    });
+
+    app.put<{ Body: ProfileInput }>('/users/profile', { schema: { body: schema.profileBody } }, async (request) => {
+      return toUser(accounts.updateProfile(actorOf(request), request.body), photoUrlFor(request, services));
+    });
+
+    app.post<{ Body: { imageBase64: string; mime?: string | null } }>(
+      '/users/profile-photo',
+      { bodyLimit: 8 * 1024 * 1024, schema: { body: schema.photoBody } },
+      async (request, reply) => {
+        const actor = actorOf(request);
+        const file = await photos.save(actor.id, request.body.imageBase64);
+        let previous: string | null;
+        try {
+          previous = accounts.setPhoto(actor, file);
+        } catch (error) {
+          await photos.remove(file);
+          throw error;
+        }
+        await photos.remove(previous).catch((error: Error) => request.log.warn({ error: error.message }, 'old photo not removed'));
+        reply.code(201);
+        return { photoUrl: photoUrlFor(request, services)(file) };
+      },
+    );
+
+    app.get('/activities/active', async (request) => {
+      const user = accounts.user(actorOf(request).id);
+      return activeTree(services.sql, parseActivities(user.activities));
+    });
+
+    // ---- Groups
+
+    app.get('/groups', async (request) => groups.list(actorOf(request)));
+
+    app.post<{ Body: GroupInput }>('/groups', { schema: { body: schema.groupBody } }, async (request, reply) => {
+      const group = groups.create(actorOf(request), request.body);
+      reply.code(201);
+      return group;
+    });
+
+    app.post<{ Body: { code: string } }>('/groups/join', { schema: { body: schema.joinBody } }, async (request) =>
+      groups.join(request.body.code, actorOf(request)),
+    );
+
+    app.get<IdParams>('/groups/:id', async (request) => groups.get(Groups.pathId(request.params.id), actorOf(request)));
+
+    app.put<IdParams & { Body: GroupInput }>('/groups/:id', { schema: { body: schema.groupBody } }, async (request) =>
+      groups.update(Groups.pathId(request.params.id), actorOf(request), request.body),
+    );
+
+    app.delete<IdParams>('/groups/:id', async (request) => {
+      groups.remove(Groups.pathId(request.params.id), actorOf(request));
+      return { deleted: true };
+    });
+
+    app.get<IdParams>('/groups/:id/members', async (request) => groups.members(Groups.pathId(request.params.id), actorOf(request)));
+
+    app.put<MemberParams & { Body: { role: GroupRole } }>(
+      '/groups/:id/members/:userId/role',
+      { schema: { body: schema.memberRoleBody } },
+      async (request) => groups.setRole(Groups.pathId(request.params.id), request.params.userId, request.body.role, actorOf(request)),
+    );
+
+    app.delete<MemberParams>('/groups/:id/members/:userId', async (request) => {
+      groups.removeMember(Groups.pathId(request.params.id), request.params.userId, actorOf(request));
+      return { removed: true };
+    });
+
+    app.post<IdParams>('/groups/:id/invite', async (request, reply) => {
+      const invite = groups.invite(Groups.pathId(request.params.id), actorOf(request));
+      reply.code(201);
+      return invite;
+    });
+
+    app.get<IdParams>('/groups/:id/stats', async (request) => groups.stats(Groups.pathId(request.params.id), actorOf(request)));
+
+    // ---- Quick tasks
+
+    app.get<{ Querystring: { group_id?: string } }>('/quick-tasks', { schema: { querystring: schema.groupQuery } }, async (request) => {
+      const groupText = request.query.group_id?.trim();
+      if (!groupText) return quickTasks.listPersonal(actorOf(request));
+      return quickTasks.listForGroup(Groups.pathId(groupText), actorOf(request));
+    });
+
+    app.post<{ Body: QuickTaskInput }>('/quick-tasks', { schema: { body: schema.quickTaskBody } }, async (request, reply) => {
+      const quickTask = quickTasks.create(actorOf(request), request.body);
+      reply.code(201);
+      return quickTask;
+    });
+
+    app.put<IdParams & { Body: QuickTaskInput }>('/quick-tasks/:id', { schema: { body: schema.quickTaskBody } }, async (request) =>
+      quickTasks.update(request.params.id, actorOf(request), request.body),
+    );
+
+    app.delete<IdParams & { Querystring: { group_id?: string } }>(
+      '/quick-tasks/:id',
+      { schema: { querystring: schema.groupQuery } },
+      async (request) => {
+        quickTasks.remove(request.params.id, actorOf(request), request.query.group_id);
+        return { deleted: true };
+      },
+    );
+
+    // ---- Tasks of a group, and the archive
+
+    app.get<{ Querystring: { group_id?: string; archived?: string } }>(
+      '/tasks',
+      { schema: { querystring: schema.tasksQuery } },
+      async (request) => {
+        const actor = actorOf(request);
+        const archived = request.query.archived === '1' || request.query.archived === 'true';
+        const groupText = request.query.group_id?.trim();
+        if (groupText) return tasks.forGroup(Groups.pathId(groupText), actor, archived);
+        if (archived) return tasks.list('archive', actor);
+        throw badRequest('Navedite group_id ili archived=1.', 'missing_filter');
+      },
+    );
+  };
+}

@@ -1,0 +1,132 @@
+// JSON schemas of every body and query. Types are checked here; meaning (ids, dates, rights) in the domain.
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+const id = { type: ['integer', 'string'] } as const;
+const nullableId = { type: ['integer', 'string', 'null'] } as const;
+const activityNames = { type: ['array', 'null'], maxItems: 20, items: text(200) } as const;
+
+export const loginBody = {
+  type: 'object',
+  required: ['username', 'password'],
+  properties: { username: text(254), password: text(1000) },
+} as const;
+
+export const registerBody = {
+  type: 'object',
+  required: ['fullName', 'username', 'email', 'password', 'role'],
+  properties: {
+    fullName: text(100),
+    username: text(100),
+    email: text(254),
+    password: text(1000),
+    phone: nullableText(40),
+    role: { type: 'string', enum: ['orbelo', 'user'] },
+    activities: activityNames,
+  },
+} as const;
+
+export const profileBody = {
+  type: 'object',
+  required: ['fullName'],
+  properties: { fullName: text(100), phone: nullableText(40), activities: activityNames },
+} as const;
+
+export const photoBody = {
+  type: 'object',
+  required: ['imageBase64'],
+  properties: { imageBase64: text(8 * 1024 * 1024), mime: nullableText(100) },
+} as const;
+
+export const deviceTokenBody = {
+  type: 'object',
+  required: ['token', 'platform'],
+  properties: { token: text(512), platform: text(20) },
+} as const;
+
+export const groupBody = {
+  type: 'object',
+  required: ['name', 'activityId', 'categoryId', 'subcategoryId'],
+  properties: {
+    name: text(200),
+    description: nullableText(200),
+    icon: nullableText(32),
+    activityId: id,
+    categoryId: id,
+    subcategoryId: id,
+  },
+} as const;
+
+export const joinBody = { type: 'object', required: ['code'], properties: { code: text(64) } } as const;
+
+export const memberRoleBody = {
+  type: 'object',
+  required: ['role'],
+  properties: { role: { type: 'string', enum: ['manager', 'member'] } },
+} as const;
+
+export const quickTaskBody = {
+  type: 'object',
+  required: ['title'],
+  properties: {
+    title: text(100),
+    icon: nullableText(32),
+    color: { type: ['string', 'null'], pattern: '^#[0-9A-Fa-f]{6}$' },
+    groupId: nullableId,
+    defaultAssigneeId: nullableId,
+    hasCounter: { type: ['boolean', 'null'] },
+  },
+} as const;
+
+const taskFields = {
+  title: text(1000),
+  description: nullableText(5000),
+  priority: { type: ['string', 'null'], enum: ['low', 'normal', 'high', null] },
+  assigneeId: nullableId,
+  dueDate: nullableText(40),
+  reminderAt: nullableText(40),
+} as const;
+
+export const taskCreateBody = {
+  type: 'object',
+  required: ['title'],
+  properties: {
+    ...taskFields,
+    groupId: nullableId,
+    taskType: { type: ['string', 'null'], enum: ['task', 'order', null] },
+    orderItems: {
+      type: ['array', 'null'],
+      maxItems: 100,
+      items: {
+        type: 'object',
+        required: ['title', 'quantity'],
+        properties: {
+          quickTaskId: { type: ['integer', 'null'], minimum: 1 },
+          title: text(200),
+          quantity: { type: 'integer', minimum: 1, maximum: 999 },
+        },
+      },
+    },
+  },
+} as const;
+
+export const taskUpdateBody = { type: 'object', properties: taskFields } as const;
+
+export const statusBody = {
+  type: 'object',
+  required: ['status'],
+  properties: { status: { type: 'string', enum: ['pending', 'in_progress', 'completed', 'cancelled'] } },
+} as const;
+
+export const tasksQuery = {
+  type: 'object',
+  properties: { group_id: text(20), archived: { type: 'string', enum: ['0', '1', 'true', 'false'] } },
+} as const;
+
+export const groupQuery = { type: 'object', properties: { group_id: text(20) } } as const;
+
+export const fastQuery = {
+  type: 'object',
+  required: ['action'],
+  properties: { action: text(40), id: text(20), group_id: text(20) },
+} as const;

@@ -1,0 +1,61 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { toErrorReply } from './errors';
+
+const API_PREFIXES = ['/wp-json/', '/wp-content/'];
+
+function isApiPath(url: string): boolean {
+  const pathname = url.split('?')[0];
+  return API_PREFIXES.some((prefix) => pathname.startsWith(prefix) || `${pathname}/` === prefix);
+}
+
+/** A client route such as /task/5 has no file extension; /logo.png does. */
+function isClientRoute(url: string): boolean {
+  const last = url.split('?')[0].split('/').pop() ?? '';
+  return !last.includes('.');
+}
+
+export interface WebOptions {
+  uploadsDir: string;
+  webRoot: string | null;
+}
+
+/**
+ * Same origin for everything: uploaded photos, the exported web app with its client-route
+ * fallback, and JSON for every error, also for paths nobody serves.
+ */
+export async function webRoutes(app: FastifyInstance, { uploadsDir, webRoot }: WebOptions): Promise<void> {
+  const appRoot = webRoot && existsSync(path.join(webRoot, 'index.html')) ? webRoot : null;
+
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/wp-content/uploads/',
+    decorateReply: !appRoot,
+    index: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Cache-Control', 'public, max-age=86400');
+    },
+  });
+
+  if (appRoot) {
+    await app.register(fastifyStatic, { root: appRoot, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'deny' });
+  }
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    if (appRoot && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url) && isClientRoute(request.url)) {
+      reply.header('Cache-Control', 'no-cache');
+      return reply.sendFile('index.html', appRoot);
+    }
+    return reply.code(404).send({ code: 'not_found', message: 'Tražena adresa ne postoji.' });
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const { status, body, unexpected } = toErrorReply(error);
+    if (unexpected) request.log.error({ err: error }, 'unexpected error');
+    reply.code(status).send(body);
+  });
+}

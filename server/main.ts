@@ -1,0 +1,43 @@
+import { startServer } from './app';
+import { loadSettings, SettingsError } from './settings';
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const server = await startServer({
+    port: settings.port,
+    host: settings.host,
+    dbPath: settings.dbPath,
+    uploadsDir: settings.uploadsDir,
+    webRoot: settings.webRoot,
+    corsOrigins: settings.corsOrigins,
+    publicUrl: settings.publicUrl,
+    tokenTtlMs: settings.tokenTtlMs,
+    inviteTtlMs: settings.inviteTtlMs,
+    push: settings.push,
+    expoAccessToken: settings.expoAccessToken,
+    demo: settings.demo ? { password: settings.demoPassword } : null,
+    logger: { level: settings.logLevel },
+  });
+  server.app.log.info(`Orbelo backend on ${server.url} (database ${settings.dbPath})`);
+
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    server.app.log.info(`${signal}: closing`);
+    server.close().then(
+      () => process.exit(0),
+      (error: Error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+}
+
+main().catch((error: Error) => {
+  console.error(error instanceof SettingsError ? `Orbelo backend: ${error.message}` : error);
+  process.exit(1);
+});

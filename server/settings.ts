@@ -1,0 +1,67 @@
+import path from 'node:path';
+
+/** Everything a deployment may change; read from the environment by `loadSettings`. */
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  uploadsDir: string;
+  webRoot: string;
+  corsOrigins: string[];
+  /** Base URL put in front of photo paths; by default the address the request came to. */
+  publicUrl: string | null;
+  demo: boolean;
+  demoPassword: string | null;
+  push: 'log' | 'expo';
+  expoAccessToken: string | null;
+  tokenTtlMs: number;
+  inviteTtlMs: number;
+  logLevel: string;
+}
+
+export class SettingsError extends Error {}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function positiveNumber(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+  const raw = env[key]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) throw new SettingsError(`${key} must be a positive number, got "${raw}"`);
+  return value;
+}
+
+function port(env: NodeJS.ProcessEnv): number {
+  const raw = env.PORT?.trim();
+  if (!raw) return 8080;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new SettingsError(`PORT must be 0-65535, got "${raw}"`);
+  return value;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
+  const dbPath = path.resolve(cwd, env.ORBELO_DB?.trim() || './data/orbelo.sqlite');
+  const push = env.ORBELO_PUSH?.trim() || 'log';
+  if (push !== 'log' && push !== 'expo') throw new SettingsError(`ORBELO_PUSH must be "expo" or "log", got "${push}"`);
+  const publicUrl = env.ORBELO_PUBLIC_URL?.trim().replace(/\/+$/, '') || null;
+  if (publicUrl && !/^https?:\/\/[^\s/]+/.test(publicUrl)) throw new SettingsError('ORBELO_PUBLIC_URL must be an http(s) URL');
+  return {
+    port: port(env),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dbPath,
+    uploadsDir: path.resolve(cwd, env.ORBELO_UPLOADS?.trim() || path.join(path.dirname(dbPath), 'uploads')),
+    webRoot: path.resolve(cwd, env.ORBELO_WEB_ROOT?.trim() || './dist'),
+    corsOrigins: (env.ORBELO_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin: string) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    publicUrl,
+    demo: env.ORBELO_DEMO?.trim() === '1',
+    demoPassword: env.ORBELO_DEMO_PASSWORD || null,
+    push,
+    expoAccessToken: env.ORBELO_EXPO_ACCESS_TOKEN?.trim() || null,
+    tokenTtlMs: positiveNumber(env, 'ORBELO_TOKEN_TTL_DAYS', 30) * DAY_MS,
+    inviteTtlMs: positiveNumber(env, 'ORBELO_INVITE_TTL_DAYS', 7) * DAY_MS,
+    logLevel: env.ORBELO_LOG_LEVEL?.trim() || 'info',
+  };
+}
