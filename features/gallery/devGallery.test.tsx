@@ -3,16 +3,16 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import DevGalleryScreen from '@/screens/dev-gallery';
 
 const Home = () => <Text>Početna</Text>;
-const globals = globalThis as { __DEV__: boolean };
+const globals = globalThis as unknown as { __DEV__: boolean };
 
 async function open() {
-  renderRouter({ index: Home, 'dev-gallery': DevGalleryScreen }, { initialUrl: '/dev-gallery' });
+  const router = renderRouter({ index: Home, 'dev-gallery': DevGalleryScreen }, { initialUrl: '/dev-gallery' });
   await act(async () => {});
+  return router;
 }
 
 test('in development the gallery shows every kind of control', async () => {
-  await open();
-  expect(screen).toHavePathname('/dev-gallery');
+  expect((await open()).getPathname()).toBe('/dev-gallery');
   for (const heading of ['Gumbi', 'Polja za unos', 'Padajući izbornik', 'Zadaci', 'Grupe', 'Brzi zadaci', 'Prazno stanje']) {
     expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
   }
@@ -28,8 +28,7 @@ describe('in a production build', () => {
   });
 
   test('the gallery route only sends the visitor home', async () => {
-    await open();
-    expect(screen).toHavePathname('/');
+    expect((await open()).getPathname()).toBe('/');
     expect(screen.getByText('Početna')).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Gumbi' })).toBeNull();
   });
