@@ -1,5 +1,105 @@
-import { Stack } from 'expo-router';
+import React, { useCallback, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Stack, useRouter } from 'expo-router';
 
-export default function RootLayout() {
-  return <Stack />;
+import { AuthProvider, useAuth } from '@/context/AuthContext';
+import { useOnboardingFlag } from '@/context/onboarding';
+import { useRedirectRules } from '@/context/redirect';
+import { configureNoticeChannel, useNoticeTaps, usePushRegistration } from '@/notifications';
+import { DialogHost } from '@/platform/dialog';
+import { API_CONFIG_ERROR } from '@/services';
+import { theme } from '@/theme';
+
+const modal = { presentation: 'modal' } as const;
+
+export function RootNavigator(): React.ReactElement {
+  const { isLoading, isAuthenticated } = useAuth();
+  const router = useRouter();
+  const onboarding = useOnboardingFlag(isAuthenticated);
+
+  useEffect(() => {
+    void configureNoticeChannel();
+  }, []);
+  // The id goes in as a route parameter, so whatever a push notice carries cannot reach another route.
+  const openTask = useCallback(
+    (taskId: string) => router.push({ pathname: '/task/[id]', params: { id: taskId } }),
+    [router],
+  );
+  useNoticeTaps(openTask);
+  usePushRegistration(isAuthenticated);
+  useRedirectRules(isLoading, isAuthenticated, onboarding);
+
+  // Everything outside the signed-out area is guarded: when the user signs out those screens leave
+  // the stack and the login screen is what remains. (A plain replace with "/" is not enough: from
+  // inside the tabs, "/" resolves to the tabs' own index route.) During the restore they stay
+  // reachable, so a deep link survives until the restore has decided.
+  const signedInArea = isLoading || isAuthenticated;
+
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="index" />
+      <Stack.Screen name="register" />
+      <Stack.Protected guard={signedInArea}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="task/[id]" />
+        <Stack.Screen name="task/new" options={modal} />
+      </Stack.Protected>
+      <Stack.Screen name="onboarding" />
+      <Stack.Protected guard={signedInArea}>
+        <Stack.Screen name="archive" />
+        <Stack.Screen name="group/[id]" options={{ headerShown: true }} />
+        <Stack.Screen name="group/new" options={modal} />
+        <Stack.Screen name="group/join" options={modal} />
+        <Stack.Screen name="group/stats" />
+        <Stack.Screen name="quick-task/new" options={modal} />
+        <Stack.Screen name="profile/edit" />
+        {/* Declared only to be guarded: it keeps the defaults and makes itself a modal. */}
+        <Stack.Screen name="group/edit" />
+      </Stack.Protected>
+    </Stack>
+  );
 }
+
+function ConfigurationError({ message }: { message: string }): React.ReactElement {
+  return (
+    <View style={styles.configError} accessibilityRole="alert">
+      <Text style={styles.configErrorText}>{message}</Text>
+    </View>
+  );
+}
+
+export default function RootLayout(): React.ReactElement {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {API_CONFIG_ERROR !== null ? (
+          <ConfigurationError message={API_CONFIG_ERROR} />
+        ) : (
+          <AuthProvider>
+            <RootNavigator />
+            <DialogHost />
+          </AuthProvider>
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  configError: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.spacing.xl,
+    backgroundColor: theme.colors.surface,
+  },
+  configErrorText: {
+    fontSize: theme.fontSize.md,
+    color: theme.colors.danger,
+    textAlign: 'center',
+    lineHeight: 22,
+  },
+});

@@ -1,0 +1,136 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { useAuth, type AuthState } from '@/context/AuthContext';
+import { credentialsFake } from '@/platform/fakes/credentials';
+import { localNotificationsFake } from '@/platform/fakes/localNotifications';
+import type { RegisterBody } from '@/services';
+import { createFixtureServer, restPath } from '@/test/fixtureServer';
+import { AppProviders } from '@/test/render';
+
+const server = createFixtureServer();
+const USER = { id: 3, username: 'mara', email: 'mara@example.hr', fullName: 'Mara Marić', role: 'user' };
+const BODY: RegisterBody = { fullName: 'Mara Marić', username: 'mara', email: 'mara@example.hr', password: 'tajna123', role: 'user' };
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+async function mountAuth() {
+  const hook = renderHook(() => useAuth(), { wrapper: AppProviders });
+  await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+  return hook;
+}
+
+function signedIn(): void {
+  credentialsFake.put('ob_auth_token', 'stored-token');
+  server.route('GET', restPath('/auth/validate'), { json: USER });
+}
+
+test('with no stored token the start ends signed out without any request', async () => {
+  const { result } = await mountAuth();
+  expect(result.current.currentUser).toBeNull();
+  expect(result.current.isAuthenticated).toBe(false);
+  expect(server.requests).toEqual([]);
+});
+
+test('a restored user is signed in and notification permission is asked for', async () => {
+  signedIn();
+  localNotificationsFake.setPermission('undetermined', 'granted');
+  const { result } = await mountAuth();
+  expect(result.current.currentUser).toEqual(USER);
+  await waitFor(() => expect(localNotificationsFake.counts().permissionRequests).toBeGreaterThan(0));
+});
+
+test.each([
+  ['refused credentials', { status: 401, json: { code: 'invalid', message: 'Krivi podaci' } }, 'Pogrešno korisničko ime ili lozinka'],
+  ['an unreachable backend', { hangUp: true }, 'Pogrešno korisničko ime ili lozinka'],
+  ['a server error', { status: 500, body: 'oops' }, 'Pogrešno korisničko ime ili lozinka'],
+])('login with %s fails with the fixed message and stays signed out', async (_label, answer, message) => {
+  server.route('POST', restPath('/auth/login'), answer);
+  const { result } = await mountAuth();
+  let outcome: Awaited<ReturnType<AuthState['login']>> | undefined;
+  await act(async () => {
+    outcome = await result.current.login('mara', 'kriva');
+  });
+  expect(outcome).toEqual({ success: false, error: message });
+  expect(result.current.currentUser).toBeNull();
+});
+
+test('a successful login signs the user in', async () => {
+  server.route('POST', restPath('/auth/login'), { json: { token: 'new-token', user: USER } });
+  const { result } = await mountAuth();
+  let outcome: Awaited<ReturnType<AuthState['login']>> | undefined;
+  await act(async () => {
+    outcome = await result.current.login('mara', 'tajna123');
+  });
+  expect(outcome).toEqual({ success: true });
+  expect(result.current.currentUser).toEqual(USER);
+  expect(credentialsFake.peek('ob_auth_token')).toBe('new-token');
+});
+
+test('registration refused by the server shows only the fixed message', async () => {
+  server.route('POST', restPath('/auth/register'), { status: 409, json: { code: 'exists', message: 'Korisnik postoji' } });
+  const { result } = await mountAuth();
+  let outcome: Awaited<ReturnType<AuthState['register']>> | undefined;
+  await act(async () => {
+    outcome = await result.current.register(BODY);
+  });
+  expect(outcome).toEqual({ success: false, error: 'Greška prilikom registracije' });
+});
+
+test('a successful registration returns the new user and signs in', async () => {
+  server.route('POST', restPath('/auth/register'), { json: { token: 't', user: USER } });
+  const { result } = await mountAuth();
+  let outcome: Awaited<ReturnType<AuthState['register']>> | undefined;
+  await act(async () => {
+    outcome = await result.current.register(BODY);
+  });
+  expect(outcome).toEqual({ success: true, user: USER });
+  expect(result.current.isAuthenticated).toBe(true);
+});
+
+test('a refresh the backend refuses keeps the user on screen and drops the stored token', async () => {
+  signedIn();
+  const { result } = await mountAuth();
+  server.reset();
+  server.route('GET', restPath('/auth/validate'), { status: 401, json: { code: 'expired', message: 'Istekla prijava' } });
+  await act(() => result.current.refreshUser());
+  expect(result.current.currentUser).toEqual(USER);
+  expect(credentialsFake.peek('ob_auth_token')).toBeUndefined();
+});
+
+test('a refresh that returns the user replaces the record', async () => {
+  signedIn();
+  const { result } = await mountAuth();
+  server.route('GET', restPath('/auth/validate'), { json: { ...USER, fullName: 'Mara Novak', role: 'orbelo' } });
+  await act(() => result.current.refreshUser());
+  expect(result.current.currentUser?.fullName).toBe('Mara Novak');
+  expect(result.current.isManager).toBe(true);
+});
+
+test('logout with the backend unreachable still ends signed out', async () => {
+  signedIn();
+  const { result } = await mountAuth();
+  server.route('POST', restPath('/auth/logout'), { hangUp: true });
+  await act(() => result.current.logout());
+  expect(result.current.currentUser).toBeNull();
+  expect(result.current.isLoading).toBe(false);
+  expect(credentialsFake.peek('ob_auth_token')).toBeUndefined();
+});
+
+test.each([
+  ['orbelo', true, false],
+  ['user', false, true],
+  ['admin', false, false],
+])('role "%s" gives isManager %s and isWorker %s', async (role, manager, worker) => {
+  credentialsFake.put('ob_auth_token', 'stored-token');
+  server.route('GET', restPath('/auth/validate'), { json: { ...USER, role } });
+  const { result } = await mountAuth();
+  expect([result.current.isManager, result.current.isWorker]).toEqual([manager, worker]);
+});
+
+test('useAuth outside AuthProvider fails with a clear message', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within AuthProvider');
+  jest.restoreAllMocks();
+});

@@ -1,0 +1,59 @@
+import React from 'react';
+import { Pressable, type ColorValue } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+
+import { useAuth } from '@/context/AuthContext';
+import { theme } from '@/theme';
+
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+function tabIcon(name: IconName) {
+  return function TabIcon({ color, size }: { color: ColorValue; size: number }) {
+    return <Ionicons name={name} size={size} color={color} />;
+  };
+}
+
+function NewTaskButton(): React.ReactElement {
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Novi zadatak"
+      hitSlop={8}
+      onPress={() => router.push('/task/new')}
+      style={{ marginRight: theme.spacing.lg }}
+    >
+      <Ionicons name="add" size={26} color={theme.colors.primary} />
+    </Pressable>
+  );
+}
+
+export default function TabsLayout(): React.ReactElement {
+  const { isManager } = useAuth();
+
+  return (
+    <Tabs
+      screenOptions={{
+        tabBarActiveTintColor: theme.colors.primary,
+        tabBarInactiveTintColor: theme.colors.textSecondary,
+        headerStyle: { backgroundColor: theme.colors.white },
+        headerTitleStyle: { fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
+        headerShadowVisible: false,
+      }}
+    >
+      <Tabs.Screen name="groups" options={{ title: 'Grupe', tabBarIcon: tabIcon('people-outline') }} />
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: 'Svi zadaci',
+          tabBarIcon: tabIcon('list-outline'),
+          headerRight: isManager ? () => <NewTaskButton /> : undefined,
+        }}
+      />
+      <Tabs.Screen name="profile" options={{ title: 'Profil', tabBarIcon: tabIcon('person-circle-outline') }} />
+      <Tabs.Screen name="created" options={{ href: null }} />
+    </Tabs>
+  );
+}
