@@ -1,0 +1,169 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startServer, type RunningServer, type ServerOptions } from '../app';
+
+// Test helpers: a real server on a temporary database, spoken to over HTTP.
+
+export interface Answer<T = unknown> {
+  status: number;
+  body: T;
+  contentType: string;
+}
+
+export interface CallOptions {
+  token?: string | null;
+  body?: unknown;
+  /** Sent as is, for malformed bodies. */
+  raw?: string;
+  headers?: Record<string, string>;
+  query?: Record<string, string | number>;
+}
+
+export interface Account {
+  id: number;
+  token: string;
+  username: string;
+  password: string;
+}
+
+export type Json = Record<string, unknown>;
+
+let counter = 0;
+export const uniqueName = (prefix: string) => `${prefix}${process.pid}x${++counter}`;
+export const PASSWORD = 'lozinka-123';
+export const ACTIVITY = 'IT i digitalne organizacije';
+
+export class TestServer {
+  readonly rest = '/wp-json/orbelo/v1';
+
+  private constructor(
+    readonly server: RunningServer,
+    readonly dir: string,
+    readonly dbPath: string,
+  ) {}
+
+  static async start(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+    const dir = mkdtempSync(path.join(tmpdir(), 'orbelo-server-'));
+    const dbPath = path.join(dir, 'orbelo.sqlite');
+    const server = await startServer({
+      dbPath,
+      uploadsDir: path.join(dir, 'uploads'),
+      loginThrottle: { freeFailures: 1000 },
+      ...options,
+    });
+    return new TestServer(server, dir, dbPath);
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  async close(): Promise<void> {
+    await this.server.close();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  async call<T = unknown>(method: string, pathAndQuery: string, options: CallOptions = {}): Promise<Answer<T>> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    let url = this.url + pathAndQuery;
+    if (options.query) {
+      const query = new URLSearchParams(Object.entries(options.query).map(([k, v]) => [k, String(v)]));
+      url += (url.includes('?') ? '&' : '?') + query.toString();
+    }
+    const body = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+    const response = await fetch(url, { method, headers, body });
+    const text = await response.text();
+    const contentType = response.headers.get('content-type') ?? '';
+    let parsed: unknown = text;
+    if (contentType.includes('application/json')) parsed = text ? JSON.parse(text) : null;
+    return { status: response.status, body: parsed as T, contentType };
+  }
+
+  api<T = unknown>(method: string, restPath: string, options: CallOptions = {}): Promise<Answer<T>> {
+    return this.call<T>(method, this.rest + restPath, options);
+  }
+
+  fast<T = unknown>(method: string, action: string, options: CallOptions = {}): Promise<Answer<T>> {
+    return this.call<T>(method, '/wp-content/plugins/orbelo/api/', { ...options, query: { action, ...options.query } });
+  }
+
+  async register(role: 'orbelo' | 'user', fields: Json = {}): Promise<Account> {
+    const username = (fields.username as string) ?? uniqueName(role === 'orbelo' ? 'menadzer' : 'radnik');
+    const answer = await this.api<{ token: string; user: { id: number } }>('POST', '/auth/register', {
+      body: {
+        fullName: `Ime ${username}`,
+        username,
+        email: `${username}@primjer.hr`,
+        password: PASSWORD,
+        role,
+        ...(role === 'orbelo' ? { activities: [ACTIVITY] } : {}),
+        ...fields,
+      },
+    });
+    if (answer.status !== 201) throw new Error(`register failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+    return { id: answer.body.user.id, token: answer.body.token, username, password: PASSWORD };
+  }
+
+  /** The first activity / category / subcategory of the account's active tree. */
+  async treePath(token: string, categoryIndex = 0): Promise<Json> {
+    const tree = (await this.api<Json[]>('GET', '/activities/active', { token })).body;
+    const activity = tree[0] as { id: number; categories: { id: number; name: string; subcategories: { id: number; name: string; icon: string }[] }[] };
+    const category = activity.categories[categoryIndex];
+    const sub = category.subcategories[0];
+    return { name: category.name, description: sub.name, icon: sub.icon, activityId: activity.id, categoryId: category.id, subcategoryId: sub.id };
+  }
+
+  async createGroup(token: string): Promise<Json & { id: number }> {
+    const answer = await this.api<Json & { id: number }>('POST', '/groups', { token, body: await this.treePath(token) });
+    if (answer.status !== 201) throw new Error(`group failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+    return answer.body;
+  }
+
+  async join(managerToken: string, groupId: number, account: Account): Promise<void> {
+    const invite = await this.api<{ code: string }>('POST', `/groups/${groupId}/invite`, { token: managerToken, body: {} });
+    const joined = await this.api('POST', '/groups/join', { token: account.token, body: { code: invite.body.code } });
+    if (joined.status !== 200) throw new Error(`join failed: ${joined.status} ${JSON.stringify(joined.body)}`);
+  }
+
+  async createTask(token: string, body: Json): Promise<Json & { id: number }> {
+    const answer = await this.fast<Json & { id: number }>('POST', 'task_create', {
+      token,
+      body: { priority: 'normal', assigneeId: null, dueDate: null, reminderAt: null, ...body },
+    });
+    if (answer.status !== 201) throw new Error(`task failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+    return answer.body;
+  }
+
+  /** Every row of every table, to show that a refused request changed nothing. */
+  snapshot(): Record<string, unknown[]> {
+    const db = new Database(this.dbPath, { readonly: true });
+    try {
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+      return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
+    } finally {
+      db.close();
+    }
+  }
+
+  query<T>(sqlText: string, params: unknown[] = []): T[] {
+    const db = new Database(this.dbPath, { readonly: true });
+    try {
+      return db.prepare(sqlText).all(...params) as T[];
+    } finally {
+      db.close();
+    }
+  }
+}
+
+/** A clock tests can move forward. */
+export function testClock(start = Date.parse('2025-03-01T08:00:00.000Z')) {
+  let now = start;
+  const clock = () => new Date(now);
+  clock.advance = (ms: number) => {
+    now += ms;
+  };
+  return clock;
+}
