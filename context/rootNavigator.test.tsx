@@ -175,3 +175,16 @@ describe('tab layout', () => {
     expect(app.getSearchParams()).toEqual({});
   });
 });
+
+test('a fresh login goes straight to the tabs, even before onboarding was ever finished', async () => {
+  server.route('POST', restPath('/auth/login'), { json: { token: 'new-token', user: WORKER } });
+  server.route('POST', restPath('/users/device-token'), { json: { registered: true } });
+  const app = renderApp('/');
+  await settle();
+  await app.user.type(screen.getByLabelText('Korisničko ime ili email'), 'ivo');
+  await app.user.type(screen.getByLabelText('Lozinka'), 'tajna123');
+  await app.user.press(screen.getByText('Prijava'));
+  await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)']));
+  await settle();
+  expect(app.getSegments()).toEqual(['(tabs)']);
+});
