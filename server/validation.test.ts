@@ -1,0 +1,82 @@
+import { TestServer, type Account, type CallOptions, type Json } from './testing/harness';
+
+let server: TestServer;
+let manager: Account;
+let groupId: number;
+let taskId: number;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+  manager = await server.register('orbelo');
+  groupId = (await server.createGroup(manager.token)).id;
+  taskId = (await server.createTask(manager.token, { title: 'Postojeći', groupId })).id;
+});
+afterAll(() => server.close());
+
+type Case = [name: string, method: string, where: () => { rest?: string; fast?: string; path?: string }, options: () => CallOptions, status: number, says: RegExp | null];
+
+const task = (fields: Json) => ({ body: { title: 'Naslov', priority: 'normal', assigneeId: null, dueDate: null, reminderAt: null, ...fields } });
+
+const CASES: Case[] = [
+  ['malformed JSON (REST)', 'POST', () => ({ rest: '/groups' }), () => ({ raw: '{"name": ' }), 400, /JSON/],
+  ['malformed JSON (fast)', 'POST', () => ({ fast: 'task_create' }), () => ({ raw: '{title' }), 400, /JSON/],
+  ['a JSON array for a body', 'POST', () => ({ rest: '/groups' }), () => ({ body: [1, 2] }), 400, /objekt/],
+  ['no body where one is needed', 'PUT', () => ({ fast: 'task_status' }), () => ({ query: { id: taskId } }), 400, /objekt/],
+  ['missing title', 'POST', () => ({ fast: 'task_create' }), () => ({ body: { priority: 'normal' } }), 400, /"title"/],
+  ['number for a text', 'POST', () => ({ fast: 'task_create' }), () => task({ title: 42 }), 400, /"title" mora biti tekst/],
+  ['unknown priority', 'POST', () => ({ fast: 'task_create' }), () => task({ priority: 'urgent' }), 400, /"priority"/],
+  ['text that is no date', 'POST', () => ({ fast: 'task_create' }), () => task({ dueDate: 'sutra u 9' }), 400, /"dueDate"/],
+  ['impossible date', 'POST', () => ({ fast: 'task_create' }), () => task({ reminderAt: '2025-13-45T99:00:00Z' }), 400, /"reminderAt"/],
+  ['flag for an id', 'POST', () => ({ fast: 'task_create' }), () => task({ assigneeId: true }), 400, /"assigneeId"/],
+  ['digit text with letters for an id', 'POST', () => ({ fast: 'task_create' }), () => task({ groupId: '7; DROP' }), 400, /"groupId"/],
+  ['zero quantity in an order', 'POST', () => ({ fast: 'task_create' }), () => ({
+    body: { title: 'x', taskType: 'order', groupId, assigneeId: null, orderItems: [{ quickTaskId: null, title: 'Kava', quantity: 0 }] },
+  }), 400, /quantity/],
+  ['an order without items', 'POST', () => ({ fast: 'task_create' }), () => ({ body: { title: '', taskType: 'order', groupId, assigneeId: null, orderItems: [] } }), 400, null],
+  ['text for a flag', 'POST', () => ({ rest: '/quick-tasks' }), () => ({ body: { title: 'Kava', groupId, hasCounter: 'da' } }), 400, /"hasCounter"/],
+  ['colour in another form', 'POST', () => ({ rest: '/quick-tasks' }), () => ({ body: { title: 'Kava', groupId, color: 'red' } }), 400, /"color"/],
+  ['unknown member role', 'PUT', () => ({ rest: `/groups/${groupId}/members/${manager.id}/role` }), () => ({ body: { role: 'owner' } }), 400, /"role"/],
+  ['a status the workflow does not know', 'PUT', () => ({ fast: 'task_status' }), () => ({ query: { id: taskId }, body: { status: 'done' } }), 400, null],
+  ['the status through task_update', 'PUT', () => ({ fast: 'task_update' }), () => ({ query: { id: taskId }, body: { status: 'completed' } }), 400, null],
+  ['unknown archived value', 'GET', () => ({ rest: '/tasks' }), () => ({ query: { archived: 'maybe' } }), 400, /"archived"/],
+  ['unknown action', 'GET', () => ({ fast: 'tasks_everything' }), () => ({}), 400, /akcija/],
+  ['no action at all', 'GET', () => ({ path: '/wp-content/plugins/orbelo/api/' }), () => ({}), 400, null],
+  ['the wrong method for an action', 'GET', () => ({ fast: 'task_delete' }), () => ({ query: { id: taskId } }), 405, null],
+  ['nonexistent task', 'GET', () => ({ fast: 'task_get' }), () => ({ query: { id: 999999 } }), 404, null],
+  ['task id that is no id', 'DELETE', () => ({ fast: 'task_delete' }), () => ({ query: { id: 'abc' } }), 404, null],
+  ['nonexistent group', 'GET', () => ({ rest: '/groups/999999' }), () => ({}), 404, null],
+  ['group id that is no id', 'GET', () => ({ rest: '/groups/abc' }), () => ({}), 404, null],
+  ['nonexistent member', 'DELETE', () => ({ rest: `/groups/${groupId}/members/999999` }), () => ({}), 404, null],
+  ['nonexistent quick task', 'DELETE', () => ({ rest: '/quick-tasks/default-999999' }), () => ({}), 404, null],
+  ['nonexistent tree node', 'POST', () => ({ rest: '/groups' }), () => ({ body: { name: 'x', activityId: 1, categoryId: 999, subcategoryId: 998 } }), 400, null],
+  ['unknown path in the namespace', 'GET', () => ({ rest: '/nothing-here' }), () => ({}), 404, null],
+  ['a body over the size limit', 'POST', () => ({ rest: '/groups' }), () => ({ raw: JSON.stringify({ name: 'x'.repeat(1_200_000) }) }), 413, null],
+  ['a non-JSON content type', 'POST', () => ({ rest: '/groups' }), () => ({ raw: 'name=x', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }), 415, null],
+];
+
+test.each(CASES)('%s: %s answers JSON', async (_name, method, target, options, status, says) => {
+  const before = server.snapshot();
+  const call = { token: manager.token, ...options() };
+  const where = target();
+  const answer = where.fast
+    ? await server.fast<Json>(method, where.fast, call)
+    : where.path
+      ? await server.call<Json>(method, where.path, call)
+      : await server.api<Json>(method, where.rest!, call);
+  expect(answer.status).toBe(status);
+  expect(answer.contentType).toContain('application/json');
+  expect(answer.body).toEqual({ code: expect.stringMatching(/^[a-z_]+$/), message: expect.any(String) });
+  if (says) expect(answer.body.message).toMatch(says);
+  expect(server.snapshot()).toEqual(before);
+});
+
+test('DELETE with a JSON content type and no body is not a malformed request', async () => {
+  const doomed = await server.createTask(manager.token, { title: 'Za brisanje' });
+  const answer = await server.fast('DELETE', 'task_delete', { token: manager.token, query: { id: doomed.id } });
+  expect(answer).toMatchObject({ status: 200, body: { deleted: true, id: doomed.id } });
+});
+
+test('the fast endpoint answers JSON also without a token and without the trailing slash', async () => {
+  const answer = await server.call<Json>('GET', '/wp-content/plugins/orbelo/api?action=tasks_visible');
+  expect(answer).toMatchObject({ status: 401, contentType: expect.stringContaining('application/json'), body: { code: 'not_authenticated' } });
+});
