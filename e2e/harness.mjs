@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { startBackend } from '../scripts/backend.mjs';
+import { DEMO_USERNAMES, startBackend } from '../scripts/backend.mjs';
 import { pickFreePort, stopServices, waitForHttp } from '../scripts/processes.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
 
@@ -19,8 +19,6 @@ const CHROMIUM_FLAGS = [
   '--disable-quic',
 ];
 
-/** The demo accounts that ORBELO_DEMO=1 seeds; both get the password the harness chooses. */
-export const DEMO_USERNAMES = { manager: 'manager', worker: 'worker' };
 
 /**
  * Builds and starts everything. `log` receives progress lines. The result's `stop()` ends the

@@ -33,13 +33,22 @@ export async function eventually(probe, message, timeoutMs = STEP_TIMEOUT_MS) {
   }
 }
 
+/**
+ * Waits for the first visible match. Screens further down the navigation stack stay in the page,
+ * hidden, so a plain first match may be one that nobody can see.
+ */
 export async function see(locator, what, timeoutMs = STEP_TIMEOUT_MS) {
+  const shown = locator.filter({ visible: true }).first();
   try {
-    await locator.first().waitFor({ state: 'visible', timeout: timeoutMs });
+    await shown.waitFor({ state: 'visible', timeout: timeoutMs });
   } catch {
     throw new JourneyFailure(`expected to see ${what}`);
   }
-  return locator.first();
+  return shown;
+}
+
+export function isShown(locator) {
+  return locator.filter({ visible: true }).count().then((n) => n > 0);
 }
 
 export async function seeText(page, text, timeoutMs) {
@@ -47,11 +56,7 @@ export async function seeText(page, text, timeoutMs) {
 }
 
 export async function notSee(locator, what, timeoutMs = STEP_TIMEOUT_MS) {
-  try {
-    await locator.first().waitFor({ state: 'hidden', timeout: timeoutMs });
-  } catch {
-    throw new JourneyFailure(`expected ${what} to be gone`);
-  }
+  await eventually(async () => !(await isShown(locator)), `expected ${what} to be gone`, timeoutMs);
 }
 
 export function button(page, title) {
@@ -153,10 +158,10 @@ export async function leaveOnboardingIfShown(page) {
   const onboarding = page.getByText('Dobrodošli!', { exact: true });
   const tabs = page.getByRole('tab').filter({ hasText: 'Svi zadaci' });
   await eventually(
-    async () => (await onboarding.isVisible()) || (await tabs.first().isVisible()),
+    async () => (await isShown(onboarding)) || (await isShown(tabs)),
     'expected the signed-in area (onboarding or the tabs)',
   );
-  if (await onboarding.isVisible()) await tapText(page, 'Preskoči za sad →');
+  if (await isShown(onboarding)) await tapText(page, 'Preskoči za sad →');
   await seeAllTasksTab(page);
 }
 
@@ -167,10 +172,8 @@ const pad = (n) => String(n).padStart(2, '0');
  * a day input, then the hour and minute lists, each stage closed with "U redu".
  */
 export async function pickDateTime(page, label, when) {
-  const box = page.locator(
-    `xpath=//*[normalize-space(text())=${JSON.stringify(label)}]/following::*[normalize-space(text())="Odaberi datum i vrijeme"][1]`,
-  );
-  await (await see(box, `the date field "${label}"`)).click();
+  // The field's button is named "<label>: <its value or placeholder>".
+  await (await see(page.getByRole('button', { name: new RegExp(`^${label}: `) }), `the date field "${label}"`)).click();
 
   await seeText(page, 'Odaberi datum');
   const day = await see(page.getByLabel('Datum', { exact: true }), `the day input of "${label}"`);

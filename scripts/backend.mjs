@@ -19,9 +19,29 @@ export function startBackend(settings, { echo = true, onLine } = {}) {
   });
 }
 
-/** What to tell a person about the demo accounts that ORBELO_DEMO=1 seeds. */
-export function demoAccountsNote() {
+/** The accounts that ORBELO_DEMO=1 seeds (server/domain/demo.ts). */
+export const DEMO_USERNAMES = { manager: 'menadzer', worker: 'radnik' };
+
+const GENERATED_PASSWORD = /Password, shown only this once: (\S+)/;
+
+/** Picks the generated demo password out of a backend line, if the line carries it. */
+export function generatedDemoPassword(line) {
+  return GENERATED_PASSWORD.exec(line)?.[1] ?? null;
+}
+
+/**
+ * What to tell a person about the demo accounts. `generated` is the password the backend printed
+ * at this start (only when it has just created the accounts without ORBELO_DEMO_PASSWORD).
+ */
+export function demoAccountsNote(generated = null) {
+  const password = process.env.ORBELO_DEMO_PASSWORD
+    ? 'the value of ORBELO_DEMO_PASSWORD'
+    : generated
+      ? `${generated}   (generated now and shown only this once: note it)`
+      : 'the one printed when the accounts were first created (delete data/ to start afresh)';
   return [
-    'Demo accounts (seeded by the backend with ORBELO_DEMO=1): see the backend lines above.',
+    `Demo manager:        ${DEMO_USERNAMES.manager}`,
+    `Demo worker:         ${DEMO_USERNAMES.worker}`,
+    `Demo password:       ${password}`,
   ];
 }

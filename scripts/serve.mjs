@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { portIsFree, root, superviseUntilExit, stopServices, waitForHttp } from './processes.mjs';
-import { demoAccountsNote, startBackend } from './backend.mjs';
+import { demoAccountsNote, generatedDemoPassword, startBackend } from './backend.mjs';
 import { exportWeb } from './webExport.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -28,14 +28,18 @@ try {
 
 mkdirSync(path.dirname(path.resolve(root, dbFile)), { recursive: true });
 const local = `http://localhost:${port}`;
-const backend = startBackend({
-  PORT: String(port),
-  HOST: host,
-  ORBELO_DB: dbFile,
-  ORBELO_WEB_ROOT: webRoot,
-  // The same page may be opened as localhost or 127.0.0.1; only one of them is the app's own origin.
-  ORBELO_CORS_ORIGINS: [process.env.ORBELO_CORS_ORIGINS, local, `http://127.0.0.1:${port}`].filter(Boolean).join(','),
-});
+let demoPassword = null;
+const backend = startBackend(
+  {
+    PORT: String(port),
+    HOST: host,
+    ORBELO_DB: dbFile,
+    ORBELO_WEB_ROOT: webRoot,
+    // The same page may be opened as localhost or 127.0.0.1; only one of them is the app's own origin.
+    ORBELO_CORS_ORIGINS: [process.env.ORBELO_CORS_ORIGINS, local, `http://127.0.0.1:${port}`].filter(Boolean).join(','),
+  },
+  { onLine: (line) => (demoPassword ??= generatedDemoPassword(line)) },
+);
 
 try {
   await waitForHttp(`http://127.0.0.1:${port}/`, { service: backend, timeoutMs: 60000 });
@@ -45,7 +49,7 @@ try {
   process.exit(1);
 }
 
-const demo = process.env.ORBELO_DEMO === '1' ? demoAccountsNote() : ['No demo accounts (start with ORBELO_DEMO=1 for them); register in the app.'];
+const demo = process.env.ORBELO_DEMO === '1' ? demoAccountsNote(demoPassword) : ['No demo accounts (start with ORBELO_DEMO=1 for them); register in the app.'];
 console.log(
   ['', ` Orbelo is served at ${origin === local ? local : `${origin} (locally ${local})`}`, ` Database: ${dbFile}`, ...demo.map((l) => ` ${l}`), ' Ctrl-C stops it.', ''].join('\n'),
 );

@@ -12,7 +12,7 @@ import {
   tools,
   waitForHttp,
 } from './processes.mjs';
-import { demoAccountsNote, startBackend } from './backend.mjs';
+import { demoAccountsNote, generatedDemoPassword, startBackend } from './backend.mjs';
 
 const backendPort = Number(process.env.PORT ?? 8080);
 const backendHost = process.env.HOST ?? '127.0.0.1';
@@ -41,13 +41,17 @@ mkdirSync(path.dirname(path.resolve(root, dbFile)), { recursive: true });
 const devOrigins = [`http://localhost:${metroPort}`, `http://127.0.0.1:${metroPort}`];
 if (lan) devOrigins.push(`http://${lan}:${metroPort}`);
 
-const backend = startBackend({
-  PORT: String(backendPort),
-  HOST: backendHost,
-  ORBELO_DB: dbFile,
-  ORBELO_DEMO: '1',
-  ORBELO_CORS_ORIGINS: [process.env.ORBELO_CORS_ORIGINS, ...devOrigins].filter(Boolean).join(','),
-});
+let demoPassword = null;
+const backend = startBackend(
+  {
+    PORT: String(backendPort),
+    HOST: backendHost,
+    ORBELO_DB: dbFile,
+    ORBELO_DEMO: '1',
+    ORBELO_CORS_ORIGINS: [process.env.ORBELO_CORS_ORIGINS, ...devOrigins].filter(Boolean).join(','),
+  },
+  { onLine: (line) => (demoPassword ??= generatedDemoPassword(line)) },
+);
 
 try {
   await waitForHttp(`http://127.0.0.1:${backendPort}/wp-json/`, { service: backend, timeoutMs: 60000 });
@@ -80,7 +84,7 @@ console.log(
     ` Backend:             http://localhost:${backendPort}   (database ${dbFile})`,
     ` App talks to:        EXPO_PUBLIC_WORDPRESS_URL=${backendUrl}`,
     '',
-    ...demoAccountsNote().map((line) => ` ${line}`),
+    ...demoAccountsNote(demoPassword).map((line) => ` ${line}`),
     '',
     ' From a phone (Expo Go or a development build):',
     lan

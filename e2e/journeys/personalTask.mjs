@@ -4,6 +4,7 @@ import {
   button,
   check,
   eventually,
+  isShown,
   openApp,
   openTab,
   pickDateTime,
@@ -33,7 +34,7 @@ export default {
     await seeAllTasksTab(page);
 
     // The managers' "+" in the header of "Svi zadaci".
-    await tapIcon(page, 'add');
+    await tap(page, 'Novi zadatak');
     await waitForPath(page, '/task/new');
     await seeText(page, 'Novi zadatak');
     await type(page, 'Naslov *', title);
@@ -45,11 +46,10 @@ export default {
 
     // Back on the list, which reloads on focus: the new row with its due date.
     await seeAllTasksTab(page);
-    const row = page.getByText(title, { exact: true });
-    await see(row, `the new task "${title}" in the list`);
+    const row = await see(page.getByText(title, { exact: true }), `the new task "${title}" in the list`);
     // Day, short month and hh:mm, as the browser's own Croatian formatter writes them.
     const dueText = await rowDate(page, due);
-    const card = page.getByRole('button').filter({ hasText: title }).first();
+    const card = page.getByRole('button').filter({ hasText: title, visible: true }).first();
     await eventually(async () => ((await card.innerText()) ?? '').includes(dueText), `expected the row to show the due date ${dueText}`);
 
     await row.click();
@@ -63,8 +63,8 @@ export default {
     await seeText(page, 'U tijeku');
     await tap(page, 'Označi završenim');
     await seeText(page, 'Završen');
-    check(!(await button(page, 'Označi završenim').isVisible()), 'a completed task still offers "Označi završenim"');
-    check(!(await button(page, 'Otkaži zadatak').isVisible()), 'a completed task still offers "Otkaži zadatak"');
+    check(!(await isShown(button(page, 'Označi završenim'))), 'a completed task still offers "Označi završenim"');
+    check(!(await isShown(button(page, 'Otkaži zadatak'))), 'a completed task still offers "Otkaži zadatak"');
 
     await tapIcon(page, 'chevron-back');
     await seeAllTasksTab(page);

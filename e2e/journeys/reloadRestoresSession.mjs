@@ -1,5 +1,5 @@
 // A signed-in person reloads the page: the stored sign-in is restored, not the login screen.
-import { check, leaveOnboardingIfShown, openApp, openTab, seeAllTasksTab, seeText, signIn } from '../steps.mjs';
+import { check, field, isShown, leaveOnboardingIfShown, openApp, openTab, seeAllTasksTab, seeText, signIn } from '../steps.mjs';
 
 export default {
   name: 'reload-restores-session',
@@ -11,7 +11,7 @@ export default {
     await page.reload({ waitUntil: 'load' });
     // A person who never finished onboarding meets it on a restored start; either way not the login.
     await leaveOnboardingIfShown(page);
-    check(!(await page.getByLabel('Lozinka', { exact: true }).isVisible()), 'the login form is shown after a reload');
+    check(!(await isShown(field(page, 'Lozinka'))), 'the login form is shown after a reload');
 
     // The restored session is the manager's own: the profile shows the manager badge.
     await openTab(page, 'Profil');
