@@ -1,19 +1,45 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Stack } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
 
+import { Screen } from '@/controls';
+import { ARCHIVE_EMPTY_MESSAGES, archiveCountLine, filterArchive, type ArchiveFilter } from '@/features/tasks/archive';
+import { ArchiveCountLine, ArchiveFilterChips } from '@/features/tasks/ArchiveFilterChips';
+import { TaskList } from '@/features/tasks/TaskList';
+import { useTaskList } from '@/features/tasks/useTaskList';
+import { idText, taskService } from '@/services';
+import type { Task } from '@/services/records';
 import { theme } from '@/theme';
 
-// Placeholder until the screen itself is built.
+const HEADER = {
+  headerShown: true,
+  title: 'Arhiva',
+  headerBackTitle: 'Profil',
+  headerStyle: { backgroundColor: theme.colors.white },
+  headerTitleStyle: { fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
+  headerShadowVisible: false,
+} as const;
+
 export default function ArchiveScreen() {
+  const router = useRouter();
+  const list = useTaskList({ load: taskService.listArchive, reloadOnFocus: false });
+  const [filter, setFilter] = useState<ArchiveFilter>('all');
+  const shown = useMemo(() => filterArchive(list.tasks, filter), [list.tasks, filter]);
+  const count = archiveCountLine(shown.length);
+  const open = useCallback((task: Task) => router.push({ pathname: '/task/[id]', params: { id: idText(task.id) } }), [router]);
+
   return (
-    <View style={styles.container}>
-      <Stack.Screen options={{ headerShown: true, title: 'Arhiva zadataka' }} />
-      <Text style={styles.title}>Arhiva zadataka</Text>
-    </View>
+    <Screen edges={['bottom']}>
+      <Stack.Screen options={HEADER} />
+      <ArchiveFilterChips value={filter} onChange={setFilter} />
+      <TaskList
+        {...list}
+        tasks={shown}
+        onRefresh={list.refresh}
+        onOpen={open}
+        empty={{ icon: 'archive-outline', title: 'Nema arhiviranih zadataka', message: ARCHIVE_EMPTY_MESSAGES[filter] }}
+        header={count ? <ArchiveCountLine text={count} /> : null}
+        testID="archive-tasks"
+      />
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.surface },
-  title: { fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
-});

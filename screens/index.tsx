@@ -1,9 +1,87 @@
-import { Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '@/context/AuthContext';
+import { Button, Input, Screen } from '@/controls';
+import { useLoginForm } from '@/features/account/useLoginForm';
+import { theme } from '@/theme';
 
 export default function LoginScreen() {
+  const router = useRouter();
+  const { login } = useAuth();
+  const toTabs = useCallback(() => router.replace('/(tabs)'), [router]);
+  const form = useLoginForm(login, toTabs);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Orbelo</Text>
-    </View>
+    <Screen>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+          <Text style={styles.logo}>⏱️</Text>
+          <Text style={styles.name}>Orbelo</Text>
+          <Text style={styles.tagline}>Dodjeli zadatke. Prati izvršenje.</Text>
+
+          <Input
+            label="Korisničko ime ili email"
+            placeholder="ime@primjer.hr"
+            value={form.identifier}
+            onChangeText={form.setIdentifier}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+          />
+          <Input
+            label="Lozinka"
+            placeholder="••••••••"
+            value={form.password}
+            onChangeText={form.setPassword}
+            secureTextEntry
+            returnKeyType="go"
+            onSubmitEditing={form.handleLogin}
+          />
+
+          {form.error ? <Text style={styles.error}>{form.error}</Text> : null}
+
+          <Button
+            title={form.busy ? 'Prijavljivanje…' : 'Prijava'}
+            onPress={form.handleLogin}
+            disabled={form.busy}
+            loading={form.busy}
+            fullWidth
+          />
+
+          <View style={styles.footer}>
+            <Text style={styles.footerText}>Nemate račun? </Text>
+            <Pressable onPress={() => router.push('/register')} accessibilityRole="link" hitSlop={8}>
+              <Text style={styles.link}>Registrirajte se</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: theme.spacing.xl },
+  logo: { fontSize: 56, textAlign: 'center' },
+  name: {
+    marginTop: theme.spacing.sm,
+    fontSize: theme.fontSize.xxl,
+    fontWeight: theme.fontWeight.bold,
+    color: theme.colors.primary,
+    textAlign: 'center',
+  },
+  tagline: {
+    marginTop: theme.spacing.xs,
+    marginBottom: theme.spacing.xxl,
+    fontSize: theme.fontSize.sm,
+    color: theme.colors.textSecondary,
+    textAlign: 'center',
+  },
+  error: { marginBottom: theme.spacing.md, fontSize: theme.fontSize.sm, color: theme.colors.danger },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: theme.spacing.xl },
+  footerText: { fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
+  link: { fontSize: theme.fontSize.sm, color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },
+});

@@ -1,17 +1,22 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
 
-import { theme } from '@/theme';
+import { Screen } from '@/controls';
+import { TaskList } from '@/features/tasks/TaskList';
+import { useTaskList } from '@/features/tasks/useTaskList';
+import { idText, taskService } from '@/services';
+import type { Task } from '@/services/records';
 
-// Placeholder until the screen itself is built.
+const EMPTY = { icon: 'people-outline', title: 'Nema dodijeljenih zadataka', message: 'Kliknite + iznad za prvi zadatak.' } as const;
+
 export default function CreatedTasksScreen() {
+  const router = useRouter();
+  const list = useTaskList({ load: taskService.listCreated, reloadOnFocus: true });
+  const open = useCallback((task: Task) => router.push({ pathname: '/task/[id]', params: { id: idText(task.id) } }), [router]);
+
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Kreirani zadaci</Text>
-    </View>
+    <Screen edges={['bottom']}>
+      <TaskList {...list} onRefresh={list.refresh} onOpen={open} empty={EMPTY} testID="created-tasks" />
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.surface },
-  title: { fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
-});

@@ -1,17 +1,27 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
 
-import { theme } from '@/theme';
+import { Screen } from '@/controls';
+import { TaskList } from '@/features/tasks/TaskList';
+import { useTaskList } from '@/features/tasks/useTaskList';
+import { syncReminders } from '@/notifications';
+import { idText, taskService } from '@/services';
+import type { Task } from '@/services/records';
 
-// Placeholder until the screen itself is built.
-export default function AllTasksScreen() {
-  return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Svi zadaci</Text>
-    </View>
-  );
+const EMPTY = { icon: 'checkmark-done-outline', title: 'Nema zadataka', message: 'Ovdje će se prikazivati svi vaši zadaci.' } as const;
+
+function rebuildReminders(tasks: Task[]): void {
+  syncReminders(tasks).catch(() => undefined);
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.surface },
-  title: { fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
-});
+export default function AllTasksScreen() {
+  const router = useRouter();
+  const list = useTaskList({ load: taskService.listAll, reloadOnFocus: true, onLoaded: rebuildReminders });
+  const open = useCallback((task: Task) => router.push({ pathname: '/task/[id]', params: { id: idText(task.id) } }), [router]);
+
+  return (
+    <Screen edges={['bottom']}>
+      <TaskList {...list} onRefresh={list.refresh} onOpen={open} empty={EMPTY} testID="all-tasks" />
+    </Screen>
+  );
+}

@@ -1,17 +1,62 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '@/context/AuthContext';
+import { Button, Screen } from '@/controls';
+import { BackHeaderBar } from '@/features/tasks/HeaderBars';
+import { TaskFactsCard, TaskOrderCard, TaskTitleCard } from '@/features/tasks/TaskDetailCards';
+import { taskActions } from '@/features/tasks/taskRights';
+import { useTaskDetail } from '@/features/tasks/useTaskDetail';
 import { theme } from '@/theme';
 
-// Placeholder until the screen itself is built.
 export default function TaskDetailScreen() {
+  const router = useRouter();
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const { currentUser, isManager } = useAuth();
+  // Opened from a notice, the detail may be the first screen; then back leads into the tabs.
+  const goBack = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/(tabs)')), [router]);
+  const detail = useTaskDetail(typeof id === 'string' ? id : undefined, goBack);
+  const { task, loading, busy } = detail;
+  const actions = task ? taskActions(task, currentUser, isManager) : null;
+
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Zadatak</Text>
-    </View>
+    <Screen>
+      <BackHeaderBar title="Zadatak" onBack={goBack} />
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Učitavanje" />
+        </View>
+      ) : !task || !actions ? (
+        <View style={styles.centre}>
+          <Text style={styles.missing}>Zadatak nije pronađen</Text>
+          <Button title="Natrag" variant="ghost" onPress={goBack} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <TaskTitleCard task={task} />
+          <TaskFactsCard task={task} />
+          <TaskOrderCard task={task} />
+          <View style={styles.actions}>
+            {actions.advance ? (
+              <Button title={actions.advance.title} onPress={detail.handleAdvance} loading={busy} disabled={busy} fullWidth />
+            ) : null}
+            {actions.canCancel ? (
+              <Button title="Otkaži zadatak" variant="secondary" onPress={detail.handleCancel} disabled={busy} fullWidth />
+            ) : null}
+            {actions.canDelete ? (
+              <Button title="Obriši" variant="danger" onPress={detail.handleDelete} disabled={busy} fullWidth />
+            ) : null}
+          </View>
+        </ScrollView>
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.surface },
-  title: { fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.xl },
+  missing: { fontSize: theme.fontSize.md, color: theme.colors.textSecondary, marginBottom: theme.spacing.md },
+  content: { padding: theme.spacing.lg },
+  actions: { gap: theme.spacing.md, marginTop: theme.spacing.sm },
 });

@@ -1,17 +1,79 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useAuth } from '@/context/AuthContext';
+import { Button, Input, Screen } from '@/controls';
+import { DateTimeInput } from '@/features/tasks/DatePickerField';
+import { ModalHeaderBar } from '@/features/tasks/HeaderBars';
+import { AssigneeList, Banner, PriorityChoice } from '@/features/tasks/NewTaskParts';
+import { useNewTaskForm } from '@/features/tasks/useNewTaskForm';
 import { theme } from '@/theme';
 
-// Placeholder until the screen itself is built.
 export default function NewTaskScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ groupId?: string }>();
+  const groupId = typeof params.groupId === 'string' && params.groupId !== '' ? params.groupId : null;
+  const { currentUser, isManager } = useAuth();
+  const close = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/(tabs)')), [router]);
+  const form = useNewTaskForm({ groupId, isManager, currentUserId: currentUser?.id ?? null, onCreated: close });
+
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Novi zadatak</Text>
-    </View>
+    <Screen>
+      <ModalHeaderBar title="Novi zadatak" actionTitle="Odustani" onAction={close} />
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {groupId ? <Banner icon="people-outline" text="Grupni zadatak" tone="group" /> : null}
+          {!isManager ? <Banner icon="information-circle-outline" text="Zadatak će biti dodijeljen vama." tone="note" /> : null}
+
+          <Input label="Naslov *" placeholder="Što treba napraviti?" value={form.title} onChangeText={form.setTitle} />
+          <Input
+            label="Opis"
+            placeholder="Dodatne informacije (opcionalno)"
+            value={form.description}
+            onChangeText={form.setDescription}
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            style={styles.description}
+          />
+
+          <PriorityChoice value={form.priority} onChange={form.setPriority} />
+          <DateTimeInput label="Rok" state={form.due} dispatch={form.dispatchDue} />
+          <DateTimeInput
+            label="Podsjetnik"
+            hint="Obavijest se prikazuje u zakazano vrijeme."
+            state={form.reminder}
+            dispatch={form.dispatchReminder}
+          />
+
+          {form.showAssignees ? (
+            <AssigneeList
+              currentUserId={currentUser?.id ?? null}
+              users={form.assignableUsers}
+              chosen={form.chosenAssigneeId}
+              onChoose={form.setChosenAssigneeId}
+            />
+          ) : null}
+
+          {form.error ? <Text style={styles.error}>{form.error}</Text> : null}
+
+          <Button
+            title={form.saving ? 'Spremanje…' : 'Kreiraj zadatak'}
+            onPress={form.handleSubmit}
+            loading={form.saving}
+            disabled={form.saving}
+            fullWidth
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.surface },
-  title: { fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
+  fill: { flex: 1 },
+  content: { padding: theme.spacing.lg, paddingBottom: theme.spacing.xxl },
+  description: { minHeight: 100 },
+  error: { marginBottom: theme.spacing.md, fontSize: theme.fontSize.sm, color: theme.colors.danger },
 });
