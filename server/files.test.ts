@@ -1,0 +1,129 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { MAX_PHOTO_BYTES } from './files/photos';
+import { TestServer, type Account, type Json } from './testing/harness';
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 1)]);
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32, 2)]);
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x20, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(24, 3)]);
+
+let server: TestServer;
+let user: Account;
+let webRoot: string;
+
+beforeAll(async () => {
+  webRoot = mkdtempSync(path.join(tmpdir(), 'orbelo-web-'));
+  mkdirSync(path.join(webRoot, 'assets'), { recursive: true });
+  writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><title>Orbelo</title>');
+  writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log(1)');
+  server = await TestServer.start({ webRoot, corsOrigins: ['http://localhost:8081'] });
+  user = await server.register('user');
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
+
+const upload = (data: Buffer | string, mime = 'image/png') =>
+  server.api<Json>('POST', '/users/profile-photo', {
+    token: user.token,
+    body: { imageBase64: typeof data === 'string' ? data : data.toString('base64'), mime },
+  });
+
+describe('profile photo', () => {
+  test.each([
+    ['PNG', PNG, 'png', 'image/png'],
+    ['JPEG without a declared type', JPEG, 'jpg', 'image/jpeg'],
+    ['WebP declared as PNG', WEBP, 'webp', 'image/webp'],
+  ])('a real %s is stored under our own name and served back', async (_name, data, extension, contentType) => {
+    const answer = await upload(data, 'image/png');
+    expect(answer.status).toBe(201);
+    const url = String(answer.body.photoUrl);
+    expect(url).toMatch(new RegExp(`^${server.url}/wp-content/uploads/orbelo/u${user.id}-[0-9a-f]{24}\\.${extension}$`));
+    const served = await fetch(url);
+    expect(served.headers.get('content-type')).toBe(contentType);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(data);
+    const me = await server.api<Json>('GET', '/auth/validate', { token: user.token });
+    expect(me.body.photoUrl).toBe(url);
+  });
+
+  test('replacing a photo removes the old file', async () => {
+    await upload(PNG);
+    await upload(JPEG);
+    expect(readdirSync(path.join(server.dir, 'uploads', 'orbelo')).filter((f) => f.startsWith(`u${user.id}-`))).toHaveLength(1);
+  });
+
+  test.each([
+    ['text declared as PNG', Buffer.from('<?php echo "hi"; ?>'), 400],
+    ['an HTML page', Buffer.from('<html><script>alert(1)</script></html>'), 400],
+    ['something that is not base64', '%%%not base64%%%', 400],
+    ['a PNG over 5 MB', Buffer.concat([PNG, Buffer.alloc(MAX_PHOTO_BYTES)]), 413],
+  ])('%s is refused and nothing is stored', async (_name, data, status) => {
+    const before = server.snapshot();
+    const files = readdirSync(path.join(server.dir, 'uploads', 'orbelo'));
+    const answer = await upload(data);
+    expect(answer).toMatchObject({ status, body: { code: expect.any(String), message: expect.any(String) } });
+    expect(server.snapshot()).toEqual(before);
+    expect(readdirSync(path.join(server.dir, 'uploads', 'orbelo'))).toEqual(files);
+  });
+});
+
+describe('one origin for the app and the API', () => {
+  test.each([
+    ['/', 'text/html'],
+    ['/task/42', 'text/html'],
+    ['/group/join', 'text/html'],
+    ['/assets/app.js', 'application/javascript'],
+  ])('%s is served from the exported app', async (url, type) => {
+    const answer = await server.call('GET', url);
+    expect(answer.status).toBe(200);
+    expect(answer.contentType).toContain(type);
+  });
+
+  test.each(['/wp-json/orbelo/v1/nope', '/wp-json/', '/wp-content/plugins/other/', '/wp-content/uploads/orbelo/missing.png', '/missing.png'])(
+    '%s answers a JSON 404, never the app',
+    async (url) => {
+      const answer = await server.call<Json>('GET', url);
+      expect(answer).toMatchObject({ status: 404, contentType: expect.stringContaining('application/json'), body: { code: 'not_found' } });
+    },
+  );
+
+  test('CORS is granted to the configured origin only', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.url}/wp-json/orbelo/v1/auth/login`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,authorization' },
+      });
+    expect((await preflight('http://localhost:8081')).headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('demo accounts', () => {
+  test('are created once with the configured password, and a generated one is printed only at creation', async () => {
+    const lines: string[] = [];
+    const spy = jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    try {
+      const demo = await TestServer.start({ demo: { password: null } });
+      const printed = lines.join('\n');
+      const password = /shown only this once: (\S+)/.exec(printed)?.[1];
+      expect(password).toBeDefined();
+      for (const username of ['menadzer', 'radnik']) {
+        const login = await demo.api<{ user: Json }>('POST', '/auth/login', { body: { username, password } });
+        expect(login.status).toBe(200);
+      }
+      const manager = await demo.api<{ user: Json }>('POST', '/auth/login', { body: { username: 'menadzer', password } });
+      expect(manager.body.user.role).toBe('orbelo');
+      await demo.server.close();
+
+      lines.length = 0;
+      const again = await TestServer.start({ dbPath: demo.dbPath, demo: { password: null } });
+      expect(lines.join('\n')).not.toContain('Password');
+      await again.close();
+      rmSync(demo.dir, { recursive: true, force: true });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
