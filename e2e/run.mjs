@@ -109,6 +109,9 @@ async function runJourney(journey) {
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
+  page.on('response', (response) => {
+    if (response.status() >= 400) consoleErrors.push(`${response.status()} ${response.request().method()} ${response.url()}`);
+  });
 
   const started = Date.now();
   let error = null;

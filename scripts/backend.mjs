@@ -11,12 +11,39 @@ export function backendEnv(settings) {
   return env;
 }
 
+/**
+ * Starts server/main.ts. With `echo`, its JSON log is shown as plain messages, without the two
+ * lines Fastify writes for every request (they bury everything else) unless the request failed.
+ */
 export function startBackend(settings, { echo = true, onLine } = {}) {
-  return startService('backend', process.execPath, [tools.tsx, 'server/main.ts'], {
+  const backend = startService('backend', process.execPath, [tools.tsx, 'server/main.ts'], {
     env: backendEnv(settings),
-    echo,
-    onLine,
+    echo: false,
+    onLine: (line) => {
+      onLine?.(line);
+      if (!echo) return;
+      const shown = readableLogLine(line);
+      if (shown !== null) console.log(`[backend] ${shown}`);
+    },
   });
+  return backend;
+}
+
+function readableLogLine(line) {
+  let entry;
+  try {
+    entry = JSON.parse(line);
+  } catch {
+    return line;
+  }
+  if (typeof entry !== 'object' || entry === null || typeof entry.msg !== 'string') return line;
+  if (entry.msg === 'incoming request') return null;
+  if (entry.msg === 'request completed') {
+    const status = entry.res?.statusCode ?? 0;
+    return status >= 500 ? `request ${entry.reqId} answered ${status}` : null;
+  }
+  const error = entry.err?.message ? `: ${entry.err.message}` : '';
+  return `${entry.level >= 50 ? 'ERROR ' : entry.level >= 40 ? 'warning ' : ''}${entry.msg}${error}`;
 }
 
 /** The accounts that ORBELO_DEMO=1 seeds (server/domain/demo.ts). */

@@ -18,7 +18,8 @@ if (!(await portIsFree(port, host))) {
   process.exit(1);
 }
 
-console.log(`Exporting the web app into ${path.relative(root, webRoot) || '.'} (backend ${origin})…`);
+const shownRoot = webRoot.startsWith(root + path.sep) ? path.relative(root, webRoot) : webRoot;
+console.log(`Exporting the web app into ${shownRoot} (backend ${origin})…`);
 try {
   await exportWeb({ outDir: webRoot, backendUrl: origin, echo: false });
 } catch (error) {
