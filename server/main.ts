@@ -18,7 +18,8 @@ async function main(): Promise<void> {
     demo: settings.demo ? { password: settings.demoPassword } : null,
     logger: { level: settings.logLevel },
   });
-  server.app.log.info(`Orbelo backend on ${server.url} (database ${settings.dbPath})`);
+  // A plain line whatever the log level: scripts and test helpers wait for it.
+  process.stdout.write(`Orbelo backend on ${server.url} (database ${settings.dbPath})\n`);
 
   let closing = false;
   const shutdown = (signal: string) => {
