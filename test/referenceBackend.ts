@@ -59,7 +59,9 @@ export async function startReferenceBackend(options: StartOptions = {}): Promise
   const dbPath = path.join(dir, 'orbelo.sqlite');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
+    // Not the parent's environment: a developer's own ORBELO_* settings must not leak into tests.
     env: {
+      NODE_ENV: 'test',
       PATH: process.env.PATH ?? '',
       HOME: process.env.HOME ?? '',
       PORT: String(options.port ?? backendPort()),
