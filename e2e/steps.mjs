@@ -169,7 +169,8 @@ const pad = (n) => String(n).padStart(2, '0');
 
 /**
  * Fills one date field of the new-task form through its two stages, as the web picker offers them:
- * a day input, then the hour and minute lists, each stage closed with "U redu".
+ * a day input, then the hour and minute lists, each stage closed with "U redu". `when` is a wall-clock
+ * time in the browser's zone ({ year, month 1-12, day, hour, minute }), as a person reads it.
  */
 export async function pickDateTime(page, label, when) {
   // The field's button is named "<label>: <its value or placeholder>".
@@ -177,23 +178,43 @@ export async function pickDateTime(page, label, when) {
 
   await seeText(page, 'Odaberi datum');
   const day = await see(page.getByLabel('Datum', { exact: true }), `the day input of "${label}"`);
-  await day.fill(`${when.getFullYear()}-${pad(when.getMonth() + 1)}-${pad(when.getDate())}`);
+  await day.fill(`${when.year}-${pad(when.month)}-${pad(when.day)}`);
   await tap(page, 'U redu');
 
   await seeText(page, 'Odaberi vrijeme');
-  await (await see(page.getByLabel('Sat', { exact: true }), 'the hour list')).selectOption(String(when.getHours()));
-  await (await see(page.getByLabel('Minuta', { exact: true }), 'the minute list')).selectOption(String(when.getMinutes()));
+  await (await see(page.getByLabel('Sat', { exact: true }), 'the hour list')).selectOption(String(when.hour));
+  await (await see(page.getByLabel('Minuta', { exact: true }), 'the minute list')).selectOption(String(when.minute));
   await tap(page, 'U redu');
   await notSee(page.getByText('Odaberi vrijeme', { exact: true }), `the time picker of "${label}"`);
 }
 
-/** A date as the task list row writes it (the row form, in the browser's own Croatian formatter). */
-export function rowDate(page, when) {
+/** The browser's calendar day `daysAhead` days from now, as { year, month 1-12, day }. */
+export function browserDay(page, daysAhead) {
+  return page.evaluate((ahead) => {
+    const date = new Date();
+    date.setDate(date.getDate() + ahead);
+    return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+  }, daysAhead);
+}
+
+const ROW_FORM = { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' };
+const DETAIL_FORM = { ...ROW_FORM, weekday: 'short' };
+
+/** A wall-clock time written by the browser's own Croatian formatter with the given fields. */
+function formatIn(page, when, fields) {
   return page.evaluate(
-    (iso) =>
-      new Intl.DateTimeFormat('hr-HR', { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' }).format(
-        new Date(iso),
-      ),
-    when.toISOString(),
+    ({ when: { year, month, day, hour, minute }, fields }) =>
+      new Intl.DateTimeFormat('hr-HR', fields).format(new Date(year, month - 1, day, hour, minute)),
+    { when, fields },
   );
+}
+
+/** As the task list row writes a date. */
+export function rowDate(page, when) {
+  return formatIn(page, when, ROW_FORM);
+}
+
+/** As the task detail writes a date (the row's fields and the weekday). */
+export function detailDate(page, when) {
+  return formatIn(page, when, DETAIL_FORM);
 }

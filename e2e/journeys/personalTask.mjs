@@ -1,7 +1,9 @@
 // A manager's personal task from start to archive: created through the form with a due date and a
 // reminder, seen in the list with its date, started, completed, and found under "Završeni".
 import {
+  browserDay,
   button,
+  detailDate,
   check,
   eventually,
   isShown,
@@ -24,12 +26,12 @@ export default {
   name: 'personal-task',
   async run({ page, baseUrl, accounts }) {
     const title = `Pripremiti izvještaj ${Date.now().toString(36)}`;
-    const tomorrow = new Date();
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    const due = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate(), 10, 30);
-    const reminder = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate(), 9, 15);
 
     await openApp(page, baseUrl, '/');
+    // Two days ahead in the browser's own zone: in the future whatever the hour of the run.
+    const day = await browserDay(page, 2);
+    const due = { ...day, hour: 10, minute: 30 };
+    const reminder = { ...day, hour: 9, minute: 15 };
     await signIn(page, accounts.manager);
     await seeAllTasksTab(page);
 
@@ -58,6 +60,9 @@ export default {
     await seeText(page, title);
     await seeText(page, 'Na čekanju');
     await seeText(page, 'Visoka');
+    // Both dates were saved: the due date on "Rok", the reminder on "Podsjetnik".
+    await seeText(page, await detailDate(page, due));
+    await seeText(page, await detailDate(page, reminder));
 
     await tap(page, 'Pokreni');
     await seeText(page, 'U tijeku');
