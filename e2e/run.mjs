@@ -13,7 +13,7 @@ import { journeys } from './journeys/index.mjs';
  * The journeys whose screens exist. A journey joins this list when the screens it walks through
  * have landed; `--all` runs the others too (to see how far they get).
  */
-const ENABLED = ['served-app-loads'];
+const ENABLED = ['served-app-loads', 'signed-out-start', 'wrong-password', 'manager-sign-in', 'sign-out'];
 
 const JOURNEY_TIMEOUT_MS = 90000;
 const artifacts = path.join(root, 'e2e', 'artifacts');

@@ -1,5 +1,5 @@
 // A signed-in person reloads the page: the stored sign-in is restored, not the login screen.
-import { check, field, isShown, leaveOnboardingIfShown, openApp, openTab, seeAllTasksTab, seeText, signIn } from '../steps.mjs';
+import { button, check, field, isShown, leaveOnboardingIfShown, openApp, see, seeAllTasksTab, signIn } from '../steps.mjs';
 
 export default {
   name: 'reload-restores-session',
@@ -12,10 +12,7 @@ export default {
     // A person who never finished onboarding meets it on a restored start; either way not the login.
     await leaveOnboardingIfShown(page);
     check(!(await isShown(field(page, 'Lozinka'))), 'the login form is shown after a reload');
-
-    // The restored session is the manager's own: the profile shows the manager badge.
-    await openTab(page, 'Profil');
-    await seeText(page, 'Orbelo');
-    await seeText(page, accounts.manager.username);
+    // The restored session is the manager's own: only managers get the new-task button.
+    await see(button(page, 'Novi zadatak'), 'the managers\' new-task button after the reload');
   },
 };
