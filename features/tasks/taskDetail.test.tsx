@@ -1,0 +1,202 @@
+import { act, screen } from 'expo-router/testing-library';
+
+import { scheduleTaskReminder } from '@/notifications';
+import { dialogFake } from '@/platform/fakes/dialog';
+import { localNotificationsFake } from '@/platform/fakes/localNotifications';
+import type { Task, User } from '@/services/records';
+import { renderApp, settle } from '@/test/render';
+
+import { eventually, fast, fastRequests, makeTask, manager, signedInAs, withFixtureBackend, worker } from './testBackend';
+
+withFixtureBackend();
+
+const ACTIONS = ['Pokreni', 'Označi završenim', 'Otkaži zadatak', 'Obriši'];
+const inAnHour = () => new Date(Date.now() + 3600_000).toISOString();
+
+function shownActions(): string[] {
+  return ACTIONS.filter((name) => screen.queryByRole('button', { name }) !== null);
+}
+
+async function openTask(user: User, task: Task) {
+  signedInAs(user);
+  fast('GET', 'task_get', { json: task }, { id: String(task.id) });
+  const app = renderApp(`/task/${task.id}`);
+  await eventually(() => expect(screen.getByText(task.title)).toBeTruthy());
+  return app;
+}
+
+/** Answers status changes with the task moved to the status sent. */
+function answerStatus(task: Task, extra: { delayMs?: number } = {}) {
+  fast('PUT', 'task_status', (req) => ({ json: { ...task, status: (req.json as { status: string }).status }, ...extra }));
+}
+
+test.each<[string, User, Partial<Task>, string[]]>([
+  ['the assignee of a pending task sees only the advance', worker, { assigneeId: worker.id }, ['Pokreni']],
+  ['the assignee of a task in progress, in a group', worker, { assigneeId: '7', status: 'in_progress', groupId: 3 }, ['Označi završenim']],
+  ['the creator of a pending task', worker, { createdBy: '7' }, ['Pokreni', 'Otkaži zadatak', 'Obriši']],
+  ['the creator of a completed task', worker, { createdBy: 7, status: 'completed' }, ['Obriši']],
+  ['a manager, someone else’s personal task', manager, {}, ['Otkaži zadatak']],
+  ['a manager, someone else’s group task', manager, { groupId: '3', groupName: 'Kuhinja' }, ['Otkaži zadatak', 'Obriši']],
+  ['a manager, a cancelled group task', manager, { groupId: 3, status: 'cancelled' }, ['Obriši']],
+])('%s', async (_who, user, fields, expected) => {
+  await openTask(user, makeTask(fields));
+  expect(shownActions()).toEqual(expected);
+});
+
+test('the facts and the order card', async () => {
+  const task = makeTask({
+    title: 'Kava za sastanak',
+    taskType: 'order',
+    groupId: 3,
+    groupName: 'Ured',
+    assigneeId: null,
+    assigneeName: '',
+    createdByName: '',
+    dueDate: 'nije datum',
+    orderItems: [
+      { title: 'Espresso', quantity: 3 },
+      { title: 'Čaj', quantity: 1 },
+    ],
+  });
+  await openTask(worker, task);
+  for (const [label, value] of [
+    ['Status', 'Na čekanju'],
+    ['Prioritet', 'Normalna'],
+    ['Grupa', 'Ured'],
+    ['Rok', '—'],
+    ['Podsjetnik', '—'],
+    ['Dodijeljeno', 'Nedodijeljeno'],
+    ['Kreirao', '—'],
+  ]) {
+    expect(screen.getByLabelText(`${label}: ${value}`)).toBeTruthy();
+  }
+  expect(screen.getByText('🧾 Stavke narudžbe')).toBeTruthy();
+  expect(screen.getByText('×3')).toBeTruthy();
+  expect(screen.getByText('×1')).toBeTruthy();
+});
+
+test.each([
+  ['an order without lines', { taskType: 'order', orderItems: [] }],
+  ['an ordinary task with lines', { taskType: null, orderItems: [{ title: 'X', quantity: 2 }] }],
+])('%s shows no order card', async (_name, fields) => {
+  await openTask(worker, makeTask(fields));
+  expect(screen.queryByText('🧾 Stavke narudžbe')).toBeNull();
+  expect(screen.queryByLabelText(/^Grupa:/)).toBeNull();
+});
+
+test('an unknown task reads "Zadatak nije pronađen" and "Natrag" leaves', async () => {
+  signedInAs(worker);
+  fast('GET', 'task_get', { status: 404, json: { code: 'not_found', message: 'Nema ga' } });
+  fast('GET', 'tasks_visible', { json: [] });
+  const { user } = renderApp('/task/404');
+  await eventually(() => expect(screen.getByText('Zadatak nije pronađen')).toBeTruthy());
+  expect(screen.queryByText('Nema ga')).toBeNull();
+  // The ghost button, not the header's chevron.
+  await user.press(screen.getByText('Natrag'));
+  await eventually(() => expect(screen.getByText('Nema zadataka')).toBeTruthy());
+});
+
+test('advancing shows the task that came back and keeps its reminder in step', async () => {
+  const task = makeTask({ assigneeId: worker.id, reminderAt: inAnHour() });
+  answerStatus(task);
+  const { user } = await openTask(worker, task);
+
+  await user.press(screen.getByRole('button', { name: 'Pokreni' }));
+  await eventually(() => expect(screen.getByLabelText('Status: U tijeku')).toBeTruthy());
+  expect(fastRequests('task_status').map((r) => [r.method, r.query, r.json])).toEqual([
+    ['PUT', [['action', 'task_status'], ['id', String(task.id)]], { status: 'in_progress' }],
+  ]);
+  await eventually(() => expect(localNotificationsFake.scheduled()).toHaveLength(1));
+
+  await user.press(screen.getByRole('button', { name: 'Označi završenim' }));
+  await eventually(() => expect(screen.getByLabelText('Status: Završen')).toBeTruthy());
+  expect(shownActions()).toEqual([]);
+  await eventually(() => expect(localNotificationsFake.scheduled()).toHaveLength(0));
+});
+
+test('a failed change shows no message, keeps the task and makes no reminder call', async () => {
+  const task = makeTask({ createdBy: worker.id, reminderAt: inAnHour() });
+  await scheduleTaskReminder(task);
+  const before = localNotificationsFake.counts();
+  fast('PUT', 'task_status', { status: 500, json: { code: 'boom', message: 'Poslužitelj je pao' }, delayMs: 150 });
+  const { user } = await openTask(worker, task);
+
+  await user.press(screen.getByRole('button', { name: 'Pokreni' }));
+  // One change at a time: every action waits while this one runs.
+  for (const name of ['Pokreni', 'Otkaži zadatak', 'Obriši']) expect(screen.getByRole('button', { name })).toBeDisabled();
+  await user.press(screen.getByRole('button', { name: 'Pokreni' }));
+
+  await eventually(() => expect(screen.getByRole('button', { name: 'Pokreni' })).toBeEnabled());
+  await settle(100);
+  expect(fastRequests('task_status')).toHaveLength(1);
+  expect(screen.getByLabelText('Status: Na čekanju')).toBeTruthy();
+  expect(screen.queryByText('Poslužitelj je pao')).toBeNull();
+  expect(dialogFake.alerts()).toEqual([]);
+  expect(localNotificationsFake.counts()).toMatchObject({ schedules: before.schedules, cancels: before.cancels });
+  expect(localNotificationsFake.scheduled()).toHaveLength(1);
+});
+
+test('cancelling asks first; "Natrag" sends nothing, "Otkaži zadatak" cancels and drops the reminder', async () => {
+  const task = makeTask({ createdBy: worker.id, reminderAt: inAnHour() });
+  await scheduleTaskReminder(task);
+  answerStatus(task);
+  const { user } = await openTask(worker, task);
+
+  await user.press(screen.getByRole('button', { name: 'Otkaži zadatak' }));
+  expect(dialogFake.last()).toEqual({
+    title: 'Otkazati zadatak?',
+    message: 'Ovo će zadatak označiti otkazanim.',
+    buttons: [
+      { text: 'Natrag', style: 'cancel' },
+      expect.objectContaining({ text: 'Otkaži zadatak', style: 'destructive' }),
+    ],
+  });
+  act(() => dialogFake.press('Natrag'));
+  await settle(50);
+  expect(fastRequests('task_status')).toHaveLength(0);
+  expect(localNotificationsFake.scheduled()).toHaveLength(1);
+
+  await user.press(screen.getByRole('button', { name: 'Otkaži zadatak' }));
+  act(() => dialogFake.press('Otkaži zadatak'));
+  await eventually(() => expect(screen.getByLabelText('Status: Otkazan')).toBeTruthy());
+  expect(fastRequests('task_status').map((r) => r.json)).toEqual([{ status: 'cancelled' }]);
+  expect(shownActions()).toEqual(['Obriši']);
+  await eventually(() => expect(localNotificationsFake.scheduled()).toEqual([]));
+});
+
+test('deleting asks first, then removes the task and returns to the list; a failed delete stays silent', async () => {
+  signedInAs(manager);
+  const task = makeTask({ title: 'Za brisanje', groupId: 3 });
+  let deleteStatus = 500;
+  fast('GET', 'tasks_visible', () => ({ json: deleteStatus === 200 ? [] : [task] }));
+  fast('GET', 'task_get', { json: task });
+  fast('DELETE', 'task_delete', () => ({ status: deleteStatus, json: { success: deleteStatus === 200 } }));
+  const { user } = renderApp('/(tabs)');
+  await eventually(() => expect(screen.getByTestId(`task-row-${task.id}`)).toBeTruthy());
+  await user.press(screen.getByTestId(`task-row-${task.id}`));
+  await eventually(() => expect(screen.getByRole('button', { name: 'Obriši' })).toBeTruthy());
+
+  await user.press(screen.getByRole('button', { name: 'Obriši' }));
+  expect(dialogFake.last()).toMatchObject({
+    title: 'Obrisati zadatak?',
+    message: 'Ova radnja se ne može poništiti.',
+    buttons: [{ text: 'Odustani', style: 'cancel' }, { text: 'Obriši', style: 'destructive' }],
+  });
+  act(() => dialogFake.press('Odustani'));
+  await user.press(screen.getByRole('button', { name: 'Obriši' }));
+  act(() => dialogFake.press('Obriši'));
+  await eventually(() => expect(fastRequests('task_delete')).toHaveLength(1));
+  await eventually(() => expect(screen.getByRole('button', { name: 'Obriši' })).toBeEnabled());
+  expect(screen.getByText('Za brisanje')).toBeTruthy();
+  expect(dialogFake.openAlerts()).toEqual([]);
+
+  deleteStatus = 200;
+  await user.press(screen.getByRole('button', { name: 'Obriši' }));
+  act(() => dialogFake.press('Obriši'));
+  await eventually(() => expect(screen.getByText('Nema zadataka')).toBeTruthy());
+  expect(screen.queryByText('Zadatak')).toBeNull();
+  expect(fastRequests('task_delete').map((r) => r.query)).toEqual([
+    [['action', 'task_delete'], ['id', String(task.id)]],
+    [['action', 'task_delete'], ['id', String(task.id)]],
+  ]);
+});
