@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '@/controls';
+import { theme, withAlpha } from '@/theme';
+
+export interface OnboardingCardProps {
+  icon: IconName;
+  color: string;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+export function OnboardingCard({ icon, color, title, subtitle, onPress, disabled = false }: OnboardingCardProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={[styles.iconCircle, { backgroundColor: withAlpha(color, '20', theme.colors.primary) }]}>
+        <Ionicons name={icon} size={26} color={color} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={theme.colors.textLight} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.colors.white,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.borderRadius.lg,
+    padding: theme.spacing.lg,
+    marginBottom: theme.spacing.md,
+    ...theme.shadows.sm,
+  },
+  pressed: { opacity: 0.85 },
+  iconCircle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginHorizontal: theme.spacing.md },
+  title: { fontSize: theme.fontSize.md, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
+  subtitle: { fontSize: theme.fontSize.sm, color: theme.colors.textSecondary, lineHeight: 18, marginTop: 2 },
+});

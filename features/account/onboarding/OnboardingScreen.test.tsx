@@ -1,0 +1,68 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { credentialsFake } from '@/platform/fakes/credentials';
+import { keyValueStoreFake } from '@/platform/fakes/keyValueStore';
+import { createFixtureServer, restPath } from '@/test/fixtureServer';
+import { renderApp, settle } from '@/test/render';
+
+const server = createFixtureServer();
+const MANAGER = { id: 1, username: 'ana', email: 'ana@example.hr', fullName: 'Ana Anić', role: 'orbelo' };
+const WORKER = { ...MANAGER, id: 2, username: 'ivo', fullName: 'Ivo Ivić', role: 'user' };
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  server.route('POST', restPath('/users/device-token'), { json: { registered: true } });
+  server.route('GET', restPath('/groups'), { json: [] });
+  server.route('GET', '/wp-content/plugins/orbelo/api/', { json: [] });
+});
+
+type NavState = { routes?: { name: string; state?: NavState }[] };
+
+/** The names of the routes on the app's own stack (below the router's root wrapper). */
+function stackRouteNames(state: unknown): string[] {
+  const root = (state as NavState).routes?.[0]?.state;
+  return (root?.routes ?? []).map((route) => route.name);
+}
+
+async function openOnboardingAs(user: typeof MANAGER) {
+  credentialsFake.put('ob_auth_token', 'stored-token');
+  server.route('GET', restPath('/auth/validate'), { json: user });
+  const app = renderApp('/');
+  await waitFor(() => expect(app.getPathname()).toBe('/onboarding'));
+  await screen.findByText('Dobrodošli!');
+  return app;
+}
+
+test.each([
+  ['a worker', WORKER, ['Pridruži se grupi', 'Osobna upotreba']],
+  ['a manager', MANAGER, ['Kreiraj grupu', 'Pridruži se grupi', 'Osobna upotreba']],
+])('%s sees the cards meant for them', async (_who, user, titles) => {
+  await openOnboardingAs(user);
+  const shown = ['Kreiraj grupu', 'Pridruži se grupi', 'Osobna upotreba'].filter((t) => screen.queryByText(t));
+  expect(shown).toEqual(titles);
+});
+
+test.each([
+  ['Osobna upotreba', '/'],
+  ['Preskoči za sad →', '/'],
+  ['Pridruži se grupi', '/group/join'],
+  ['Kreiraj grupu', '/group/new'],
+])('"%s" writes the flag first, then replaces onboarding with %s', async (choice, pathname) => {
+  const app = await openOnboardingAs(MANAGER);
+  fireEvent.press(screen.getByText(choice));
+  await waitFor(() => expect(app.getPathname()).toBe(pathname));
+  expect(keyValueStoreFake.writes('ob_onboarding_done')).toEqual([{ key: 'ob_onboarding_done', value: '1' }]);
+  // Replaced, not pushed: onboarding is no longer in the history.
+  expect(stackRouteNames(app.getRouterState())).not.toContain('onboarding');
+});
+
+test('a failed write keeps the user on onboarding without a message', async () => {
+  const app = await openOnboardingAs(WORKER);
+  keyValueStoreFake.failWrites();
+  fireEvent.press(screen.getByText('Osobna upotreba'));
+  await settle();
+  expect(app.getPathname()).toBe('/onboarding');
+  expect(screen.getByText('Dobrodošli!')).toBeTruthy();
+});

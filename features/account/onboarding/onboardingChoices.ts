@@ -1,0 +1,48 @@
+import type { IconName } from '@/controls';
+import { theme } from '@/theme';
+
+export type OnboardingTarget = '/group/new' | '/group/join' | '/(tabs)';
+
+export interface OnboardingChoice {
+  key: 'create' | 'join' | 'personal';
+  icon: IconName;
+  color: string;
+  title: string;
+  subtitle: string;
+  target: OnboardingTarget;
+}
+
+const CHOICES: readonly (OnboardingChoice & { managersOnly: boolean })[] = [
+  {
+    key: 'create',
+    managersOnly: true,
+    icon: 'add-circle-outline',
+    color: theme.colors.primary,
+    title: 'Kreiraj grupu',
+    subtitle: 'Postavite tim, dodajte članove i upravljajte zadacima.',
+    target: '/group/new',
+  },
+  {
+    key: 'join',
+    managersOnly: false,
+    icon: 'enter-outline',
+    color: '#7C3AED',
+    title: 'Pridruži se grupi',
+    subtitle: 'Unesite invite kod koji ste dobili od managera grupe.',
+    target: '/group/join',
+  },
+  {
+    key: 'personal',
+    managersOnly: false,
+    icon: 'person-outline',
+    color: theme.colors.textSecondary,
+    title: 'Osobna upotreba',
+    subtitle: 'Koristite aplikaciju samo za vlastite zadatke bez grupe.',
+    target: '/(tabs)',
+  },
+];
+
+/** The cards in their order: a worker gets two, a manager three. */
+export function onboardingChoices(isManager: boolean): OnboardingChoice[] {
+  return CHOICES.filter((choice) => isManager || !choice.managersOnly).map(({ managersOnly: _, ...choice }) => choice);
+}
