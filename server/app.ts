@@ -15,6 +15,7 @@ import { fastRoutes } from './http/fast';
 import { restRoutes } from './http/rest';
 import { webRoutes } from './http/web';
 import { Notifier } from './push/notifier';
+import { ReaderPool } from './readers';
 import { expoSender, logSender, type PushSender } from './push/sender';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -37,6 +38,8 @@ export interface ServerOptions {
   demo?: { password: string | null } | null;
   logger?: boolean | { level: string };
   clock?: Clock;
+  /** Worker threads that read the task lists; 0 reads them on the main thread. */
+  readers?: number;
 }
 
 export interface RunningServer {
@@ -70,12 +73,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const notifier = new Notifier(sql, sender, pushLog);
   const accounts = new Accounts(sql, clock, options.tokenTtlMs ?? 30 * DAY_MS, new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.loginThrottle }));
   const groups = new Groups(sql, clock, options.inviteTtlMs ?? 7 * DAY_MS);
+  const readers = options.readers && options.dbPath !== ':memory:' ? new ReaderPool(options.dbPath, options.readers) : null;
   const services: Services = {
     sql,
     accounts,
     groups,
     quickTasks: new QuickTasks(sql, clock, groups),
-    tasks: new Tasks(sql, clock, groups, notifier),
+    tasks: new Tasks(sql, clock, groups, notifier, readers),
     photos: new PhotoStore(options.uploadsDir),
     publicUrl: options.publicUrl ?? null,
   };
@@ -83,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.addHook('onClose', async () => {
     await notifier.drain();
+    await readers?.close();
     db.close();
   });
   app.addHook('onSend', async (_request, reply) => {

@@ -14,17 +14,24 @@ export class Sql {
 
   constructor(readonly db: Db) {}
 
-  private statement(text: string): Database.Statement {
-    let stmt = this.statements.get(text);
+  private statement(text: string, pluck = false): Database.Statement {
+    const key = pluck ? `pluck:${text}` : text;
+    let stmt = this.statements.get(key);
     if (!stmt) {
       stmt = this.db.prepare(text);
-      this.statements.set(text, stmt);
+      if (pluck) stmt.pluck(true);
+      this.statements.set(key, stmt);
     }
     return stmt;
   }
 
   get<T>(text: string, params: Params = []): T | undefined {
     return this.statement(text).get(params) as T | undefined;
+  }
+
+  /** The first column of the first row. */
+  value<T>(text: string, params: Params = []): T | undefined {
+    return this.statement(text, true).get(params) as T | undefined;
   }
 
   all<T>(text: string, params: Params = []): T[] {

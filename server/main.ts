@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     expoAccessToken: settings.expoAccessToken,
     demo: settings.demo ? { password: settings.demoPassword } : null,
     logger: { level: settings.logLevel },
+    readers: settings.readers,
   });
   // A plain line whatever the log level: scripts and test helpers wait for it.
   process.stdout.write(`Orbelo backend on ${server.url} (database ${settings.dbPath})\n`);

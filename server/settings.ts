@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 /** Everything a deployment may change; read from the environment by `loadSettings`. */
@@ -17,6 +18,7 @@ export interface Settings {
   tokenTtlMs: number;
   inviteTtlMs: number;
   logLevel: string;
+  readers: number;
 }
 
 export class SettingsError extends Error {}
@@ -36,6 +38,14 @@ function port(env: NodeJS.ProcessEnv): number {
   if (!raw) return 8080;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0 || value > 65535) throw new SettingsError(`PORT must be 0-65535, got "${raw}"`);
+  return value;
+}
+
+function readers(env: NodeJS.ProcessEnv): number {
+  const raw = env.ORBELO_READERS?.trim();
+  if (!raw) return Math.max(1, Math.min(4, availableParallelism() - 1));
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 64) throw new SettingsError(`ORBELO_READERS must be 0-64, got "${raw}"`);
   return value;
 }
 
@@ -63,5 +73,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     tokenTtlMs: positiveNumber(env, 'ORBELO_TOKEN_TTL_DAYS', 30) * DAY_MS,
     inviteTtlMs: positiveNumber(env, 'ORBELO_INVITE_TTL_DAYS', 7) * DAY_MS,
     logLevel: env.ORBELO_LOG_LEVEL?.trim() || 'info',
+    readers: readers(env),
   };
 }

@@ -1,4 +1,4 @@
-import type { Group, GroupMember, OrderItem, QuickTask, Task, User } from '@/services/records';
+import type { Group, GroupMember, QuickTask, Task, User } from '@/services/records';
 
 // Rows as SQLite returns them, and their mapping to the records the app reads.
 
@@ -188,6 +188,7 @@ export function toMember(row: MemberRow): MemberAnswer {
   };
 }
 
+/** Columns the server itself needs to decide about a task (rights, moves, notices). */
 export const TASK_COLUMNS = `t.id, t.title, t.description, t.status, t.priority, t.due_date, t.reminder_at, t.assignee_id,
   t.created_by, t.group_id, t.task_type, t.order_items, t.created_at, t.updated_at,
   au.full_name AS assignee_name, cu.full_name AS created_by_name, g.name AS group_name`;
@@ -196,37 +197,20 @@ export const TASK_JOINS = `LEFT JOIN users au ON au.id = t.assignee_id
   LEFT JOIN users cu ON cu.id = t.created_by
   LEFT JOIN groups g ON g.id = t.group_id`;
 
-function orderItems(text: string | null): OrderItem[] {
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value as OrderItem[]) : [];
-  } catch {
-    return [];
-  }
-}
+/**
+ * The one definition of a task as the app receives it. SQLite writes the JSON itself, which keeps
+ * long lists cheap: no row objects are built in JavaScript only to be serialised again.
+ */
+export const TASK_JSON = `json_object(
+  'id', t.id, 'title', t.title, 'description', t.description, 'status', t.status, 'priority', t.priority,
+  'dueDate', t.due_date, 'reminderAt', t.reminder_at, 'assigneeId', t.assignee_id, 'assigneeName', au.full_name,
+  'createdBy', t.created_by, 'createdByName', cu.full_name, 'groupId', t.group_id, 'groupName', g.name,
+  'taskType', t.task_type,
+  'orderItems', CASE WHEN t.order_items IS NULL THEN json_array() ELSE json(t.order_items) END,
+  'createdAt', t.created_at, 'updatedAt', t.updated_at)`;
 
-export function toTask(row: TaskRow): TaskAnswer {
-  return {
-    id: row.id,
-    title: row.title,
-    description: row.description,
-    status: row.status,
-    priority: row.priority,
-    dueDate: row.due_date,
-    reminderAt: row.reminder_at,
-    assigneeId: row.assignee_id,
-    assigneeName: row.assignee_name,
-    createdBy: row.created_by,
-    createdByName: row.created_by_name,
-    groupId: row.group_id,
-    groupName: row.group_name,
-    taskType: row.task_type,
-    orderItems: orderItems(row.order_items),
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-  };
-}
+/** JSON written by SQLite, as UTF-8 bytes sent to the client as they are. */
+export type JsonBytes = Buffer & { readonly jsonBytes: unique symbol };
 
 /** Built-in quick tasks carry "default-" before their number, so the app can tell them apart. */
 export function quickTaskId(row: Pick<QuickTaskRow, 'id' | 'builtin'>): string {

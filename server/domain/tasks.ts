@@ -1,15 +1,17 @@
 import type { Sql } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import type { Notifier } from '../push/notifier';
+import type { ReaderPool } from '../readers';
 import type { Clock } from './accounts';
 import type { Groups } from './groups';
 import { optionalDateTime, optionalId, optionalText, readId, requiredText } from './input';
 import {
   TASK_COLUMNS,
   TASK_JOINS,
+  TASK_JSON,
   toPublicUser,
-  toTask,
   type Actor,
+  type JsonBytes,
   type GroupRole,
   type Priority,
   type Status,
@@ -60,29 +62,23 @@ export function canMove(from: Status, to: Status): boolean {
 const OPEN = "('pending', 'in_progress')";
 const CLOSED = "('completed', 'cancelled')";
 
-/**
- * Lists of tasks the user is involved in: assigned to them, created by them, or in a group they
- * manage; a group task counts only while the user is still in its group.
- */
-function involvedSql(sources: ('assigned' | 'created' | 'managed')[], statuses: string, orderBy: string): string {
-  const text = {
-    assigned: `SELECT id FROM tasks WHERE assignee_id = @u AND status IN ${statuses}`,
-    created: `SELECT id FROM tasks WHERE created_by = @u AND status IN ${statuses}`,
-    managed: `SELECT x.id FROM tasks x JOIN mine ON mine.group_id = x.group_id AND mine.role = 'manager' WHERE x.status IN ${statuses}`,
-  };
-  return `WITH mine AS (SELECT group_id, role FROM group_members WHERE user_id = @u),
-    picked AS (${sources.map((source) => text[source]).join(' UNION ')})
-    SELECT ${TASK_COLUMNS} FROM picked JOIN tasks t ON t.id = picked.id ${TASK_JOINS}
-    WHERE t.group_id IS NULL OR t.group_id IN (SELECT group_id FROM mine)
-    ORDER BY ${orderBy}`;
-}
-
+// A group task counts only while the user is still in its group.
+const STILL_MEMBER = '(t.group_id IS NULL OR t.group_id IN (SELECT group_id FROM group_members WHERE user_id = @u))';
+// Assigned to the user, created by the user, or in a group the user manages.
+const INVOLVED = `(t.assignee_id = @u OR t.created_by = @u
+  OR t.group_id IN (SELECT group_id FROM group_members WHERE user_id = @u AND role = 'manager'))`;
 const NEWEST = 't.created_at DESC, t.id DESC';
+
+const listSql = (where: string, orderBy = NEWEST) =>
+  `SELECT json_group_array(${TASK_JSON} ORDER BY ${orderBy}) FROM tasks t ${TASK_JOINS} WHERE ${where}`;
+
 const LISTS = {
-  visible: involvedSql(['assigned', 'created', 'managed'], OPEN, NEWEST),
-  mine: involvedSql(['assigned'], OPEN, NEWEST),
-  created: involvedSql(['created'], OPEN, NEWEST),
-  archive: involvedSql(['assigned', 'created', 'managed'], CLOSED, 't.updated_at DESC, t.id DESC'),
+  visible: listSql(`t.status IN ${OPEN} AND ${INVOLVED} AND ${STILL_MEMBER}`),
+  mine: listSql(`t.status IN ${OPEN} AND t.assignee_id = @u AND ${STILL_MEMBER}`),
+  created: listSql(`t.status IN ${OPEN} AND t.created_by = @u AND ${STILL_MEMBER}`),
+  archive: listSql(`t.status IN ${CLOSED} AND ${INVOLVED} AND ${STILL_MEMBER}`, 't.updated_at DESC, t.id DESC'),
+  group: listSql('t.group_id = @g'),
+  groupArchive: listSql(`t.group_id = @g AND t.status IN ${CLOSED}`),
 };
 
 const NOT_FOUND = 'Zadatak nije pronađen.';
@@ -93,17 +89,30 @@ export class Tasks {
     private readonly clock: Clock,
     private readonly groups: Groups,
     private readonly notifier: Notifier,
+    private readonly readers: ReaderPool | null = null,
   ) {}
 
-  list(kind: keyof typeof LISTS, actor: Actor): TaskAnswer[] {
-    return this.sql.all<TaskRow>(LISTS[kind], { u: actor.id }).map(toTask);
+  /** A list as JSON bytes, ready to send. */
+  private async listText(sql: string, params: Record<string, unknown>): Promise<JsonBytes> {
+    const bytes = this.readers ? await this.readers.json(sql, params) : Buffer.from(this.sql.value<string>(sql, params) ?? '[]');
+    return (bytes ?? Buffer.from('[]')) as JsonBytes;
+  }
+
+  list(kind: 'visible' | 'mine' | 'created' | 'archive', actor: Actor): Promise<JsonBytes> {
+    return this.listText(LISTS[kind], { u: actor.id });
   }
 
   /** A group's tasks, newest first; with `closedOnly` just its archive. */
-  forGroup(groupId: number | null, actor: Actor, closedOnly: boolean): TaskAnswer[] {
+  forGroup(groupId: number | null, actor: Actor, closedOnly: boolean): Promise<JsonBytes> {
     this.groups.access(groupId, actor, 'member');
-    const sql = `SELECT ${TASK_COLUMNS} FROM tasks t ${TASK_JOINS} WHERE t.group_id = ? ${closedOnly ? `AND t.status IN ${CLOSED}` : ''} ORDER BY ${NEWEST}`;
-    return this.sql.all<TaskRow>(sql, [groupId]).map(toTask);
+    return this.listText(closedOnly ? LISTS.groupArchive : LISTS.group, { g: groupId });
+  }
+
+  /** The task as the app receives it. */
+  private answer(id: number): TaskAnswer {
+    const text = this.sql.value<string>(`SELECT ${TASK_JSON} FROM tasks t ${TASK_JOINS} WHERE t.id = ?`, [id]);
+    if (!text) throw notFound(NOT_FOUND, 'task_not_found');
+    return JSON.parse(text) as TaskAnswer;
   }
 
   private row(id: number): TaskRow | undefined {
@@ -125,7 +134,7 @@ export class Tasks {
   }
 
   get(idText: string | undefined, actor: Actor): TaskAnswer {
-    return toTask(this.readable(idText, actor).task);
+    return this.answer(this.readable(idText, actor).task.id);
   }
 
   /**
@@ -203,7 +212,7 @@ export class Tasks {
     );
     const task = this.row(Number(lastInsertRowid))!;
     this.notifyAssignee(task, actor);
-    return toTask(task);
+    return this.answer(task.id);
   }
 
   /** The author and the group's managers may edit; the status has its own action. */
@@ -231,9 +240,8 @@ export class Tasks {
               reminder_at = @reminder, assignee_id = @assigneeId, updated_at = @now WHERE id = @id`,
       values,
     );
-    const updated = this.row(task.id)!;
-    if (assigneeId !== task.assignee_id) this.notifyAssignee(updated, actor);
-    return toTask(updated);
+    if (assigneeId !== task.assignee_id) this.notifyAssignee(this.row(task.id)!, actor);
+    return this.answer(task.id);
   }
 
   /**
@@ -259,7 +267,7 @@ export class Tasks {
       task.status,
     ]);
     if (result.changes === 0) throw conflict('Zadatak je u međuvremenu promijenjen. Osvježite prikaz.', 'stale_status');
-    return toTask(this.row(task.id)!);
+    return this.answer(task.id);
   }
 
   remove(idText: string | undefined, actor: Actor): { deleted: true; id: number } {

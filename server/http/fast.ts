@@ -15,10 +15,10 @@ interface Action {
 }
 
 /** Checks a body against an action's schema with the same validator the REST routes use. */
-function checked<T>(request: FastifyRequest, bodySchema: object, body: unknown): T {
+function checked(request: FastifyRequest, bodySchema: object, body: unknown): unknown {
   const validate = request.compileValidationSchema(bodySchema, 'body');
   if (!validate(body)) throw badRequest(describeValidation(validate.errors ?? [], 'body'));
-  return body as T;
+  return body;
 }
 
 /** The plugin's fast script: one path, the operation in `action`, the task id in `id`. */
@@ -52,9 +52,11 @@ export function fastRoutes(services: Services) {
         if (request.method !== action.method) {
           throw new ApiError(405, 'method_not_allowed', `Akcija ${request.query.action} traži metodu ${action.method}.`);
         }
-        const body = action.body ? checked<unknown>(request, action.body, request.body) : undefined;
-        const result = action.run(actorOf(request), request.query, body);
+        const body = action.body ? checked(request, action.body, request.body) : undefined;
+        const result = await action.run(actorOf(request), request.query, body);
         if (action.created) reply.code(201);
+        // Lists arrive as JSON bytes written by SQLite and go out unchanged.
+        if (Buffer.isBuffer(result)) reply.type('application/json; charset=utf-8');
         return result;
       },
     });

@@ -153,13 +153,13 @@ export function restRoutes(services: Services) {
     app.get<{ Querystring: { group_id?: string; archived?: string } }>(
       '/tasks',
       { schema: { querystring: schema.tasksQuery } },
-      async (request) => {
+      async (request, reply) => {
         const actor = actorOf(request);
         const archived = request.query.archived === '1' || request.query.archived === 'true';
         const groupText = request.query.group_id?.trim();
-        if (groupText) return tasks.forGroup(Groups.pathId(groupText), actor, archived);
-        if (archived) return tasks.list('archive', actor);
-        throw badRequest('Navedite group_id ili archived=1.', 'missing_filter');
+        if (!groupText && !archived) throw badRequest('Navedite group_id ili archived=1.', 'missing_filter');
+        reply.type('application/json; charset=utf-8');
+        return groupText ? tasks.forGroup(Groups.pathId(groupText), actor, archived) : tasks.list('archive', actor);
       },
     );
   };

@@ -51,6 +51,7 @@ export class TestServer {
       dbPath,
       uploadsDir: path.join(dir, 'uploads'),
       loginThrottle: { freeFailures: 1000 },
+      readers: 2,
       ...options,
     });
     return new TestServer(server, dir, dbPath);

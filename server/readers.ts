@@ -1,0 +1,86 @@
+import { Worker } from 'node:worker_threads';
+
+/**
+ * Long task lists are read on worker threads, each with its own read-only connection, so that one
+ * big list does not hold up every other request on the main thread. WAL lets these readers run
+ * beside the writer; each read sees everything committed before it started, so a client always
+ * reads its own writes.
+ */
+
+// Plain JavaScript, so it runs the same under node, tsx and jest.
+const READER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.dbPath, { readonly: true, fileMustExist: true });
+db.pragma('busy_timeout = 5000');
+const statements = new Map();
+parentPort.on('message', ({ id, sql, params }) => {
+  try {
+    let stmt = statements.get(sql);
+    if (!stmt) {
+      stmt = db.prepare(sql).pluck(true);
+      statements.set(sql, stmt);
+    }
+    const value = stmt.get(params);
+    // JSON leaves as UTF-8 bytes whose memory moves to the main thread instead of being copied.
+    const bytes = typeof value === 'string' ? new TextEncoder().encode(value) : null;
+    parentPort.postMessage({ id, bytes }, bytes ? [bytes.buffer] : []);
+  } catch (error) {
+    parentPort.postMessage({ id, error: String(error && error.message || error) });
+  }
+});
+`;
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+interface Reader {
+  worker: Worker;
+  busy: number;
+}
+
+export class ReaderPool {
+  private readonly readers: Reader[];
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+
+  constructor(dbPath: string, size: number) {
+    const driver = require.resolve('better-sqlite3');
+    this.readers = Array.from({ length: size }, () => {
+      const worker = new Worker(READER_SOURCE, { eval: true, workerData: { dbPath, driver } });
+      const reader = { worker, busy: 0 };
+      worker.on('message', ({ id, bytes, error }: { id: number; bytes?: Uint8Array | null; error?: string }) => {
+        reader.busy--;
+        const waiting = this.pending.get(id);
+        this.pending.delete(id);
+        if (error !== undefined) waiting?.reject(new Error(error));
+        else waiting?.resolve(bytes ? Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) : null);
+      });
+      worker.on('error', (error) => this.failAll(error));
+      return reader;
+    });
+  }
+
+  private failAll(error: Error): void {
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+
+  /** The JSON text in the first column of the first row, as UTF-8, read on the least busy thread. */
+  json(sql: string, params: Record<string, unknown>): Promise<Buffer | null> {
+    const reader = this.readers.reduce((best, r) => (r.busy < best.busy ? r : best));
+    const id = this.nextId++;
+    reader.busy++;
+    return new Promise<Buffer | null>((resolve, reject) => {
+      this.pending.set(id, { resolve: (value) => resolve(value as Buffer | null), reject });
+      reader.worker.postMessage({ id, sql, params });
+    });
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.readers.map((r) => r.worker.terminate()));
+    this.failAll(new Error('reader pool closed'));
+  }
+}
