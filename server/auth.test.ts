@@ -160,11 +160,11 @@ describe('repeated failed logins', () => {
   test('are slowed down per account, also for the right password, and reset after a success', async () => {
     const { username } = await slow.register('user');
     const other = await slow.register('user');
-    const fast = [await timed('krivo-1', username), await timed('krivo-2', username), await timed('krivo-3', username)];
-    expect(fast.map((t) => t.status)).toEqual([401, 401, 401]);
+    const fast = [await timed('krivo-1', username), await timed('krivo-2', username)];
+    expect(fast.map((t) => t.status)).toEqual([401, 401]);
     expect(Math.max(...fast.map((t) => t.ms))).toBeLessThan(150);
-    expect((await timed('krivo-4', username)).ms).toBeGreaterThanOrEqual(150);
-    expect((await timed('krivo-5', username)).ms).toBeGreaterThanOrEqual(300);
+    expect((await timed('krivo-3', username)).ms).toBeGreaterThanOrEqual(150);
+    expect((await timed('krivo-4', username)).ms).toBeGreaterThanOrEqual(300);
     expect((await timed('krivo', other.username)).ms).toBeLessThan(150);
 
     const right = await timed(PASSWORD, username);
@@ -175,7 +175,7 @@ describe('repeated failed logins', () => {
 
   test('parallel guesses wait in line instead of sharing one delay', async () => {
     const { username } = await slow.register('user');
-    for (let i = 0; i < 3; i++) await timed(`krivo-${i}`, username);
+    for (let i = 0; i < 2; i++) await timed(`krivo-${i}`, username);
     const started = Date.now();
     const answers = await Promise.all([timed('a', username), timed('b', username), timed('c', username)]);
     expect(answers.map((a) => a.status)).toEqual([401, 401, 401]);

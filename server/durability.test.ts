@@ -12,7 +12,9 @@ interface Order {
 }
 
 let backend: ReferenceBackend | null = null;
-afterAll(() => backend?.stop());
+afterAll(async () => {
+  await backend?.stop();
+});
 
 test('every answered write survives a kill, and nothing is half-written', async () => {
   const first = await startReferenceBackend({ port: 0 });
@@ -54,4 +56,9 @@ test('every answered write survives a kill, and nothing is half-written', async 
     expect(task.orderItems.length).toBeGreaterThan(0);
     expect(task.title).toBe(task.orderItems.map((item) => `${item.quantity}x ${item.title}`).join(', '));
   }
+});
+
+test('SIGTERM closes the server cleanly', async () => {
+  const running = await startReferenceBackend({ port: 0 });
+  expect(await running.stop()).toBe(0);
 });

@@ -24,8 +24,8 @@ export interface ReferenceBackend {
   /** Folder of the database and the uploads; removed by `stop`. */
   dir: string;
   dbPath: string;
-  /** SIGTERM, wait for the exit, remove the folder (unless `keepData`). */
-  stop(options?: { keepData?: boolean }): Promise<void>;
+  /** SIGTERM, wait for the exit, remove the folder (unless `keepData`); answers the exit code. */
+  stop(options?: { keepData?: boolean }): Promise<number | null>;
   /** SIGKILL, as a crash would; the folder stays. */
   kill(): Promise<void>;
   request<T = unknown>(method: string, pathAndQuery: string, token?: string | null, body?: unknown): Promise<{ status: number; body: T }>;
@@ -139,6 +139,7 @@ export async function startReferenceBackend(options: StartOptions = {}): Promise
       child.kill('SIGTERM');
       await exited(child);
       if (!keepData) rmSync(dir, { recursive: true, force: true });
+      return child.exitCode;
     },
     async kill() {
       child.kill('SIGKILL');

@@ -1,9 +1,9 @@
 import { ApiError } from '../http/errors';
 
 export interface ThrottlePolicy {
-  /** Failures in a row that cost nothing. */
+  /** Failures after which the next attempt starts to wait. */
   freeFailures: number;
-  /** Wait before the attempt after the first costly failure; doubles with each further one. */
+  /** Wait of the first slowed attempt; doubles with each further failure. */
   baseDelayMs: number;
   maxDelayMs: number;
   /** Failures older than this are forgotten. */
@@ -40,9 +40,9 @@ export class LoginThrottle {
   constructor(private readonly policy: ThrottlePolicy = DEFAULT_THROTTLE) {}
 
   delayFor(failures: number): number {
-    const costly = failures - this.policy.freeFailures;
-    if (costly <= 0) return 0;
-    return Math.min(this.policy.baseDelayMs * 2 ** (costly - 1), this.policy.maxDelayMs);
+    const over = failures - this.policy.freeFailures;
+    if (over < 0) return 0;
+    return Math.min(this.policy.baseDelayMs * 2 ** over, this.policy.maxDelayMs);
   }
 
   async attempt(key: string, check: () => Promise<boolean>): Promise<boolean> {
