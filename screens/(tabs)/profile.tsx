@@ -1,24 +1,36 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
+import { Button, Screen } from '@/controls';
+import { DetailsCard } from '@/features/account/profile/DetailsCard';
+import { IdentityCard } from '@/features/account/profile/IdentityCard';
+import { MenuCard, type ProfileMenuRoute } from '@/features/account/profile/MenuCard';
+import { useSignOut } from '@/features/account/profile/useSignOut';
 import { theme } from '@/theme';
 
-// Placeholder until the profile is built; it already signs out, which the shell relies on.
 export default function ProfileScreen() {
-  const { currentUser, logout } = useAuth();
+  const router = useRouter();
+  const { currentUser, isManager } = useAuth();
+  const { signingOut, signOut } = useSignOut();
+  const open = useCallback((route: ProfileMenuRoute) => router.push(route), [router]);
+
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>{currentUser?.fullName || 'Profil'}</Text>
-      <Pressable accessibilityRole="button" onPress={() => void logout()} style={styles.button}>
-        <Text style={styles.buttonText}>Odjava</Text>
-      </Pressable>
-    </View>
+    <Screen edges={['bottom']}>
+      {/* Without a user (the moment between signing out and leaving the tabs) the frame stays empty. */}
+      {currentUser ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <IdentityCard user={currentUser} isManager={isManager} />
+          <DetailsCard user={currentUser} />
+          <MenuCard onOpen={open} />
+          <Button title="Odjava" variant="danger" fullWidth loading={signingOut} onPress={signOut} />
+        </ScrollView>
+      ) : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: theme.spacing.lg, backgroundColor: theme.colors.surface },
-  title: { fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
-  button: { paddingVertical: theme.spacing.md, paddingHorizontal: theme.spacing.xl, borderRadius: theme.borderRadius.md, backgroundColor: theme.colors.danger },
-  buttonText: { color: theme.colors.white, fontSize: theme.fontSize.md, fontWeight: theme.fontWeight.semibold },
+  content: { padding: theme.spacing.lg, gap: theme.spacing.lg },
 });
