@@ -1,7 +1,7 @@
 import { act, renderHook, screen, waitFor } from 'expo-router/testing-library';
 
 import { useLoginForm } from '@/features/account/useLoginForm';
-import { backend, eventually, rest, withFixtureBackend, worker } from '@/features/tasks/testBackend';
+import { backend, rest, shows, until, withFixtureBackend, worker } from '@/features/tasks/testBackend';
 import { credentialsFake } from '@/platform/fakes/credentials';
 import { restPath } from '@/test/fixtureServer';
 import { renderApp } from '@/test/render';
@@ -12,7 +12,7 @@ const loginRequests = () => backend.requests.filter((r) => r.path === restPath('
 
 async function openLogin() {
   const app = renderApp('/');
-  await eventually(() => expect(screen.getByText('Prijava')).toBeTruthy());
+  await until(() => shows('Prijava'));
   return app;
 }
 
@@ -40,7 +40,7 @@ test('signs in with the trimmed identifier and the password as typed, then repla
   await user.type(screen.getByLabelText('Lozinka'), ' tajna ');
   await user.press(screen.getByText('Prijava'));
 
-  await eventually(() => expect(screen.getByText('Nema zadataka')).toBeTruthy());
+  await until(() => shows('Nema zadataka'));
   expect(loginRequests().map((r) => r.json)).toEqual([{ username: 'ivo@example.com', password: ' tajna ' }]);
   expect(credentialsFake.peek('ob_auth_token')).toBe('tok-1');
   expect(app.getSegments()).toEqual(['(tabs)']);
@@ -60,7 +60,7 @@ test('the go key submits; while busy the button reads "Prijavljivanje…" and a 
   await user.type(screen.getByLabelText('Lozinka'), 'x', { submitEditing: true });
 
   // The auth state words every refused sign-in itself; both fields keep what was typed.
-  await eventually(() => expect(screen.getByText('Pogrešno korisničko ime ili lozinka')).toBeTruthy());
+  await until(() => shows('Pogrešno korisničko ime ili lozinka'));
   expect(loginRequests()).toHaveLength(1);
   expect(screen.getByLabelText('Korisničko ime ili email').props.value).toBe('ivo');
   expect(screen.getByLabelText('Lozinka').props.value).toBe('krivax');

@@ -6,7 +6,7 @@ import { localNotificationsFake } from '@/platform/fakes/localNotifications';
 import type { Task, User } from '@/services/records';
 import { renderApp, settle } from '@/test/render';
 
-import { eventually, fast, fastRequests, makeTask, manager, signedInAs, withFixtureBackend, worker } from './testBackend';
+import { eventually, fast, fastRequests, isEnabled, makeTask, manager, shows, showsLabel, signedInAs, until, withFixtureBackend, worker } from './testBackend';
 
 withFixtureBackend();
 
@@ -21,7 +21,7 @@ async function openTask(user: User, task: Task) {
   signedInAs(user);
   fast('GET', 'task_get', { json: task }, { id: String(task.id) });
   const app = renderApp(`/task/${task.id}`);
-  await eventually(() => expect(screen.getByText(task.title)).toBeTruthy());
+  await until(() => shows(task.title));
   return app;
 }
 
@@ -89,11 +89,11 @@ test('an unknown task reads "Zadatak nije pronađen" and "Natrag" leaves', async
   fast('GET', 'task_get', { status: 404, json: { code: 'not_found', message: 'Nema ga' } });
   fast('GET', 'tasks_visible', { json: [] });
   const { user } = renderApp('/task/404');
-  await eventually(() => expect(screen.getByText('Zadatak nije pronađen')).toBeTruthy());
+  await until(() => shows('Zadatak nije pronađen'));
   expect(screen.queryByText('Nema ga')).toBeNull();
   // The ghost button, not the header's chevron.
   await user.press(screen.getByText('Natrag'));
-  await eventually(() => expect(screen.getByText('Nema zadataka')).toBeTruthy());
+  await until(() => shows('Nema zadataka'));
 });
 
 test('advancing shows the task that came back and keeps its reminder in step', async () => {
@@ -102,14 +102,14 @@ test('advancing shows the task that came back and keeps its reminder in step', a
   const { user } = await openTask(worker, task);
 
   await user.press(screen.getByRole('button', { name: 'Pokreni' }));
-  await eventually(() => expect(screen.getByLabelText('Status: U tijeku')).toBeTruthy());
+  await until(() => showsLabel('Status: U tijeku'));
   expect(fastRequests('task_status').map((r) => [r.method, r.query, r.json])).toEqual([
     ['PUT', [['action', 'task_status'], ['id', String(task.id)]], { status: 'in_progress' }],
   ]);
   await eventually(() => expect(localNotificationsFake.scheduled()).toHaveLength(1));
 
   await user.press(screen.getByRole('button', { name: 'Označi završenim' }));
-  await eventually(() => expect(screen.getByLabelText('Status: Završen')).toBeTruthy());
+  await until(() => showsLabel('Status: Završen'));
   expect(shownActions()).toEqual([]);
   await eventually(() => expect(localNotificationsFake.scheduled()).toHaveLength(0));
 });
@@ -126,7 +126,7 @@ test('a failed change shows no message, keeps the task and makes no reminder cal
   for (const name of ['Pokreni', 'Otkaži zadatak', 'Obriši']) expect(screen.getByRole('button', { name })).toBeDisabled();
   await user.press(screen.getByRole('button', { name: 'Pokreni' }));
 
-  await eventually(() => expect(screen.getByRole('button', { name: 'Pokreni' })).toBeEnabled());
+  await until(() => isEnabled(screen.queryByRole('button', { name: 'Pokreni' })));
   await settle(100);
   expect(fastRequests('task_status')).toHaveLength(1);
   expect(screen.getByLabelText('Status: Na čekanju')).toBeTruthy();
@@ -158,7 +158,7 @@ test('cancelling asks first; "Natrag" sends nothing, "Otkaži zadatak" cancels a
 
   await user.press(screen.getByRole('button', { name: 'Otkaži zadatak' }));
   act(() => dialogFake.press('Otkaži zadatak'));
-  await eventually(() => expect(screen.getByLabelText('Status: Otkazan')).toBeTruthy());
+  await until(() => showsLabel('Status: Otkazan'));
   expect(fastRequests('task_status').map((r) => r.json)).toEqual([{ status: 'cancelled' }]);
   expect(shownActions()).toEqual(['Obriši']);
   await eventually(() => expect(localNotificationsFake.scheduled()).toEqual([]));
@@ -172,9 +172,9 @@ test('deleting asks first, then removes the task and returns to the list; a fail
   fast('GET', 'task_get', { json: task });
   fast('DELETE', 'task_delete', () => ({ status: deleteStatus, json: { success: deleteStatus === 200 } }));
   const { user } = renderApp('/(tabs)');
-  await eventually(() => expect(screen.getByTestId(`task-row-${task.id}`)).toBeTruthy());
+  await until(() => screen.queryByTestId(`task-row-${task.id}`) !== null);
   await user.press(screen.getByTestId(`task-row-${task.id}`));
-  await eventually(() => expect(screen.getByRole('button', { name: 'Obriši' })).toBeTruthy());
+  await until(() => screen.queryByRole('button', { name: 'Obriši' }) !== null);
 
   await user.press(screen.getByRole('button', { name: 'Obriši' }));
   expect(dialogFake.last()).toMatchObject({
@@ -186,14 +186,14 @@ test('deleting asks first, then removes the task and returns to the list; a fail
   await user.press(screen.getByRole('button', { name: 'Obriši' }));
   act(() => dialogFake.press('Obriši'));
   await eventually(() => expect(fastRequests('task_delete')).toHaveLength(1));
-  await eventually(() => expect(screen.getByRole('button', { name: 'Obriši' })).toBeEnabled());
+  await until(() => isEnabled(screen.queryByRole('button', { name: 'Obriši' })));
   expect(screen.getByText('Za brisanje')).toBeTruthy();
   expect(dialogFake.openAlerts()).toEqual([]);
 
   deleteStatus = 200;
   await user.press(screen.getByRole('button', { name: 'Obriši' }));
   act(() => dialogFake.press('Obriši'));
-  await eventually(() => expect(screen.getByText('Nema zadataka')).toBeTruthy());
+  await until(() => shows('Nema zadataka'));
   expect(screen.queryByText('Zadatak')).toBeNull();
   expect(fastRequests('task_delete').map((r) => r.query)).toEqual([
     [['action', 'task_delete'], ['id', String(task.id)]],

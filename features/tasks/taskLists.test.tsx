@@ -6,7 +6,7 @@ import type { Task } from '@/services/records';
 import { restPath } from '@/test/fixtureServer';
 import { renderApp, settle } from '@/test/render';
 
-import { backend, eventually, fast, fastRequests, makeTask, signedInAs, withFixtureBackend, worker } from './testBackend';
+import { backend, eventually, fast, fastRequests, makeTask, shows, showsLabel, signedInAs, until, withFixtureBackend, worker } from './testBackend';
 
 withFixtureBackend();
 beforeEach(() => signedInAs(worker));
@@ -32,7 +32,7 @@ test('all tasks: the spinner first, then one row per task in the order sent, and
   fast('GET', 'tasks_visible', { json: [reminded, done], delayMs: 150 });
 
   renderApp('/(tabs)');
-  await eventually(() => expect(screen.getByLabelText('Učitavanje')).toBeTruthy());
+  await until(() => showsLabel('Učitavanje'));
   await eventually(() => expect(rowTitles()).toEqual(['Nazovi dobavljača', 'Gotovo']));
   expect(within(screen.getByTestId(`task-row-${reminded.id}`)).getByText('Ivo Radnik')).toBeTruthy();
 
@@ -45,7 +45,7 @@ test.each([
 ])('%s: a failed load shows the empty state and no message', async (url, action, title, message) => {
   fast('GET', action, { status: 500, json: { code: 'boom', message: 'Poslužitelj je pao' } });
   renderApp(url);
-  await eventually(() => expect(screen.getByText(title)).toBeTruthy());
+  await until(() => shows(title));
   expect(screen.getByText(message)).toBeTruthy();
   expect(screen.queryByText('Poslužitelj je pao')).toBeNull();
 });
@@ -62,7 +62,7 @@ test.each([
   await eventually(() => expect(rowTitles()).toEqual(['Prije']));
 
   await user.press(screen.getByTestId(`task-row-${task.id}`));
-  await eventually(() => expect(screen.getByText('Zadatak')).toBeTruthy());
+  await until(() => shows('Zadatak'));
   answer = [{ ...task, title: 'Poslije' }];
   await user.press(screen.getByLabelText('Natrag'));
 
@@ -87,7 +87,7 @@ test('a slow reload that ends after a newer one does not put the older list back
   await eventually(() => expect(rowTitles()).toEqual(['Prvo']));
 
   await user.press(screen.getByTestId(`task-row-${task.id}`));
-  await eventually(() => expect(screen.getByText('Zadatak')).toBeTruthy());
+  await until(() => shows('Zadatak'));
   await user.press(screen.getByLabelText('Natrag'));
   await eventually(() => expect(fastRequests('tasks_visible')).toHaveLength(2));
   await pullToRefresh();
@@ -104,7 +104,7 @@ describe('archive', () => {
   test('the chips filter what was loaded and the count line follows them; nothing is fetched again', async () => {
     answerArchive([completed[0], cancelled[0], completed[1], cancelled[1], completed[2]]);
     const { user } = renderApp('/archive');
-    await eventually(() => expect(screen.getByText('5 zadataka')).toBeTruthy());
+    await until(() => shows('5 zadataka'));
 
     for (const [chip, line, titles] of [
       ['Završeni', '3 zadataka', ['Z1', 'Z2', 'Z3']],
@@ -125,7 +125,7 @@ describe('archive', () => {
   ])('"%s" with nothing to show: the empty state and no count line', async (chip, tasks, message) => {
     answerArchive(tasks);
     const { user } = renderApp('/archive');
-    await eventually(() => expect(screen.queryByLabelText('Učitavanje')).toBeNull());
+    await until(() => !showsLabel('Učitavanje'));
     await user.press(screen.getByRole('tab', { name: chip }));
     expect(screen.getByText('Nema arhiviranih zadataka')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
@@ -137,18 +137,18 @@ describe('archive', () => {
     answerArchive(() => answer);
     fast('GET', 'task_get', { json: completed[0] });
     const { user } = renderApp('/archive');
-    await eventually(() => expect(screen.getByText('1 zadatak')).toBeTruthy());
+    await until(() => shows('1 zadatak'));
 
     await user.press(screen.getByTestId(`task-row-${completed[0].id}`));
-    await eventually(() => expect(screen.getByText('Zadatak')).toBeTruthy());
+    await until(() => shows('Zadatak'));
     await user.press(screen.getByLabelText('Natrag'));
-    await eventually(() => expect(screen.getByText('1 zadatak')).toBeTruthy());
+    await until(() => shows('1 zadatak'));
     expect(archiveRequests()).toHaveLength(1);
 
     answer = completed;
     await pullToRefresh();
     expect(screen.queryByLabelText('Učitavanje')).toBeNull();
-    await eventually(() => expect(screen.getByText('3 zadataka')).toBeTruthy());
+    await until(() => shows('3 zadataka'));
     expect(archiveRequests()).toHaveLength(2);
   });
 });

@@ -2,6 +2,9 @@
  * Shared set-up for the task and login screen tests: a fixture backend on this file's port, a
  * signed-in user, and small record builders. Not a test itself; only test files import it.
  */
+import { screen } from 'expo-router/testing-library';
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import { credentialsFake } from '@/platform/fakes/credentials';
 import type { Task, User } from '@/services/records';
 import { settle } from '@/test/render';
@@ -64,6 +67,32 @@ export function makeTask(fields: Partial<Task> = {}): Task {
     assigneeName: 'Treća Osoba',
     ...fields,
   };
+}
+
+/** Whether a text (or a label) is on screen; cheap to ask again and again, unlike a failing getBy. */
+export function shows(text: string | RegExp): boolean {
+  return screen.queryAllByText(text).length > 0;
+}
+
+export function showsLabel(label: string | RegExp): boolean {
+  return screen.queryAllByLabelText(label).length > 0;
+}
+
+export function isEnabled(element: ReactTestInstance | null): boolean {
+  return element !== null && element.props.accessibilityState?.disabled !== true;
+}
+
+/**
+ * Waits, letting real time and the fake clock move together, until `condition` holds. Conditions
+ * are plain checks rather than assertions: a failing query prints the whole screen, which costs
+ * far more than the wait itself.
+ */
+export async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error(`Timed out waiting for ${String(condition)}`);
+    await settle(20);
+  }
 }
 
 /**
