@@ -1,5 +1,5 @@
 import RNDateTimePicker from '@react-native-community/datetimepicker';
-import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 export type PickerMode = 'date' | 'time';
 
@@ -41,13 +41,15 @@ export function DateTimePicker(props: DateTimePickerProps): ReactElement {
     };
   });
 
-  return createElement(RNDateTimePicker, {
-    mode: props.mode,
-    value: start,
-    minimumDate,
-    is24Hour: true,
-    display: 'default',
-    onValueChange: handlers.onValueChange,
-    onDismiss: handlers.onDismiss,
-  });
+  return (
+    <RNDateTimePicker
+      mode={props.mode}
+      value={start}
+      minimumDate={minimumDate}
+      is24Hour
+      display="default"
+      onValueChange={handlers.onValueChange}
+      onDismiss={handlers.onDismiss}
+    />
+  );
 }
