@@ -1,7 +1,8 @@
 // Browser journeys: node e2e/run.mjs [--report=FILE] [--only=name,name] [--all]
 // Exports the web app, serves it from the reference backend on a temporary database and a free
 // port, and walks each journey in headless Chromium. One line per journey; a screenshot of each
-// journey's last screen in e2e/artifacts/<journey>.png; exit code 1 when any journey failed.
+// journey's last screen in e2e/artifacts/<journey>.png (and of any screen a journey asks for);
+// exit code 1 when any journey failed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -10,10 +11,19 @@ import { newPhoneContext, startWorld } from './harness.mjs';
 import { journeys } from './journeys/index.mjs';
 
 /**
- * The journeys whose screens exist. A journey joins this list when the screens it walks through
- * have landed; `--all` runs the others too (to see how far they get).
+ * The journeys a plain run walks. A journey whose screens are still being built stays out of this
+ * list until they land; `--all` runs those too (to see how far they get).
  */
-const ENABLED = ['served-app-loads', 'signed-out-start', 'wrong-password', 'manager-sign-in', 'sign-out'];
+const ENABLED = [
+  'served-app-loads',
+  'signed-out-start',
+  'wrong-password',
+  'manager-sign-in',
+  'personal-task',
+  'delete-task',
+  'reload-restores-session',
+  'sign-out',
+];
 
 const JOURNEY_TIMEOUT_MS = 90000;
 const artifacts = path.join(root, 'e2e', 'artifacts');
@@ -113,12 +123,17 @@ async function runJourney(journey) {
     if (response.status() >= 400) consoleErrors.push(`${response.status()} ${response.request().method()} ${response.url()}`);
   });
 
+  // A screen worth a look on the way, besides the last one: e2e/artifacts/<journey>-<label>.png.
+  // Fade-ins are CSS animations on the web; the picture is of the screen they end on.
+  const snapshot = (label) =>
+    page.screenshot({ path: path.join(artifacts, `${journey.name}-${label}.png`), animations: 'disabled', timeout: 5000 });
+
   const started = Date.now();
   let error = null;
   let timer;
   try {
     await Promise.race([
-      journey.run({ page, context, baseUrl: world.baseUrl, accounts: world.accounts }),
+      journey.run({ page, context, baseUrl: world.baseUrl, accounts: world.accounts, snapshot }),
       new Promise((_, reject) => {
         timer = setTimeout(() => reject(new Error(`took longer than ${JOURNEY_TIMEOUT_MS / 1000} s`)), JOURNEY_TIMEOUT_MS);
       }),

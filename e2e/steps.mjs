@@ -153,37 +153,28 @@ export async function openTab(page, label) {
   await (await see(tab, `the tab "${label}"`)).click();
 }
 
-/** The signed-in area as a restored session finds it: onboarding (first start) or the tabs. */
-export async function leaveOnboardingIfShown(page) {
-  const onboarding = page.getByText('Dobrodošli!', { exact: true });
-  const tabs = page.getByRole('tab').filter({ hasText: 'Svi zadaci' });
-  await eventually(
-    async () => (await isShown(onboarding)) || (await isShown(tabs)),
-    'expected the signed-in area (onboarding or the tabs)',
-  );
-  if (await isShown(onboarding)) await tapText(page, 'Preskoči za sad →');
-  await seeAllTasksTab(page);
-}
-
 const pad = (n) => String(n).padStart(2, '0');
 
 /**
  * Fills one date field of the new-task form through its two stages, as the web picker offers them:
  * a day input, then the hour and minute lists, each stage closed with "U redu". `when` is a wall-clock
  * time in the browser's zone ({ year, month 1-12, day, hour, minute }), as a person reads it.
+ * `snapshot`, when given, is called with "day" and "time" once each stage has been filled in.
  */
-export async function pickDateTime(page, label, when) {
+export async function pickDateTime(page, label, when, snapshot) {
   // The field's button is named "<label>: <its value or placeholder>".
   await (await see(page.getByRole('button', { name: new RegExp(`^${label}: `) }), `the date field "${label}"`)).click();
 
   await seeText(page, 'Odaberi datum');
   const day = await see(page.getByLabel('Datum', { exact: true }), `the day input of "${label}"`);
   await day.fill(`${when.year}-${pad(when.month)}-${pad(when.day)}`);
+  await snapshot?.('day');
   await tap(page, 'U redu');
 
   await seeText(page, 'Odaberi vrijeme');
   await (await see(page.getByLabel('Sat', { exact: true }), 'the hour list')).selectOption(String(when.hour));
   await (await see(page.getByLabel('Minuta', { exact: true }), 'the minute list')).selectOption(String(when.minute));
+  await snapshot?.('time');
   await tap(page, 'U redu');
   await notSee(page.getByText('Odaberi vrijeme', { exact: true }), `the time picker of "${label}"`);
 }

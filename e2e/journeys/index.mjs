@@ -1,4 +1,5 @@
 // Every journey, in the order the runner walks them.
+import deleteTask from './deleteTask.mjs';
 import managerSignIn from './managerSignIn.mjs';
 import personalTask from './personalTask.mjs';
 import reloadRestoresSession from './reloadRestoresSession.mjs';
@@ -13,6 +14,7 @@ export const journeys = [
   wrongPassword,
   managerSignIn,
   personalTask,
+  deleteTask,
   reloadRestoresSession,
   signOut,
 ];

@@ -24,7 +24,7 @@ import {
 
 export default {
   name: 'personal-task',
-  async run({ page, baseUrl, accounts }) {
+  async run({ page, baseUrl, accounts, snapshot }) {
     const title = `Pripremiti izvještaj ${Date.now().toString(36)}`;
 
     await openApp(page, baseUrl, '/');
@@ -42,8 +42,9 @@ export default {
     await type(page, 'Naslov *', title);
     await type(page, 'Opis', 'Kvartalni pregled za upravu.');
     await tapText(page, 'Visoka');
-    await pickDateTime(page, 'Rok', due);
+    await pickDateTime(page, 'Rok', due, (stage) => snapshot(`picker-${stage}`));
     await pickDateTime(page, 'Podsjetnik', reminder);
+    await snapshot('form');
     await tap(page, 'Kreiraj zadatak');
 
     // Back on the list, which reloads on focus: the new row with its due date.
@@ -63,6 +64,7 @@ export default {
     // Both dates were saved: the due date on "Rok", the reminder on "Podsjetnik".
     await seeText(page, await detailDate(page, due));
     await seeText(page, await detailDate(page, reminder));
+    await snapshot('detail');
 
     await tap(page, 'Pokreni');
     await seeText(page, 'U tijeku');
