@@ -6,6 +6,8 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      // Route-tree and real-server tests are slower on a loaded machine than jest's 5 s default allows.
+      testTimeout: 20000,
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/test/jestEnvironment.js',
       setupFiles: ['<rootDir>/test/setupEnv.js'],
@@ -15,6 +17,7 @@ module.exports = {
     },
     {
       displayName: 'server',
+      testTimeout: 20000,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

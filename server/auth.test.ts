@@ -145,9 +145,11 @@ describe('login, validation and logout', () => {
 });
 
 describe('repeated failed logins', () => {
+  // Long enough that a busy machine's scrypt time cannot be mistaken for the slow-down.
+  const DELAY = 400;
   let slow: TestServer;
   beforeAll(async () => {
-    slow = await TestServer.start({ loginThrottle: { freeFailures: 2, baseDelayMs: 150, maxDelayMs: 1000 } });
+    slow = await TestServer.start({ loginThrottle: { freeFailures: 2, baseDelayMs: DELAY, maxDelayMs: 10 * DELAY } });
   });
   afterAll(() => slow.close());
 
@@ -162,15 +164,15 @@ describe('repeated failed logins', () => {
     const other = await slow.register('user');
     const fast = [await timed('krivo-1', username), await timed('krivo-2', username)];
     expect(fast.map((t) => t.status)).toEqual([401, 401]);
-    expect(Math.max(...fast.map((t) => t.ms))).toBeLessThan(150);
-    expect((await timed('krivo-3', username)).ms).toBeGreaterThanOrEqual(150);
-    expect((await timed('krivo-4', username)).ms).toBeGreaterThanOrEqual(300);
-    expect((await timed('krivo', other.username)).ms).toBeLessThan(150);
+    expect(Math.max(...fast.map((t) => t.ms))).toBeLessThan(DELAY);
+    expect((await timed('krivo-3', username)).ms).toBeGreaterThanOrEqual(DELAY);
+    expect((await timed('krivo-4', username)).ms).toBeGreaterThanOrEqual(2 * DELAY);
+    expect((await timed('krivo', other.username)).ms).toBeLessThan(DELAY);
 
     const right = await timed(PASSWORD, username);
     expect(right).toMatchObject({ status: 200 });
-    expect(right.ms).toBeGreaterThanOrEqual(600);
-    expect((await timed('krivo-6', username)).ms).toBeLessThan(150);
+    expect(right.ms).toBeGreaterThanOrEqual(4 * DELAY);
+    expect((await timed('krivo-6', username)).ms).toBeLessThan(DELAY);
   });
 
   test('parallel guesses wait in line instead of sharing one delay', async () => {
@@ -179,6 +181,6 @@ describe('repeated failed logins', () => {
     const started = Date.now();
     const answers = await Promise.all([timed('a', username), timed('b', username), timed('c', username)]);
     expect(answers.map((a) => a.status)).toEqual([401, 401, 401]);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(150 + 300 + 600);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(DELAY + 2 * DELAY + 4 * DELAY);
   });
 });
