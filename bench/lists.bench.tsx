@@ -7,7 +7,7 @@
 import { screen } from 'expo-router/testing-library';
 import { performance } from 'node:perf_hooks';
 
-import { fast, fastRequests, makeTask, signedInAs, until, withFixtureBackend, worker } from '@/features/tasks/testBackend';
+import { fast, fastRequests, makeTask, signedInAs, until, withFixtureBackend, worker } from '@/test/screenBackend';
 import type { Task } from '@/services/records';
 import { renderApp, settle } from '@/test/render';
 

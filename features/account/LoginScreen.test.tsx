@@ -1,7 +1,7 @@
 import { act, renderHook, screen, waitFor } from 'expo-router/testing-library';
 
 import { useLoginForm } from '@/features/account/useLoginForm';
-import { backend, rest, shows, until, withFixtureBackend, worker } from '@/features/tasks/testBackend';
+import { backend, rest, shows, until, withFixtureBackend, worker } from '@/test/screenBackend';
 import { credentialsFake } from '@/platform/fakes/credentials';
 import { restPath } from '@/test/fixtureServer';
 import { renderApp } from '@/test/render';

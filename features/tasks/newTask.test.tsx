@@ -6,7 +6,7 @@ import { localNotificationsFake } from '@/platform/fakes/localNotifications';
 import type { Task, User } from '@/services/records';
 import { renderApp, settle } from '@/test/render';
 
-import { eventually, fast, fastRequests, makeTask, manager, shows, signedInAs, until, withFixtureBackend, worker } from './testBackend';
+import { eventually, fast, fastRequests, makeTask, manager, shows, signedInAs, until, withFixtureBackend, worker } from '@/test/screenBackend';
 
 withFixtureBackend();
 

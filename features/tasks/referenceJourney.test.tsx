@@ -9,7 +9,7 @@ import { dialogFake } from '@/platform/fakes/dialog';
 import { startReferenceBackend, type ReferenceBackend, type SeededAccount } from '@/test/referenceBackend';
 import { renderApp } from '@/test/render';
 
-import { shows, showsLabel, until } from './testBackend';
+import { shows, showsLabel, until } from '@/test/screenBackend';
 
 let backend: ReferenceBackend;
 let manager: SeededAccount;

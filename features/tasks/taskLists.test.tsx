@@ -6,7 +6,7 @@ import type { Task } from '@/services/records';
 import { restPath } from '@/test/fixtureServer';
 import { renderApp, settle } from '@/test/render';
 
-import { backend, eventually, fast, fastRequests, makeTask, shows, showsLabel, signedInAs, until, withFixtureBackend, worker } from './testBackend';
+import { backend, eventually, fast, fastRequests, makeTask, shows, showsLabel, signedInAs, until, withFixtureBackend, worker } from '@/test/screenBackend';
 
 withFixtureBackend();
 beforeEach(() => signedInAs(worker));

@@ -1,21 +1,15 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { credentialsFake } from '@/platform/fakes/credentials';
 import { keyValueStoreFake } from '@/platform/fakes/keyValueStore';
-import { createFixtureServer, restPath } from '@/test/fixtureServer';
+import type { User } from '@/services/records';
 import { renderApp, settle } from '@/test/render';
+import { fast, manager as MANAGER, rest, signedInAs, withFixtureBackend, worker as WORKER } from '@/test/screenBackend';
 
-const server = createFixtureServer();
-const MANAGER = { id: 1, username: 'ana', email: 'ana@example.hr', fullName: 'Ana Anić', role: 'orbelo' };
-const WORKER = { ...MANAGER, id: 2, username: 'ivo', fullName: 'Ivo Ivić', role: 'user' };
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+withFixtureBackend();
 beforeEach(() => {
-  server.reset();
-  server.route('POST', restPath('/users/device-token'), { json: { registered: true } });
-  server.route('GET', restPath('/groups'), { json: [] });
-  server.route('GET', '/wp-content/plugins/orbelo/api/', { json: [] });
+  // Whatever the chosen screen loads first finds nothing.
+  rest('GET', '/groups', { json: [] });
+  fast('GET', 'tasks_visible', { json: [] });
 });
 
 type NavState = { routes?: { name: string; state?: NavState }[] };
@@ -26,9 +20,8 @@ function stackRouteNames(state: unknown): string[] {
   return (root?.routes ?? []).map((route) => route.name);
 }
 
-async function openOnboardingAs(user: typeof MANAGER) {
-  credentialsFake.put('ob_auth_token', 'stored-token');
-  server.route('GET', restPath('/auth/validate'), { json: user });
+async function openOnboardingAs(user: User) {
+  signedInAs(user);
   const app = renderApp('/');
   await waitFor(() => expect(app.getPathname()).toBe('/onboarding'));
   await screen.findByText('Dobrodošli!');

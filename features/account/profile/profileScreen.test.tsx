@@ -7,10 +7,9 @@ import { router, useRouter } from 'expo-router';
 
 import { useAuth } from '@/context/AuthContext';
 import { credentialsFake } from '@/platform/fakes/credentials';
-import { createFixtureServer, restPath } from '@/test/fixtureServer';
-import { renderApp, settle } from '@/test/render';
-
-const backend = createFixtureServer();
+import { restPath } from '@/test/fixtureServer';
+import { backend, eventually, signedInAs, withFixtureBackend } from '@/test/screenBackend';
+import { renderApp } from '@/test/render';
 
 const worker = {
   id: 7,
@@ -23,42 +22,12 @@ const worker = {
   createdAt: '2024-03-05T10:00:00.000Z',
 };
 
-beforeAll(() => backend.start());
-afterAll(() => backend.stop());
+withFixtureBackend();
 beforeEach(() => {
-  backend.reset();
-  // Every sign-in registers the push token and logs it; that belongs to the shell's own tests.
-  const log = console.log.bind(console);
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].startsWith('[Push]')) return;
-    log(...args);
-  });
-  backend.route('POST', restPath('/users/device-token'), { json: { registered: true } });
   backend.route('POST', restPath('/auth/logout'), { json: { success: true } });
 });
-afterEach(() => jest.restoreAllMocks());
 
-/** As if an earlier session had left a token that the backend accepts for `user`. */
-function signedInAs(user: unknown): void {
-  credentialsFake.put('ob_auth_token', 'stored-token');
-  backend.route('GET', restPath('/auth/validate'), { json: user });
-}
-
-/** Retries while real time passes for the local server and the fake clock moves with it. */
-async function eventually(assertion: () => void, timeoutMs = 3000): Promise<void> {
-  const started = Date.now();
-  for (;;) {
-    try {
-      assertion();
-      return;
-    } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
-      await settle(20);
-    }
-  }
-}
-
-async function openProfile(user: unknown) {
+async function openProfile(user: object) {
   signedInAs(user);
   const app = renderApp('/profile');
   await eventually(() => expect(screen.getByRole('button', { name: 'Odjava' })).toBeTruthy());

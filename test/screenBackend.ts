@@ -1,5 +1,5 @@
 /**
- * Shared set-up for the task and login screen tests: a fixture backend on this file's port, a
+ * Shared set-up for screen tests: a fixture backend on this file's port, a
  * signed-in user, and small record builders. Not a test itself; only test files import it.
  */
 import { screen } from 'expo-router/testing-library';
@@ -34,8 +34,8 @@ export const worker: User = { id: 7, username: 'ivo', email: 'ivo@example.com', 
 export const manager: User = { id: 1, username: 'maja', email: 'maja@example.com', fullName: 'Maja Voditelj', role: 'orbelo' };
 
 /** As if an earlier session had left a token the backend accepts for `user`. */
-export function signedInAs(user: User): void {
-  credentialsFake.put('ob_auth_token', `token-${user.id}`);
+export function signedInAs(user: object): void {
+  credentialsFake.put('ob_auth_token', 'stored-token');
   backend.route('GET', restPath('/auth/validate'), { json: user });
 }
 
