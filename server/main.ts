@@ -19,9 +19,6 @@ async function main(): Promise<void> {
     logger: { level: settings.logLevel },
     readers: settings.readers,
   });
-  // A plain line whatever the log level: scripts and test helpers wait for it.
-  process.stdout.write(`Orbelo backend on ${server.url} (database ${settings.dbPath})\n`);
-
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;
@@ -37,6 +34,10 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
+
+  // A plain line whatever the log level: scripts and test helpers wait for it, and may signal the
+  // process as soon as they see it, so the handlers above must already be in place.
+  process.stdout.write(`Orbelo backend on ${server.url} (database ${settings.dbPath})\n`);
 }
 
 main().catch((error: Error) => {
