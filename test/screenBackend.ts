@@ -8,6 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { credentialsFake } from '@/platform/fakes/credentials';
 import type { Task, User } from '@/services/records';
 import { settle } from '@/test/render';
+import { WAIT_MS } from '@/test/waits';
 import { createFixtureServer, FAST_PATH, restPath, type FixtureAnswer, type FixtureHandler, type RecordedRequest } from '@/test/fixtureServer';
 
 export const backend = createFixtureServer();
@@ -87,7 +88,7 @@ export function isEnabled(element: ReactTestInstance | null): boolean {
  * are plain checks rather than assertions: a failing query prints the whole screen, which costs
  * far more than the wait itself.
  */
-export async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+export async function until(condition: () => boolean, timeoutMs = WAIT_MS): Promise<void> {
   const started = Date.now();
   while (!condition()) {
     if (Date.now() - started > timeoutMs) throw new Error(`Timed out waiting for ${String(condition)}`);
@@ -99,7 +100,7 @@ export async function until(condition: () => boolean, timeoutMs = 3000): Promise
  * Retries an assertion while real time passes (answers from the local server) and the fake clock
  * that renderRouter installs moves with it; fails with the assertion's last error.
  */
-export async function eventually(assertion: () => void, timeoutMs = 3000): Promise<void> {
+export async function eventually(assertion: () => void, timeoutMs = WAIT_MS): Promise<void> {
   const started = Date.now();
   for (;;) {
     try {
