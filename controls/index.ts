@@ -30,3 +30,4 @@ export type { BadgeColors } from './taskLabels';
 export { formatDetailDate, formatFullDate, formatRowDate, formatTaskDate, parseTaskDate } from './taskDates';
 export type { TaskDateForm } from './taskDates';
 export type { IconName } from './icons';
+export { displayText, nonBlank } from './displayText';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatDetailDate, priorityLabel, statusLabel, type IconName } from '@/controls';
+import { displayText, formatDetailDate, priorityLabel, statusLabel, type IconName } from '@/controls';
 import type { OrderItem, Task } from '@/services/records';
 import { theme } from '@/theme';
 
@@ -13,7 +13,7 @@ export function TaskTitleCard({ task }: { task: Task }) {
   const description = filled(task.description);
   return (
     <View style={styles.card}>
-      <Text style={styles.title}>{task.title}</Text>
+      <Text style={styles.title}>{displayText(task.title)}</Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}
     </View>
   );
@@ -44,17 +44,23 @@ export function TaskFactsCard({ task }: { task: Task }) {
   );
 }
 
+// The lines arrive unchecked: entries that are not objects are left out, fields drawn as text.
+function orderLines(task: Task): OrderItem[] {
+  if (task.taskType !== 'order' || !Array.isArray(task.orderItems)) return [];
+  return task.orderItems.filter((item: unknown): item is OrderItem => typeof item === 'object' && item !== null);
+}
+
 /** The order's lines; null for a task that is not an order or has no lines. */
 export function TaskOrderCard({ task }: { task: Task }) {
-  const items: OrderItem[] = task.taskType === 'order' && Array.isArray(task.orderItems) ? task.orderItems : [];
+  const items = orderLines(task);
   if (items.length === 0) return null;
   return (
     <View style={styles.card}>
       <Text style={styles.orderHeading}>🧾 Stavke narudžbe</Text>
       {items.map((item, index) => (
         <View key={index} style={[styles.orderLine, index > 0 && styles.orderLineRule]}>
-          <Text style={styles.orderTitle}>{item.title}</Text>
-          <Text style={styles.orderQuantity}>{`×${item.quantity}`}</Text>
+          <Text style={styles.orderTitle}>{displayText(item.title)}</Text>
+          <Text style={styles.orderQuantity}>{`×${displayText(item.quantity)}`}</Text>
         </View>
       ))}
     </View>

@@ -200,3 +200,23 @@ test('deleting asks first, then removes the task and returns to the list; a fail
     [['action', 'task_delete'], ['id', String(task.id)]],
   ]);
 });
+
+test('fields of the wrong type from the backend draw as empty or skipped instead of crashing', async () => {
+  const task = {
+    ...makeTask({ taskType: 'order', groupId: 3 }),
+    title: { text: 'nije tekst' },
+    description: 42,
+    groupName: ['Ured'],
+    assigneeName: { name: 'Ana' },
+    orderItems: [null, 'Kava', { title: { x: 1 }, quantity: '2' }, { title: 'Espresso', quantity: 3 }, { title: 'Čaj', quantity: {} }],
+  } as unknown as Task;
+  signedInAs(worker);
+  fast('GET', 'task_get', { json: task }, { id: String(task.id) });
+  renderApp(`/task/${task.id}`);
+  await until(() => shows('Espresso'));
+  expect(screen.getByLabelText('Dodijeljeno: Nedodijeljeno')).toBeTruthy();
+  expect(screen.getByText('×3')).toBeTruthy();
+  expect(screen.getByText('×2')).toBeTruthy();
+  expect(screen.getByText('Čaj')).toBeTruthy();
+  expect(screen.queryByText(/object/)).toBeNull();
+});
