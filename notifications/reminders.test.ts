@@ -192,3 +192,18 @@ test('notices in the foreground are shown, listed and sounded, badge untouched',
     setBadge: false,
   });
 });
+
+test.each<[string, unknown]>([
+  ['an object', { value: 3 }],
+  ['null', null],
+  ['missing', undefined],
+  ['a boolean', true],
+])('a task whose id is %s gets no reminder and leaves the others in the store', async (_label, id) => {
+  await scheduleTaskReminder(task(1));
+  await scheduleTaskReminder(task(id as Task['id']));
+  await syncReminders([task(id as Task['id']), task(2)]);
+  expect(stored().map((e) => e.taskId)).toEqual([2]);
+  expectOneToOne();
+  await cancelTaskReminder(2);
+  expect(localNotificationsFake.scheduled()).toEqual([]);
+});

@@ -31,6 +31,14 @@ function futureInstant(reminderAt: unknown, now: number): Date | null {
   return Number.isNaN(time) || time <= now ? null : at;
 }
 
+/**
+ * Only a text or number id survives the store and can be matched again by a later cancel; any
+ * other would make the stored list unreadable and leave its notification beyond cancelling.
+ */
+function isStorableId(id: unknown): id is Id {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+}
+
 function isClosed(status: unknown): boolean {
   return status === 'completed' || status === 'cancelled';
 }
@@ -53,6 +61,7 @@ async function cancelNow(taskId: Id): Promise<void> {
 }
 
 async function scheduleNow(task: Task): Promise<void> {
+  if (!isStorableId(task.id)) return;
   await cancelNow(task.id);
   const at = futureInstant(task.reminderAt, Date.now());
   if (!at || !(await ensureNotificationPermission())) return;
