@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PRIORITY_OPTIONS, type IconName } from '@/controls';
+import { nonBlank, PRIORITY_OPTIONS, type IconName } from '@/controls';
 import { sameId } from '@/services/ids';
 import type { Id, TaskPriority, User } from '@/services/records';
 import { theme, withAlpha } from '@/theme';
@@ -57,6 +57,13 @@ export interface AssigneeListProps {
   onChoose: (id: Id) => void;
 }
 
+// Names arrive unchecked; either part may be missing or not text.
+function assigneeLabel(user: User): string {
+  const name = nonBlank(user.fullName);
+  const username = nonBlank(user.username);
+  return name && username ? `${name} (${username})` : (name ?? username ?? '');
+}
+
 /** "Sebi" first, then everyone the backend lets the manager assign. */
 export function AssigneeList({ currentUserId, users, chosen, onChoose }: AssigneeListProps) {
   return (
@@ -69,7 +76,7 @@ export function AssigneeList({ currentUserId, users, chosen, onChoose }: Assigne
         {users.map((user) => (
           <AssigneeOption
             key={String(user.id)}
-            label={`${user.fullName} (${user.username})`}
+            label={assigneeLabel(user)}
             active={sameId(chosen, user.id)}
             onPress={() => onChoose(user.id)}
           />

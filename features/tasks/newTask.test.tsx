@@ -219,3 +219,14 @@ test('while saving the button reads "Spremanje…" and sends once; the new task�
   expect(fastRequests('task_create')).toHaveLength(1);
   await eventually(() => expect(localNotificationsFake.scheduled().map((s) => s.notice.title)).toEqual(['Jednom']));
 });
+
+test('assignable users with names of the wrong type are listed without crashing the form', async () => {
+  signedInAs(manager);
+  fast('GET', 'users_assignable', {
+    json: [colleague, { id: 6, username: 'iva', fullName: { toString: 1 } }, { id: 8, username: ['x'], fullName: 42 }],
+  });
+  renderApp('/task/new?groupId=12');
+  await until(() => screen.queryByRole('radio', { name: 'Ana Anić (ana)' }) !== null);
+  expect(screen.getByRole('radio', { name: 'iva' })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: '42' })).toBeTruthy();
+});
