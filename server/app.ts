@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyBodyParser, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBodyParser, type FastifyInstance, type FastifyReply } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { DEFAULT_THROTTLE, LoginThrottle, type ThrottlePolicy } from './auth/loginThrottle';
 import { openDatabase, Sql } from './db';
@@ -11,6 +11,7 @@ import { QuickTasks } from './domain/quickTasks';
 import { Tasks } from './domain/tasks';
 import { PhotoStore } from './files/photos';
 import type { Services } from './http/context';
+import { toErrorReply } from './http/errors';
 import { fastRoutes } from './http/fast';
 import { restRoutes } from './http/rest';
 import { webRoutes } from './http/web';
@@ -55,6 +56,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    // The router refuses some URLs before any hook runs; they get the same JSON errors and headers.
+    frameworkErrors: (error, request, reply) => {
+      const { status, body, unexpected } = toErrorReply(error);
+      if (unexpected) request.log.error({ err: error }, 'unexpected error');
+      (reply as FastifyReply).code(status).header('X-Content-Type-Options', 'nosniff').send(body);
+    },
   });
   const clock = options.clock ?? (() => new Date());
 

@@ -27,6 +27,8 @@ const CASES: Case[] = [
   ['unknown priority', 'POST', () => ({ fast: 'task_create' }), () => task({ priority: 'urgent' }), 400, /"priority"/],
   ['text that is no date', 'POST', () => ({ fast: 'task_create' }), () => task({ dueDate: 'sutra u 9' }), 400, /"dueDate"/],
   ['impossible date', 'POST', () => ({ fast: 'task_create' }), () => task({ reminderAt: '2025-13-45T99:00:00Z' }), 400, /"reminderAt"/],
+  ['a day the month does not have', 'POST', () => ({ fast: 'task_create' }), () => task({ dueDate: '2025-02-30T10:00:00Z' }), 400, /"dueDate"/],
+  ['a date that leaves the four-digit years in UTC', 'POST', () => ({ fast: 'task_create' }), () => task({ dueDate: '9999-12-31T23:00:00-05:00' }), 400, /"dueDate"/],
   ['flag for an id', 'POST', () => ({ fast: 'task_create' }), () => task({ assigneeId: true }), 400, /"assigneeId"/],
   ['digit text with letters for an id', 'POST', () => ({ fast: 'task_create' }), () => task({ groupId: '7; DROP' }), 400, /"groupId"/],
   ['zero quantity in an order', 'POST', () => ({ fast: 'task_create' }), () => ({
@@ -68,6 +70,17 @@ test.each(CASES)('%s: %s answers JSON', async (_name, method, target, options, s
   expect(answer.body).toEqual({ code: expect.stringMatching(/^[a-z_]+$/), message: expect.any(String) });
   if (says) expect(answer.body.message).toMatch(says);
   expect(server.snapshot()).toEqual(before);
+});
+
+// The router turns these away before any route or hook runs.
+test.each([
+  ['a path that is no valid URL', '/groups/%E0%A4%A', 400],
+  ['an id far too long to be one', `/groups/${'9'.repeat(200)}`, 404],
+])('%s answers our JSON error', async (_name, pathText, status) => {
+  const response = await fetch(server.url + server.rest + pathText, { headers: { Authorization: `Bearer ${manager.token}` } });
+  expect(response.status).toBe(status);
+  expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  expect(await response.json()).toEqual({ code: expect.stringMatching(/^[a-z_]+$/), message: expect.stringMatching(/[čćžšđ]|adres/i) });
 });
 
 test('DELETE with a JSON content type and no body is not a malformed request', async () => {

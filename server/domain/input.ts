@@ -24,14 +24,24 @@ export function optionalId(value: unknown, field: string): number | null {
   return requireId(value, field);
 }
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+
+/** Date.parse rolls 30 February over into March; a day the month does not have is refused instead. */
+function isCalendarDay(year: number, month: number, day: number): boolean {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return days !== undefined && day >= 1 && day <= days;
+}
 
 /** Any ISO 8601 date-time with a zone, stored and returned as UTC with milliseconds and "Z". */
 export function optionalDateTime(value: unknown, field: string): string | null {
   if (value === null || value === undefined || value === '') return null;
-  if (typeof value === 'string' && ISO_DATE_TIME.test(value.trim())) {
-    const time = Date.parse(value.trim());
-    if (!Number.isNaN(time)) return new Date(time).toISOString();
+  const match = typeof value === 'string' ? ISO_DATE_TIME.exec(value.trim()) : null;
+  if (match && isCalendarDay(Number(match[1]), Number(match[2]), Number(match[3]))) {
+    const time = Date.parse(match[0]);
+    const utc = Number.isNaN(time) ? '' : new Date(time).toISOString();
+    // Beyond year 9999 the UTC text would take a six-digit "+010000" year.
+    if (/^\d{4}-/.test(utc)) return utc;
   }
   throw badRequest(`Polje "${field}" mora biti datum i vrijeme u obliku ISO 8601 (npr. 2025-01-31T09:00:00.000Z).`);
 }

@@ -94,6 +94,11 @@ export function toErrorReply(error: unknown): { status: number; body: ErrorBody;
       return { status: 413, body: { code: 'payload_too_large', message: 'Zahtjev je prevelik.' }, unexpected: false };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return { status: 415, body: { code: 'unsupported_media_type', message: 'Tijelo zahtjeva mora biti JSON.' }, unexpected: false };
+    case 'FST_ERR_BAD_URL':
+      return { status: 400, body: { code: 'invalid_url', message: 'Adresa zahtjeva nije ispravna.' }, unexpected: false };
+    // A path segment that long is no id of ours.
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { status: 404, body: { code: 'not_found', message: 'Tražena adresa ne postoji.' }, unexpected: false };
   }
   const status = fastifyError.statusCode;
   if (typeof status === 'number' && status >= 400 && status < 500) {
