@@ -61,6 +61,17 @@ describe('registration', () => {
     expect(server.query('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: expect.any(Number) }]);
   });
 
+  test('a username with Croatian letters is one account in any case, also for signing in', async () => {
+    const username = uniqueName('Šimić');
+    expect((await server.api('POST', '/auth/register', { body: registration({ username, email: `${username}@primjer.hr` }) })).status).toBe(201);
+    const twin = await server.api<Json>('POST', '/auth/register', { body: registration({ username: username.toLowerCase() }) });
+    expect(twin).toMatchObject({ status: 409, body: { code: 'username_taken' } });
+    for (const identifier of [username.toUpperCase(), `${username.toLowerCase()}@primjer.hr`]) {
+      const login = await server.api<{ user: Json }>('POST', '/auth/login', { body: { username: identifier, password: PASSWORD } });
+      expect(login).toMatchObject({ status: 200, body: { user: { username } } });
+    }
+  });
+
   const taken = registration();
   test.each([
     ['username taken, other case', () => ({ ...registration(), username: taken.username.toUpperCase() }), 409, 'username_taken'],

@@ -181,6 +181,8 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // NOCASE folds only ASCII; usernames and e-mails with Š, č, ž … are compared through this.
+  db.function('fold_case', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? text.normalize('NFC').toLowerCase() : text));
   migrate(db);
   return db;
 }

@@ -40,6 +40,18 @@ function checkActivities(list: string[] | null | undefined): string[] {
   return chosen;
 }
 
+// Plain ASCII is found through the NOCASE indexes; anything else is folded by fold_case (see db.ts),
+// an exact match first, for accounts that differed only in such letters before they were folded.
+const ASCII = /^[\x20-\x7e]*$/;
+const ACCOUNT_BY_NAME = {
+  ascii: 'SELECT * FROM users WHERE username = @name OR email = @name',
+  folded: `SELECT * FROM users WHERE fold_case(username) = fold_case(@name) OR fold_case(email) = fold_case(@name)
+            ORDER BY username = @name OR email = @name DESC, id LIMIT 1`,
+};
+const USERNAME_TAKEN = { ascii: 'SELECT 1 FROM users WHERE username = ?', folded: 'SELECT 1 FROM users WHERE fold_case(username) = fold_case(?)' };
+const EMAIL_TAKEN = { ascii: 'SELECT 1 FROM users WHERE email = ?', folded: 'SELECT 1 FROM users WHERE fold_case(email) = fold_case(?)' };
+const lookup = (queries: { ascii: string; folded: string }, value: string) => (ASCII.test(value) ? queries.ascii : queries.folded);
+
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
@@ -104,10 +116,10 @@ export class Accounts {
   }
 
   private checkFree(username: string, email: string): void {
-    if (this.sql.get('SELECT 1 FROM users WHERE username = ?', [username])) {
+    if (this.sql.get(lookup(USERNAME_TAKEN, username), [username])) {
       throw conflict('Korisničko ime je zauzeto.', 'username_taken');
     }
-    if (this.sql.get('SELECT 1 FROM users WHERE email = ?', [email])) {
+    if (this.sql.get(lookup(EMAIL_TAKEN, email), [email])) {
       throw conflict('E-mail adresa je već registrirana.', 'email_taken');
     }
   }
@@ -115,7 +127,7 @@ export class Accounts {
   /** One answer for an unknown name and a wrong password, in about the same time. */
   async login(identifier: string, password: string): Promise<{ token: string; user: UserRow }> {
     const name = identifier.trim();
-    const row = name ? this.sql.get<UserRow>('SELECT * FROM users WHERE username = ? OR email = ?', [name, name]) : undefined;
+    const row = name ? this.sql.get<UserRow>(lookup(ACCOUNT_BY_NAME, name), { name }) : undefined;
     const key = row ? `user:${row.id}` : `name:${name.toLowerCase()}`;
     const ok = await this.throttle.attempt(key, async () => {
       const valid = await verifyPassword(password, row?.password_hash ?? (await decoyHash()));
