@@ -1,20 +1,9 @@
 import RNDateTimePicker from '@react-native-community/datetimepicker';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
-export type PickerMode = 'date' | 'time';
+import type { DateTimePickerProps, PickerResult } from './dateTimePickerContract';
 
-/** A picker reports exactly one of these per showing. */
-export type PickerResult = { type: 'dismissed' } | { type: 'set'; value: Date };
-
-export interface DateTimePickerProps {
-  /** "date" picks a calendar day, "time" a time of day on a 24-hour clock. */
-  mode: PickerMode;
-  /** Where the picker starts; read once, when it is shown. */
-  value: Date;
-  /** The earliest day that can be chosen (date mode). */
-  minimumDate?: Date;
-  onResult: (result: PickerResult) => void;
-}
+export type { DateTimePickerProps, PickerMode, PickerResult } from './dateTimePickerContract';
 
 /**
  * Shows the picker once, when mounted, and reports one result. Mount it anew (a new key) for

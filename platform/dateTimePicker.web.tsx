@@ -6,15 +6,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/theme';
 
-export type PickerMode = 'date' | 'time';
-export type PickerResult = { type: 'dismissed' } | { type: 'set'; value: Date };
+import type { DateTimePickerProps, PickerResult } from './dateTimePickerContract';
 
-export interface DateTimePickerProps {
-  mode: PickerMode;
-  value: Date;
-  minimumDate?: Date;
-  onResult: (result: PickerResult) => void;
-}
+export type { DateTimePickerProps, PickerMode, PickerResult } from './dateTimePickerContract';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
