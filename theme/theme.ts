@@ -17,6 +17,8 @@ export const theme = {
     warning: '#F59E0B',
     danger: '#DC2626',
     error: '#DC2626',
+    /** Behind a centred dialog or a sheet: black at 40 %. */
+    backdrop: '#00000066',
   },
   spacing: {
     xs: 4,

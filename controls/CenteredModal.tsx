@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '@/theme';
+
+export interface CenteredModalProps {
+  visible: boolean;
+  /** Called on a tap on the dimmed backdrop and on the system back action. */
+  onClose: () => void;
+  title?: string;
+  children?: ReactNode;
+}
+
+/**
+ * A dialog card in the middle of the screen over a dimmed backdrop. The backdrop is a sibling
+ * behind the card rather than its parent, so a tap inside the card never reaches it, on the phone
+ * and on the web alike, and screen readers still reach each element of the card.
+ */
+export function CenteredModal({ visible, onClose, title, children }: CenteredModalProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" />
+        <View style={styles.card}>
+          {title ? (
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : null}
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The centred dialog's backdrop and card, for dialogs that close in their own way. */
+export const centeredModalStyles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: theme.colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.spacing.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: theme.colors.white,
+    borderRadius: theme.borderRadius.lg,
+    padding: theme.spacing.xl,
+    ...theme.shadows.md,
+  },
+  title: {
+    marginBottom: theme.spacing.md,
+    fontSize: theme.fontSize.lg,
+    fontWeight: theme.fontWeight.semibold,
+    color: theme.colors.text,
+  },
+});
+
+const styles = centeredModalStyles;
