@@ -149,6 +149,58 @@ describe('invites and members', () => {
   });
 });
 
+describe('removal and codes', () => {
+  const invite = async (groupId: number) =>
+    (await server.api<{ code: string }>('POST', `/groups/${groupId}/invite`, { token: manager.token, body: {} })).body.code;
+  const joinWith = (account: Account, code: string) => server.api<Json>('POST', '/groups/join', { token: account.token, body: { code } });
+
+  test('a new code leaves the earlier ones working', async () => {
+    const group = await server.createGroup(manager.token);
+    const [first, second] = [await invite(group.id), await invite(group.id)];
+    expect(first).not.toBe(second);
+    expect((await joinWith(await server.register('user'), first)).status).toBe(200);
+    expect((await joinWith(await server.register('user'), second)).status).toBe(200);
+  });
+
+  test('removing a member ends the outstanding codes, so the removed member cannot rejoin; a fresh code works', async () => {
+    const group = await server.createGroup(manager.token);
+    const leaver = await server.register('user');
+    const code = await invite(group.id);
+    expect((await joinWith(leaver, code)).status).toBe(200);
+    await server.api('DELETE', `/groups/${group.id}/members/${leaver.id}`, { token: manager.token });
+    expect(await joinWith(leaver, code)).toMatchObject({ status: 404, body: { code: 'invalid_invite' } });
+    expect(await joinWith(leaver, await invite(group.id))).toMatchObject({ status: 200, body: { id: group.id, myRole: 'member' } });
+  });
+
+  test('the last manager cannot remove themself', async () => {
+    const group = await server.createGroup(manager.token);
+    const answer = await server.api<Json>('DELETE', `/groups/${group.id}/members/${manager.id}`, { token: manager.token });
+    expect(answer).toMatchObject({ status: 409, body: { code: 'last_manager' } });
+    expect((await server.api<Json>('GET', `/groups/${group.id}`, { token: manager.token })).body.myRole).toBe('manager');
+  });
+
+  test('a removed member no longer lists the open tasks they created there; their closed tasks keep their assignee', async () => {
+    const group = await server.createGroup(manager.token);
+    const leaver = await server.register('user');
+    await server.join(manager.token, group.id, leaver);
+    const own = await server.createTask(leaver.token, { title: 'Moj u grupi', groupId: group.id });
+    const done = await server.createTask(leaver.token, { title: 'Gotov', groupId: group.id });
+    const dropped = await server.createTask(manager.token, { title: 'Otkazan', groupId: group.id, assigneeId: leaver.id });
+    for (const status of ['in_progress', 'completed']) await server.fast('PUT', 'task_status', { token: leaver.token, query: { id: done.id }, body: { status } });
+    await server.fast('PUT', 'task_status', { token: manager.token, query: { id: dropped.id }, body: { status: 'cancelled' } });
+
+    await server.api('DELETE', `/groups/${group.id}/members/${leaver.id}`, { token: manager.token });
+    for (const list of ['tasks_visible', 'tasks_created', 'tasks_mine']) {
+      expect((await server.fast<Json[]>('GET', list, { token: leaver.token })).body.map((t) => t.id)).not.toContain(own.id);
+    }
+    expect((await server.api<Json[]>('GET', '/tasks?archived=1', { token: leaver.token })).body).toEqual([]);
+    for (const closed of [done, dropped]) {
+      const after = await server.fast<Json>('GET', 'task_get', { token: manager.token, query: { id: closed.id } });
+      expect(after.body).toMatchObject({ assigneeId: leaver.id, assigneeName: expect.any(String) });
+    }
+  });
+});
+
 describe('statistics', () => {
   test('count the group tasks and each member’s assigned, completed, in progress and pending', async () => {
     const group = await server.createGroup(manager.token);

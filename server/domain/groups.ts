@@ -175,8 +175,9 @@ export class Groups {
   }
 
   /**
-   * A former member keeps nothing of the group: their open tasks in it become unassigned and they
-   * stop being a default recipient of its quick tasks.
+   * A former member keeps nothing of the group: their open tasks in it become unassigned, they
+   * stop being a default recipient of its quick tasks, and the group's outstanding invite codes end,
+   * so the code they joined with does not let them straight back in.
    */
   removeMember(groupId: number | null, userText: string, actor: Actor): void {
     this.access(groupId, actor, 'manager');
@@ -190,10 +191,11 @@ export class Groups {
         [this.clock().toISOString(), groupId, target.userId],
       );
       this.sql.run('UPDATE quick_tasks SET default_assignee_id = NULL WHERE group_id = ? AND default_assignee_id = ?', [groupId, target.userId]);
+      this.sql.run('DELETE FROM invites WHERE group_id = ?', [groupId]);
     });
   }
 
-  /** A fresh code each time; earlier codes keep working until they expire. */
+  /** A fresh code each time; earlier codes keep working until they expire or a member is removed. */
   invite(groupId: number | null, actor: Actor): Invite & { expiresAt: string } {
     this.access(groupId, actor, 'manager');
     const now = this.clock();
