@@ -1,0 +1,73 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme, withAlpha } from '@/theme';
+
+import { MAIN_ACTIVITIES } from './registration';
+
+const tint = withAlpha(theme.colors.primary, '10', theme.colors.primary);
+
+/** The main activities as check rows, used by registration and the profile editor alike. */
+export function ActivityChecklist({ chosen, onToggle }: { chosen: readonly string[]; onToggle: (activity: string) => void }) {
+  return (
+    <View>
+      <Text style={styles.label}>Djelatnosti</Text>
+      <Text style={styles.hint}>Možete odabrati više glavnih djelatnosti</Text>
+      <View style={styles.list}>
+        {MAIN_ACTIVITIES.map((activity) => {
+          const on = chosen.includes(activity);
+          return (
+            <Pressable
+              key={activity}
+              accessibilityRole="checkbox"
+              accessibilityLabel={activity}
+              accessibilityState={{ checked: on }}
+              onPress={() => onToggle(activity)}
+              style={[styles.row, on && styles.rowOn]}
+            >
+              <View style={[styles.box, on && styles.boxOn]}>
+                {on ? <Ionicons name="checkmark" size={12} color={theme.colors.white} /> : null}
+              </View>
+              <Text style={[styles.text, on && styles.textOn]}>{activity}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    fontSize: theme.fontSize.sm,
+    fontWeight: theme.fontWeight.medium,
+    color: theme.colors.text,
+    marginBottom: theme.spacing.xs,
+  },
+  hint: { fontSize: theme.fontSize.xs, color: theme.colors.textSecondary, marginBottom: theme.spacing.sm },
+  list: { gap: theme.spacing.sm, marginBottom: theme.spacing.lg },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.md,
+    paddingHorizontal: theme.spacing.md,
+    paddingVertical: theme.spacing.md,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.borderRadius.md,
+    backgroundColor: theme.colors.white,
+  },
+  rowOn: { borderColor: theme.colors.primary, backgroundColor: tint },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: theme.colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { borderColor: theme.colors.primary, backgroundColor: theme.colors.primary },
+  text: { flex: 1, fontSize: theme.fontSize.sm, fontWeight: theme.fontWeight.medium, color: theme.colors.text },
+  textOn: { color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },
+});
