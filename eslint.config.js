@@ -11,8 +11,12 @@ const nativeModules = [
   '@react-native-async-storage/async-storage',
 ];
 
+// The package root bundles every icon set's glyph map (about 130 KB gzip on web).
+const iconSetRoot = { name: '@expo/vector-icons', message: "Import the one set: import Ionicons from '@expo/vector-icons/Ionicons'." };
+
 const nativeOnlyInPlatform = {
   paths: [
+    iconSetRoot,
     ...nativeModules.map((name) => ({ name, message: 'Native modules are reached through platform/ adapters.' })),
     { name: 'react-native', importNames: ['Alert', 'Share'], message: 'Use the platform/ dialog and share adapters.' },
   ],
@@ -28,6 +32,10 @@ module.exports = defineConfig([
     files: ['**/*.{ts,tsx,js,jsx,mjs}'],
     ignores: ['platform/**', 'services/**'],
     rules: { 'no-restricted-imports': ['error', nativeOnlyInPlatform] },
+  },
+  {
+    files: ['platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconSetRoot] }] },
   },
   {
     files: ['services/**'],

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Stack, useRouter } from 'expo-router';
 
@@ -9,6 +8,7 @@ import { useOnboardingFlag } from '@/context/onboarding';
 import { useRedirectRules } from '@/context/redirect';
 import { configureNoticeChannel, useNoticeTaps, usePushRegistration } from '@/notifications';
 import { DialogHost } from '@/platform/dialog';
+import { RootView } from '@/platform/RootView';
 import { API_CONFIG_ERROR } from '@/services';
 import { theme } from '@/theme';
 
@@ -72,7 +72,7 @@ function ConfigurationError({ message }: { message: string }): React.ReactElemen
 
 export default function RootLayout(): React.ReactElement {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView style={styles.root}>
       <SafeAreaProvider>
         {API_CONFIG_ERROR !== null ? (
           <ConfigurationError message={API_CONFIG_ERROR} />
@@ -83,7 +83,7 @@ export default function RootLayout(): React.ReactElement {
           </AuthProvider>
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 
