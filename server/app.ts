@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyBodyParser, type FastifyInstance, type FastifyReply } from 'fastify';
 import { mkdirSync } from 'node:fs';
+import { REST_BASE } from '../contract';
 import { DEFAULT_THROTTLE, LoginThrottle, type ThrottlePolicy } from './auth/loginThrottle';
 import { openDatabase, Sql } from './db';
 import { Accounts, type Clock } from './domain/accounts';
@@ -119,7 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
   await webRoutes(app, { uploadsDir: options.uploadsDir, webRoot: options.webRoot ?? null });
-  await app.register(restRoutes(services), { prefix: '/wp-json/orbelo/v1' });
+  await app.register(restRoutes(services), { prefix: REST_BASE });
   await app.register(fastRoutes(services));
   return app;
 }

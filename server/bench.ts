@@ -4,6 +4,7 @@
 // Run: npx tsx server/bench.ts [requests per action, default 4000]
 
 import { performance } from 'node:perf_hooks';
+import { FAST_API_PATH } from '../contract';
 import { startReferenceBackend, type ReferenceBackend, type SeededAccount } from '../test/referenceBackend';
 
 const USERS = 50;
@@ -97,7 +98,7 @@ async function main(): Promise<void> {
     const { managers, workers, groups, tasks } = await seed(backend);
     console.log(`seeded ${USERS} users, ${GROUPS} groups, ${tasks.length} tasks in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`);
     const everyone = [...managers, ...workers];
-    const fast = (action: string, query = '') => `${backend.url}/wp-content/plugins/orbelo/api/?action=${action}${query}`;
+    const fast = (action: string, query = '') => `${backend.url}${FAST_API_PATH}?action=${action}${query}`;
 
     const results = [
       await drive('tasks_visible', REQUESTS, () => hit(fast('tasks_visible'), 'GET', pick(everyone).token)),

@@ -2,8 +2,7 @@
  * Backend configuration, fixed when the app is built. A bad base URL is not thrown at import time:
  * it is kept in API_CONFIG_ERROR, the transport refuses to send anything, and the shell shows it.
  */
-import type { Id } from './records';
-import { encodeSegment } from './encoding';
+import { FAST_API_PATH, REST_NAMESPACE } from '@/contract/paths';
 
 const DEFAULT_WORDPRESS_URL = 'http://localhost:8080';
 
@@ -45,48 +44,14 @@ export const API_CONFIG_ERROR: string | null = baseUrl.error;
 
 export const API_CONFIG = {
   WORDPRESS_URL: baseUrl.url,
-  API_NAMESPACE: 'orbelo/v1',
+  API_NAMESPACE: REST_NAMESPACE,
   TIMEOUT: 30000,
   TOKEN_KEY: 'ob_auth_token',
   REMINDERS_KEY: 'ob_scheduled_reminders',
 } as const;
 
-const seg = encodeSegment;
+// The paths and action names are the contract's; they are re-exported under the names services use.
+export { API_ENDPOINTS, FAST_ACTIONS } from '@/contract/paths';
+export type { FastAction } from '@/contract/paths';
 
-export const API_ENDPOINTS = {
-  AUTH_LOGIN: '/auth/login',
-  AUTH_REGISTER: '/auth/register',
-  AUTH_VALIDATE: '/auth/validate',
-  AUTH_LOGOUT: '/auth/logout',
-  GROUPS: '/groups',
-  GROUP_JOIN: '/groups/join',
-  GROUP: (groupId: Id) => `/groups/${seg(groupId)}`,
-  GROUP_MEMBERS: (groupId: Id) => `/groups/${seg(groupId)}/members`,
-  GROUP_INVITE: (groupId: Id) => `/groups/${seg(groupId)}/invite`,
-  GROUP_MEMBER_ROLE: (groupId: Id, userId: Id) => `/groups/${seg(groupId)}/members/${seg(userId)}/role`,
-  GROUP_MEMBER_DEL: (groupId: Id, userId: Id) => `/groups/${seg(groupId)}/members/${seg(userId)}`,
-  GROUP_STATS: (groupId: Id) => `/groups/${seg(groupId)}/stats`,
-  QUICK_TASKS: '/quick-tasks',
-  QUICK_TASK: (quickTaskId: Id) => `/quick-tasks/${seg(quickTaskId)}`,
-  TASKS: '/tasks',
-  DEVICE_TOKEN: '/users/device-token',
-  USER_PROFILE: '/users/profile',
-  USER_PROFILE_PHOTO: '/users/profile-photo',
-  ACTIVITIES_ACTIVE: '/activities/active',
-} as const;
-
-export const FAST_API_BASE = '/wp-content/plugins/orbelo/api/';
-
-export const FAST_ACTIONS = {
-  TASKS_MINE: 'tasks_mine',
-  TASKS_CREATED: 'tasks_created',
-  TASKS_VISIBLE: 'tasks_visible',
-  TASK_GET: 'task_get',
-  TASK_CREATE: 'task_create',
-  TASK_UPDATE: 'task_update',
-  TASK_STATUS: 'task_status',
-  TASK_DELETE: 'task_delete',
-  USERS_ASSIGNABLE: 'users_assignable',
-} as const;
-
-export type FastAction = (typeof FAST_ACTIONS)[keyof typeof FAST_ACTIONS];
+export const FAST_API_BASE = FAST_API_PATH;

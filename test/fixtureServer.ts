@@ -19,10 +19,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 // Node's own timer, so a delayed answer still arrives while a test runs jest's fake clock.
 import { setTimeout as sleep } from 'node:timers/promises';
+import { FAST_API_PATH, REST_BASE } from '../contract';
 import { backendPort } from './backendPort';
 
-export const REST_PREFIX = '/wp-json/orbelo/v1';
-export const FAST_PATH = '/wp-content/plugins/orbelo/api/';
+export const REST_PREFIX = REST_BASE;
+export const FAST_PATH = FAST_API_PATH;
 
 /** The raw path of a REST route, e.g. restPath('/groups/7'). */
 export function restPath(path: string): string {

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { FAST_ACTIONS, FAST_API_PATH, REST_BASE } from '../contract';
 import { backendPort } from './backendPort';
 
 /**
@@ -108,7 +109,7 @@ export async function startReferenceBackend(options: StartOptions = {}): Promise
     return { status: response.status, body: (text ? JSON.parse(text) : null) as T };
   };
   const rest = <T>(method: string, restPath: string, token?: string | null, body?: unknown) =>
-    request<T>(method, `/wp-json/orbelo/v1${restPath}`, token, body);
+    request<T>(method, `${REST_BASE}${restPath}`, token, body);
   const expectOk = <T>(answer: { status: number; body: T }, what: string): T => {
     if (answer.status >= 300) throw new Error(`${what}: ${answer.status} ${JSON.stringify(answer.body)}`);
     return answer.body;
@@ -167,7 +168,7 @@ export async function startReferenceBackend(options: StartOptions = {}): Promise
       expectOk(await rest('POST', '/groups/join', token, { code }), 'join');
     },
     async createTask(token, body) {
-      const answer = await request<{ id: number }>('POST', '/wp-content/plugins/orbelo/api/?action=task_create', token, {
+      const answer = await request<{ id: number }>('POST', `${FAST_API_PATH}?action=${FAST_ACTIONS.TASK_CREATE}`, token, {
         priority: 'normal',
         assigneeId: null,
         dueDate: null,

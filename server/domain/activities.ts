@@ -1,4 +1,4 @@
-import type { ActivityNode } from '@/services/records';
+import type { ActivityNode } from '../../contract';
 import type { Sql } from '../db';
 import { badRequest } from '../http/errors';
 

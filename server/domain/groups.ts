@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { GroupStats, Invite, MemberStats } from '@/services/records';
+import type { GroupStats, Invite, MemberStats } from '../../contract';
 import type { Sql } from '../db';
 import { ApiError, conflict, forbidden, notFound } from '../http/errors';
 import type { Clock } from './accounts';

@@ -1,11 +1,10 @@
-import type { Group, GroupMember, QuickTask, Task, User } from '@/services/records';
+import type { AccountRole, Group, GroupMember, GroupRole, QuickTask, Task, TaskPriority, TaskStatus, User } from '../../contract';
 
 // Rows as SQLite returns them, and their mapping to the records the app reads.
 
-export type AccountRole = 'orbelo' | 'user';
-export type GroupRole = 'manager' | 'member';
-export type Status = 'pending' | 'in_progress' | 'completed' | 'cancelled';
-export type Priority = 'low' | 'normal' | 'high';
+export type { AccountRole, GroupRole };
+export type Status = TaskStatus;
+export type Priority = TaskPriority;
 
 export interface UserRow {
   id: number;

@@ -1,3 +1,4 @@
+import { canMove } from '../../contract';
 import type { Sql } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import type { Notifier } from '../push/notifier';
@@ -38,6 +39,8 @@ export interface TaskInput {
   orderItems?: OrderItemInput[] | null;
 }
 
+export { canMove };
+
 export type TaskChanges = Partial<Omit<TaskInput, 'groupId' | 'taskType' | 'orderItems'>> & { status?: unknown };
 
 const LABELS: Record<Status, string> = {
@@ -47,17 +50,6 @@ const LABELS: Record<Status, string> = {
   cancelled: 'Otkazan',
 };
 
-/** The workflow: one step forward, or cancel while the task is still open. Nothing comes back. */
-const MOVES: Record<Status, readonly Status[]> = {
-  pending: ['in_progress', 'cancelled'],
-  in_progress: ['completed', 'cancelled'],
-  completed: [],
-  cancelled: [],
-};
-
-export function canMove(from: Status, to: Status): boolean {
-  return MOVES[from].includes(to);
-}
 
 const OPEN = "('pending', 'in_progress')";
 const CLOSED = "('completed', 'cancelled')";

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify';
+import { FAST_ACTIONS, FAST_API_PATH, type FastAction } from '../../contract';
 import type { Actor, Status } from '../domain/rows';
 import type { TaskChanges, TaskInput } from '../domain/tasks';
 import { ApiError, badRequest, describeValidation } from './errors';
@@ -24,30 +25,31 @@ function checked(request: FastifyRequest, bodySchema: object, body: unknown): un
 /** The plugin's fast script: one path, the operation in `action`, the task id in `id`. */
 export function fastRoutes(services: Services) {
   const { tasks } = services;
-  const actions: Record<string, Action> = {
-    tasks_visible: { method: 'GET', run: (actor) => tasks.list('visible', actor) },
-    tasks_mine: { method: 'GET', run: (actor) => tasks.list('mine', actor) },
-    tasks_created: { method: 'GET', run: (actor) => tasks.list('created', actor) },
-    task_get: { method: 'GET', run: (actor, query) => tasks.get(query.id, actor) },
-    task_create: { method: 'POST', body: schema.taskCreateBody, created: true, run: (actor, _q, body) => tasks.create(actor, body as TaskInput) },
-    task_update: { method: 'PUT', body: schema.taskUpdateBody, run: (actor, query, body) => tasks.update(query.id, actor, body as TaskChanges) },
-    task_status: {
+  // Keyed by the contract's names: an action the app may call and the server lacks does not compile.
+  const actions: Record<FastAction, Action> = {
+    [FAST_ACTIONS.TASKS_VISIBLE]: { method: 'GET', run: (actor) => tasks.list('visible', actor) },
+    [FAST_ACTIONS.TASKS_MINE]: { method: 'GET', run: (actor) => tasks.list('mine', actor) },
+    [FAST_ACTIONS.TASKS_CREATED]: { method: 'GET', run: (actor) => tasks.list('created', actor) },
+    [FAST_ACTIONS.TASK_GET]: { method: 'GET', run: (actor, query) => tasks.get(query.id, actor) },
+    [FAST_ACTIONS.TASK_CREATE]: { method: 'POST', body: schema.taskCreateBody, created: true, run: (actor, _q, body) => tasks.create(actor, body as TaskInput) },
+    [FAST_ACTIONS.TASK_UPDATE]: { method: 'PUT', body: schema.taskUpdateBody, run: (actor, query, body) => tasks.update(query.id, actor, body as TaskChanges) },
+    [FAST_ACTIONS.TASK_STATUS]: {
       method: 'PUT',
       body: schema.statusBody,
       run: (actor, query, body) => tasks.setStatus(query.id, actor, (body as { status: Status }).status),
     },
-    task_delete: { method: 'DELETE', run: (actor, query) => tasks.remove(query.id, actor) },
-    users_assignable: { method: 'GET', run: (actor, query) => tasks.assignable(actor, query.group_id) },
+    [FAST_ACTIONS.TASK_DELETE]: { method: 'DELETE', run: (actor, query) => tasks.remove(query.id, actor) },
+    [FAST_ACTIONS.USERS_ASSIGNABLE]: { method: 'GET', run: (actor, query) => tasks.assignable(actor, query.group_id) },
   };
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.addHook('onRequest', authenticateHook(services));
     app.route<{ Querystring: Query }>({
       method: ['GET', 'POST', 'PUT', 'DELETE'] satisfies HTTPMethods[],
-      url: '/wp-content/plugins/orbelo/api/',
+      url: FAST_API_PATH,
       schema: { querystring: schema.fastQuery },
       handler: async (request, reply) => {
-        const action = Object.prototype.hasOwnProperty.call(actions, request.query.action) ? actions[request.query.action] : undefined;
+        const action = Object.prototype.hasOwnProperty.call(actions, request.query.action) ? actions[request.query.action as FastAction] : undefined;
         if (!action) throw badRequest('Nepoznata akcija.', 'unknown_action');
         if (request.method !== action.method) {
           throw new ApiError(405, 'method_not_allowed', `Akcija ${request.query.action} traži metodu ${action.method}.`);

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { FAST_API_PATH, REST_BASE } from '../../contract';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
 
 // Test helpers: a real server on a temporary database, spoken to over HTTP.
@@ -36,7 +37,7 @@ export const PASSWORD = 'lozinka-123';
 export const ACTIVITY = 'IT i digitalne organizacije';
 
 export class TestServer {
-  readonly rest = '/wp-json/orbelo/v1';
+  readonly rest = REST_BASE;
 
   private constructor(
     readonly server: RunningServer,
@@ -88,7 +89,7 @@ export class TestServer {
   }
 
   fast<T = unknown>(method: string, action: string, options: CallOptions = {}): Promise<Answer<T>> {
-    return this.call<T>(method, '/wp-content/plugins/orbelo/api/', { ...options, query: { action, ...options.query } });
+    return this.call<T>(method, FAST_API_PATH, { ...options, query: { action, ...options.query } });
   }
 
   async register(role: 'orbelo' | 'user', fields: Json = {}): Promise<Account> {
