@@ -44,6 +44,10 @@ test('a refused base URL is reported at start and the transport sends nothing, n
     expect(await services.api.get('/groups')).toStrictEqual(refused);
     expect(await services.fastApi.post('task_create', { title: 'x' })).toStrictEqual(refused);
     expect(await services.authService.getCurrentUser()).toBeNull();
+    // Sign-in and registration go without a token, and must not leave either.
+    expect(await services.api.post('/auth/login', { username: 'ana', password: 'lozinka-123' }, false)).toStrictEqual(refused);
+    expect(await services.authService.login('ana', 'lozinka-123')).toBeNull();
+    expect(await services.authService.register({ fullName: 'Ana', username: 'ana', email: 'ana@primjer.hr', password: 'lozinka-123', role: 'user' })).toBeNull();
     expect(await services.taskService.create({ title: 'x', taskType: 'order', groupId: 1, assigneeId: null, orderItems: [] })).toEqual({
       task: null,
       error: INSECURE,

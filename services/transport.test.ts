@@ -95,6 +95,31 @@ describe('the envelope', () => {
     expect(await fastApi.get('anything')).toStrictEqual(fast);
   });
 
+  // React Native's fetch hands over no body stream, so phones read the answer through text().
+  test.each([
+    ['a huge body', { body: huge }, { success: true }],
+    ['a body just within the cap', { json: ['x'.repeat(MAX_BODY_BYTES - 10)] }, { success: true, data: ['x'.repeat(MAX_BODY_BYTES - 10)] }],
+  ])('without a body stream: %s', async (_name, answer, result) => {
+    server.route('*', '*', answer);
+    const nodeFetch = globalThis.fetch;
+    globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
+      const response = await nodeFetch(...args);
+      return new Proxy(response, {
+        get(target, key) {
+          if (key === 'body') return null;
+          const value: unknown = Reflect.get(target, key, target);
+          return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+        },
+      });
+    };
+    try {
+      expect(await api.get('/anything')).toStrictEqual(result);
+      expect(await fastApi.get('anything')).toStrictEqual(result);
+    } finally {
+      globalThis.fetch = nodeFetch;
+    }
+  });
+
   test('an unreachable backend is a network failure', async () => {
     await server.stop();
     try {
