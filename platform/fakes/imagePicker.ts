@@ -1,0 +1,50 @@
+/**
+ * In-memory image picker for tests: queue what the next picks answer and read back which sources
+ * were asked for. With nothing queued a pick is cancelled, as if the user closed the picker.
+ */
+import type { ImagePicker, ImageSource, PickOutcome } from '@/platform/imagePickerContract';
+
+export type { ImagePicker, ImageSource, PickedImage, PickOutcome } from '@/platform/imagePickerContract';
+
+type Pending = { outcome: PickOutcome; gate?: Promise<void> };
+
+let queue: Pending[] = [];
+let asked: ImageSource[] = [];
+
+export const imagePicker: ImagePicker = {
+  async pick(source) {
+    asked.push(source);
+    const next = queue.shift();
+    if (!next) return { status: 'cancelled' };
+    if (next.gate) await next.gate;
+    return next.outcome;
+  },
+};
+
+export const imagePickerFake = {
+  reset(): void {
+    queue = [];
+    asked = [];
+  },
+  /** The next pick answers this outcome. */
+  answer(outcome: PickOutcome): void {
+    queue.push({ outcome });
+  },
+  /** The next pick answers a picture with this base64 text and MIME type. */
+  answerImage(base64: string | null, mimeType: string | null = 'image/png'): void {
+    queue.push({ outcome: { status: 'picked', image: { base64, mimeType } } });
+  },
+  /** The next pick waits until `release` is called: the user is still in the picker. */
+  answerLater(outcome: PickOutcome): { release: () => void } {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    queue.push({ outcome, gate });
+    return { release };
+  },
+  /** Sources asked for so far, oldest first. */
+  asked(): ImageSource[] {
+    return [...asked];
+  },
+};
