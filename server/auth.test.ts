@@ -143,6 +143,14 @@ describe('login, validation and logout', () => {
     expect(expired).toMatchObject({ status: 401, body: { code: 'token_expired' } });
   });
 
+  test('the scheme name is read in any case', async () => {
+    const login = await server.api<{ token: string }>('POST', '/auth/login', { body: { username, password: PASSWORD } });
+    for (const scheme of ['bearer', 'BEARER']) {
+      const me = await server.api('GET', '/auth/validate', { headers: { Authorization: `${scheme} ${login.body.token}` } });
+      expect(me.status).toBe(200);
+    }
+  });
+
   test.each([
     ['no header', undefined],
     ['a made-up token', 'Bearer aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa'],

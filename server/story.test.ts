@@ -107,3 +107,22 @@ test('manager and worker from registration to statistics, with an order to its d
   await new Promise((r) => setTimeout(r, 100));
   expect(pushed.filter((m) => m.to === 'ExponentPushToken[radnik]')).toEqual([]);
 });
+
+test('no notice for a task or an order one gives oneself, nor for taking a task over', async () => {
+  const manager = await server.register('orbelo');
+  const worker = await server.register('user');
+  const group = await server.createGroup(manager.token);
+  await server.join(manager.token, group.id, worker);
+  await server.api('POST', '/users/device-token', { token: manager.token, body: { token: 'ExponentPushToken[sam]', platform: 'ios' } });
+  pushed = [];
+  await server.createTask(manager.token, { title: 'Sebi', groupId: group.id, assigneeId: manager.id });
+  await server.createTask(manager.token, { title: 'Osobni' });
+  await server.createTask(manager.token, { title: '', taskType: 'order', groupId: group.id, assigneeId: manager.id, orderItems: [{ quickTaskId: null, title: 'Kava', quantity: 1 }] });
+  const other = await server.createTask(manager.token, { title: 'Za radnika', groupId: group.id, assigneeId: worker.id });
+  await server.fast('PUT', 'task_update', { token: manager.token, query: { id: other.id }, body: { assigneeId: manager.id } });
+  // A notice that does go out afterwards shows that the ones before it had their chance.
+  await server.createTask(worker.token, { title: '', taskType: 'order', groupId: group.id, assigneeId: manager.id, orderItems: [{ quickTaskId: null, title: 'Sok', quantity: 2 }] });
+  const sent = await waitForPush(1);
+  await new Promise((r) => setTimeout(r, 50));
+  expect(sent.map((m) => [m.to, m.title])).toEqual([['ExponentPushToken[sam]', 'Nova narudžba']]);
+});

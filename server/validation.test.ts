@@ -42,6 +42,7 @@ const CASES: Case[] = [
   ['the status through task_update', 'PUT', () => ({ fast: 'task_update' }), () => ({ query: { id: taskId }, body: { status: 'completed' } }), 400, null],
   ['unknown archived value', 'GET', () => ({ rest: '/tasks' }), () => ({ query: { archived: 'maybe' } }), 400, /"archived"/],
   ['unknown action', 'GET', () => ({ fast: 'tasks_everything' }), () => ({}), 400, /akcija/],
+  ...['constructor', 'toString', '__proto__', 'hasOwnProperty'].map((name): Case => ['an action named like an object property', 'GET', () => ({ fast: name }), () => ({}), 400, /Nepoznata akcija/]),
   ['no action at all', 'GET', () => ({ path: '/wp-content/plugins/orbelo/api/' }), () => ({}), 400, null],
   ['the wrong method for an action', 'GET', () => ({ fast: 'task_delete' }), () => ({ query: { id: taskId } }), 405, null],
   ['nonexistent task', 'GET', () => ({ fast: 'task_get' }), () => ({ query: { id: 999999 } }), 404, null],
