@@ -25,6 +25,41 @@ const nativeOnlyInPlatform = {
   ],
 };
 
+// Module boundaries by import source, kept apart from no-restricted-imports (whose options a later
+// block would replace): the app and the server share only contract/.
+const APP_FOLDERS = 'screens|features|controls|services|context|notifications|theme|platform|test';
+
+// esquery reads a regular expression up to the next "/", so "/" is written as \x2F inside one.
+function refuseSources(pattern, message) {
+  const source = `/${pattern.replaceAll('/', String.raw`\x2F`)}/`;
+  return [
+    { selector: `ImportDeclaration[source.value=${source}]`, message },
+    { selector: `ExportNamedDeclaration[source.value=${source}]`, message },
+    { selector: `ExportAllDeclaration[source.value=${source}]`, message },
+    { selector: `ImportExpression[source.value=${source}]`, message },
+    { selector: `CallExpression[callee.name='require'][arguments.0.value=${source}]`, message },
+  ];
+}
+
+const appNeverImportsServer = refuseSources(
+  String.raw`^(@/|\./|(\.\./)+)server(/|$)`,
+  'The app does not import the server; what both sides need lives in contract/.',
+);
+
+const serverImportsOnlyContract = [
+  ...refuseSources(String.raw`^@/(?!contract(/|$))`, 'The server imports nothing of the app but contract/.'),
+  ...refuseSources(
+    String.raw`^(\.\./)+(screens|features|controls|services|context|notifications|theme|platform)(/|$)`,
+    'The server imports nothing of the app but contract/.',
+  ),
+  ...refuseSources(String.raw`^(react|react-native|expo)(/|$)|^expo-`, 'The server runs on Node, without React Native or Expo.'),
+];
+
+const contractImportsNothing = refuseSources(
+  String.raw`^(@/|\.\./)`,
+  'contract/ is shared by the app and the server and imports neither.',
+);
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'data/*'] },
@@ -57,5 +92,17 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: [`{${APP_FOLDERS.split('|').join(',')}}/**/*.{ts,tsx,js,jsx,mjs}`],
+    rules: { 'no-restricted-syntax': ['error', ...appNeverImportsServer] },
+  },
+  {
+    files: ['server/**/*.{ts,tsx,js,mjs}'],
+    rules: { 'no-restricted-syntax': ['error', ...serverImportsOnlyContract] },
+  },
+  {
+    files: ['contract/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...contractImportsNothing] },
   },
 ]);

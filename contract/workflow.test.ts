@@ -1,4 +1,5 @@
-import { TASK_STATUSES, canMove, isClosed, nextStatus } from '@/contract';
+import { TASK_STATUSES } from './records';
+import { canMove, isClosed, nextStatus } from './workflow';
 
 describe('task workflow', () => {
   test.each([
