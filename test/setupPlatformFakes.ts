@@ -7,5 +7,6 @@ jest.mock('@/platform/device', () => jest.requireActual('@/platform/fakes/device
 jest.mock('@/platform/dialog', () => jest.requireActual('@/platform/fakes/dialog')); beforeEach(() => jest.requireActual('@/platform/fakes/dialog').dialogFake.reset());
 jest.mock('@/platform/credentials', () => jest.requireActual('@/platform/fakes/credentials')); beforeEach(() => jest.requireActual('@/platform/fakes/credentials').credentialsFake.reset());
 jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/fakes/dateTimePicker')); beforeEach(() => jest.requireActual('@/platform/fakes/dateTimePicker').dateTimePickerFake.reset());
+jest.mock('@/platform/share', () => jest.requireActual('@/platform/fakes/share')); beforeEach(() => jest.requireActual('@/platform/fakes/share').shareFake.reset());
 jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/fakes/imagePicker')); beforeEach(() => jest.requireActual('@/platform/fakes/imagePicker').imagePickerFake.reset());
 export {};

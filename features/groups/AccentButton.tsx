@@ -1,0 +1,50 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { IconName } from '@/controls';
+import { theme } from '@/theme';
+
+export interface AccentButtonProps {
+  title: string;
+  icon: IconName;
+  /** The group's accent colour. */
+  accent: string;
+  onPress: () => void;
+  /** Spinner in place of the icon; the button is disabled and drawn faded meanwhile. */
+  busy?: boolean;
+}
+
+const WHITE = '#fff';
+
+/** A full-width button in the group's own colour: an icon and a white bold title. */
+export function AccentButton({ title, icon, accent, onPress, busy = false }: AccentButtonProps) {
+  return (
+    <Pressable
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: busy, busy }}
+      style={({ pressed }) => [styles.button, { backgroundColor: accent }, busy && styles.busy, pressed && !busy && styles.pressed]}
+    >
+      {busy ? <ActivityIndicator size="small" color={WHITE} /> : <Ionicons name={icon} size={20} color={WHITE} />}
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: theme.spacing.sm,
+    minHeight: 52,
+    borderRadius: 12,
+    paddingHorizontal: theme.spacing.lg,
+    alignSelf: 'stretch',
+  },
+  busy: { opacity: 0.7 },
+  pressed: { opacity: 0.8 },
+  title: { color: WHITE, fontSize: theme.fontSize.md, fontWeight: theme.fontWeight.bold },
+});

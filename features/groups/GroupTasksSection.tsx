@@ -1,0 +1,68 @@
+import { useRouter } from 'expo-router';
+import { memo, useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { Button, EmptyState, TaskRow } from '@/controls';
+import { idText } from '@/services/ids';
+import type { Task } from '@/services/records';
+import { theme } from '@/theme';
+
+import { newGroupTaskHref } from './groupRoutes';
+
+export interface GroupTasksSectionProps {
+  /** The route's group id as text. */
+  groupId: string;
+  tasks: readonly Task[];
+  /** The viewer is a manager of this group (not merely a manager account). */
+  canManage: boolean;
+  accent: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+const keyOf = (task: Task, index: number) => idText(task.id) || `task-${index}`;
+
+const Row = memo(function Row({ task, onOpen }: { task: Task; onOpen: (task: Task) => void }) {
+  return <TaskRow task={task} showAssignee onPress={() => onOpen(task)} />;
+});
+
+/** The group's tasks in the order received; a row opens the task. */
+export function GroupTasksSection({ groupId, tasks, canManage, accent, refreshing, onRefresh }: GroupTasksSectionProps) {
+  const router = useRouter();
+  const open = useCallback((task: Task) => router.push(`/task/${idText(task.id)}`), [router]);
+  const renderItem = useCallback<ListRenderItem<Task>>(({ item }) => <Row task={item} onOpen={open} />, [open]);
+
+  return (
+    <FlatList
+      data={tasks}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      contentContainerStyle={tasks.length === 0 ? styles.emptyContent : styles.content}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
+      }
+      ListEmptyComponent={<EmptyState icon="list-outline" title="Nema zadataka" message="Kreirajte prvi zadatak u ovoj grupi." />}
+      ListFooterComponent={
+        canManage ? (
+          <View style={styles.footer}>
+            <Button
+              title="Novi zadatak"
+              fullWidth
+              style={{ backgroundColor: accent }}
+              onPress={() => router.push(newGroupTaskHref(groupId))}
+            />
+          </View>
+        ) : null
+      }
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: theme.spacing.lg, paddingBottom: 80 },
+  emptyContent: { flexGrow: 1, padding: theme.spacing.lg, paddingBottom: 80 },
+  footer: { marginTop: theme.spacing.sm },
+});

@@ -1,0 +1,81 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { nonBlank } from '@/controls';
+import type { GroupMember } from '@/services/records';
+import { theme, withAlpha } from '@/theme';
+
+import { isManagerRole, memberActionsLabel, memberInitial, roleLabel } from './memberText';
+
+export interface MemberRowProps {
+  member: GroupMember;
+  /** The name line, " (Vi)" included on the viewer's own row. */
+  nameLine: string;
+  accent: string;
+  /** Without it the row has no actions button. */
+  onActions?: (member: GroupMember) => void;
+}
+
+function MemberCard({ member, nameLine, accent, onActions }: MemberRowProps) {
+  const email = nonBlank(member.email);
+  const manager = isManagerRole(member.role);
+  return (
+    <View style={styles.row}>
+      <View style={[styles.avatar, { backgroundColor: withAlpha(accent, '22', theme.colors.primary) }]}>
+        <Text style={[styles.initial, { color: accent }]}>{memberInitial(member)}</Text>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {nameLine}
+        </Text>
+        {email ? (
+          <Text style={styles.email} numberOfLines={1}>
+            {email}
+          </Text>
+        ) : null}
+      </View>
+      <View style={[styles.badge, manager ? styles.managerBadge : styles.memberBadge]}>
+        <Text style={[styles.badgeText, { color: manager ? theme.colors.primary : theme.colors.textSecondary }]}>{roleLabel(member.role)}</Text>
+      </View>
+      {onActions ? (
+        <Pressable
+          onPress={() => onActions(member)}
+          accessibilityRole="button"
+          accessibilityLabel={memberActionsLabel(member)}
+          hitSlop={10}
+          style={styles.actions}
+        >
+          <Ionicons name="ellipsis-vertical" size={18} color={theme.colors.textSecondary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** One member: avatar, name line with e-mail, role badge and, for managers, the actions button. */
+export const MemberRow = memo(MemberCard);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.colors.white,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.borderRadius.md,
+    padding: theme.spacing.md,
+    marginBottom: theme.spacing.sm,
+    ...theme.shadows.sm,
+  },
+  avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  initial: { fontSize: theme.fontSize.lg, fontWeight: theme.fontWeight.bold },
+  body: { flex: 1, marginHorizontal: theme.spacing.md },
+  name: { fontSize: theme.fontSize.md, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
+  email: { marginTop: 2, fontSize: theme.fontSize.xs, color: theme.colors.textSecondary },
+  badge: { borderRadius: 999, paddingHorizontal: theme.spacing.sm, paddingVertical: 2 },
+  managerBadge: { backgroundColor: withAlpha(theme.colors.primary, '18', theme.colors.primary) },
+  memberBadge: { backgroundColor: theme.colors.border },
+  badgeText: { fontSize: 11, fontWeight: theme.fontWeight.semibold },
+  actions: { marginLeft: theme.spacing.sm, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+});

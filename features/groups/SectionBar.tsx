@@ -1,0 +1,62 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '@/controls';
+import { theme } from '@/theme';
+
+export type GroupSection = 'tasks' | 'quicktasks' | 'members';
+
+const SECTIONS: readonly { key: GroupSection; label: string; icon: IconName }[] = [
+  { key: 'tasks', label: 'Zadaci', icon: 'list-outline' },
+  { key: 'quicktasks', label: 'Brzi zadaci', icon: 'flash-outline' },
+  { key: 'members', label: 'Članovi', icon: 'people-outline' },
+];
+
+export interface SectionBarProps {
+  active: GroupSection;
+  accent: string;
+  onSelect: (section: GroupSection) => void;
+}
+
+/** Three equal tabs; switching only changes what is shown. */
+export function SectionBar({ active, accent, onSelect }: SectionBarProps) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {SECTIONS.map(({ key, label, icon }) => {
+        const selected = key === active;
+        const color = selected ? accent : theme.colors.textSecondary;
+        return (
+          <Pressable
+            key={key}
+            onPress={() => onSelect(key)}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            style={[styles.item, selected && { borderBottomColor: accent }]}
+          >
+            <Ionicons name={icon} size={20} color={color} />
+            <Text style={[styles.label, { color }, selected && styles.selectedLabel]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: theme.colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.colors.border,
+  },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: theme.spacing.sm,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  label: { marginTop: 2, fontSize: theme.fontSize.xs, fontWeight: theme.fontWeight.regular },
+  selectedLabel: { fontWeight: theme.fontWeight.semibold },
+});
