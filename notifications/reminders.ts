@@ -1,4 +1,5 @@
 import { sameId, type Id, type Task } from '@/services';
+import { isClosed } from '@/contract';
 import * as localNotifications from '@/platform/localNotifications';
 
 import { ensureNotificationPermission } from './permission';
@@ -37,10 +38,6 @@ function futureInstant(reminderAt: unknown, now: number): Date | null {
  */
 function isStorableId(id: unknown): id is Id {
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
-}
-
-function isClosed(status: unknown): boolean {
-  return status === 'completed' || status === 'cancelled';
 }
 
 async function cancelNow(taskId: Id): Promise<void> {
