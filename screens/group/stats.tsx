@@ -1,19 +1,75 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Stack } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { Screen } from '@/controls';
+import { MemberCard, SummaryRow } from '@/features/stats/StatsCards';
+import { statsTitle } from '@/features/stats/statsText';
+import { useGroupStats } from '@/features/stats/useGroupStats';
+import { idText } from '@/services';
 import { theme } from '@/theme';
 
-// Placeholder until the screen itself is built.
+function param(value: string | string[] | undefined): string {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' ? first : '';
+}
+
 export default function GroupStatsScreen() {
+  const params = useLocalSearchParams<{ groupId?: string; groupName?: string }>();
+  const groupId = param(params.groupId);
+  const { stats, loading, refreshing, refresh } = useGroupStats(groupId);
+  const members = stats && Array.isArray(stats.memberStats) ? stats.memberStats : [];
+
   return (
-    <View style={styles.container}>
-      <Stack.Screen options={{ headerShown: true, title: 'Statistika grupe' }} />
-      <Text style={styles.title}>Statistika grupe</Text>
-    </View>
+    <Screen edges={['bottom']}>
+      <Stack.Screen
+        options={{
+          headerShown: true,
+          title: statsTitle(param(params.groupName)),
+          headerBackTitle: 'Natrag',
+          headerStyle: { backgroundColor: theme.colors.white },
+          headerTitleStyle: { fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
+          headerShadowVisible: false,
+        }}
+      />
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Učitavanje" />
+        </View>
+      ) : !stats ? (
+        <View style={styles.centre}>
+          <Text style={styles.muted}>Nije moguće učitati statistike.</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={members}
+          keyExtractor={(member, index) => `${idText(member.userId)}#${index}`}
+          renderItem={({ item }) => <MemberCard member={item} />}
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[theme.colors.primary]} />}
+          ListHeaderComponent={
+            <>
+              <SummaryRow total={stats.totalTasks} active={stats.activeTasks} completed={stats.completedTasks} />
+              <Text style={styles.caption}>Po članu</Text>
+            </>
+          }
+          ListEmptyComponent={<Text style={[styles.muted, styles.empty]}>Nema dodijeljenih zadataka.</Text>}
+        />
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.surface },
-  title: { fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.xl },
+  muted: { fontSize: theme.fontSize.md, color: theme.colors.textSecondary, textAlign: 'center' },
+  content: { padding: theme.spacing.lg },
+  caption: {
+    fontSize: theme.fontSize.xs,
+    fontWeight: theme.fontWeight.semibold,
+    color: theme.colors.textSecondary,
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+    marginBottom: theme.spacing.md,
+  },
+  empty: { marginTop: theme.spacing.xl },
 });
