@@ -5,8 +5,8 @@ import type { Task } from '@/services/records';
 import { theme } from '@/theme';
 import { displayText, nonBlank } from './displayText';
 import type { IconName } from './icons';
-import { formatRowDate } from './taskDates';
-import { isOverdue, priorityColor, priorityLabel, statusColors, statusLabel } from './taskLabels';
+import { formatRowDate } from '@/features/tasks/taskDates';
+import { isOverdue, priorityColor, priorityLabel, statusColors, statusLabel } from '@/features/tasks/taskLabels';
 
 export interface TaskRowProps {
   task: Task;

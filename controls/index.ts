@@ -21,19 +21,11 @@ export { GroupRow } from './GroupRow';
 export type { GroupRowProps } from './GroupRow';
 export { QuickTaskCard } from './QuickTaskCard';
 export type { QuickTaskCardProps } from './QuickTaskCard';
-export {
-  PRIORITY_OPTIONS,
-  isClosedStatus,
-  isOverdue,
-  isTaskPriority,
-  isTaskStatus,
-  priorityColor,
-  priorityLabel,
-  statusColors,
-  statusLabel,
-} from './taskLabels';
-export type { BadgeColors } from './taskLabels';
-export { formatDetailDate, formatFullDate, formatRowDate, formatTaskDate, parseTaskDate } from './taskDates';
-export type { TaskDateForm } from './taskDates';
+// Task labels and dates belong to the task feature; the task row draws them, and screens that
+// show one beside it take them from here too.
+export { PRIORITY_OPTIONS, isOverdue, priorityColor, priorityLabel, statusColors, statusLabel } from '@/features/tasks/taskLabels';
+export type { BadgeColors } from '@/features/tasks/taskLabels';
+export { formatDetailDate, formatFullDate, formatRowDate, formatTaskDate, parseTaskDate } from '@/features/tasks/taskDates';
+export type { TaskDateForm } from '@/features/tasks/taskDates';
 export type { IconName } from './icons';
 export { displayText, nonBlank } from './displayText';

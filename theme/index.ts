@@ -6,6 +6,7 @@ export type {
   FontWeightToken,
   ShadowToken,
   SpacingToken,
+  StatusColorToken,
   Theme,
 } from './theme';
 export { colorOr, isSixDigitColor, withAlpha } from './tint';

@@ -20,6 +20,13 @@ export const theme = {
     /** Behind a centred dialog or a sheet: black at 40 %. */
     backdrop: '#00000066',
   },
+  /** Task status badges: text on a pale background of the same hue. */
+  statusColors: {
+    pending: { text: '#92400E', background: '#FEF3C7' },
+    in_progress: { text: '#1E40AF', background: '#DBEAFE' },
+    completed: { text: '#166534', background: '#DCFCE7' },
+    cancelled: { text: '#475569', background: '#E2E8F0' },
+  },
   spacing: {
     xs: 4,
     sm: 8,
@@ -69,6 +76,7 @@ export const theme = {
 
 export type Theme = typeof theme;
 export type ColorToken = keyof Theme['colors'];
+export type StatusColorToken = keyof Theme['statusColors'];
 export type SpacingToken = keyof Theme['spacing'];
 export type FontSizeToken = keyof Theme['fontSize'];
 export type FontWeightToken = keyof Theme['fontWeight'];

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Dispatch } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatFullDate } from '@/controls';
 import { DateTimePicker } from '@/platform/dateTimePicker';
 import { theme } from '@/theme';
 
+import { formatFullDate } from './taskDates';
 import { pickerMinimumDate, pickerStartValue, type DateFieldAction, type DateFieldState } from './dateField';
 
 export interface DatePickerFieldProps {

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { nonBlank, PRIORITY_OPTIONS, type IconName } from '@/controls';
+import { nonBlank, type IconName } from '@/controls';
 import { sameId } from '@/services/ids';
 import type { Id, TaskPriority, User } from '@/services/records';
 import { theme, withAlpha } from '@/theme';
+
+import { PRIORITY_OPTIONS } from './taskLabels';
 
 export function Banner({ icon, text, tone }: { icon: IconName; text: string; tone: 'group' | 'note' }) {
   const group = tone === 'group';

@@ -1,7 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { displayText, formatDetailDate, priorityLabel, statusLabel, type IconName } from '@/controls';
+import { displayText, type IconName } from '@/controls';
+
+import { formatDetailDate } from './taskDates';
+import { priorityLabel, statusLabel } from './taskLabels';
 import type { OrderItem, Task } from '@/services/records';
 import { theme } from '@/theme';
 

@@ -1,12 +1,6 @@
-import { isClosedStatus } from '@/controls';
+import { isClosed, nextStatus } from '@/contract';
 import { sameId } from '@/services/ids';
 import type { Task, TaskStatus, User } from '@/services/records';
-
-export function nextStatus(status: string): TaskStatus | null {
-  if (status === 'pending') return 'in_progress';
-  if (status === 'in_progress') return 'completed';
-  return null;
-}
 
 export interface TaskActions {
   /** The primary button: the status it moves to and its title; null when hidden. */
@@ -35,7 +29,7 @@ export function taskActions(task: Task, currentUser: User | null, isManager: boo
       : null;
   return {
     advance,
-    canCancel: (isManager || isCreator) && !isClosedStatus(task.status),
+    canCancel: (isManager || isCreator) && !isClosed(task.status),
     canDelete: isCreator || (isManager && isGroupTask),
   };
 }

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isClosedStatus } from '@/controls';
+import { isClosed } from '@/contract';
+import { useLatest, useMounted, useSingleFlight } from '@/features/common';
 import { cancelTaskReminder, scheduleTaskReminder } from '@/notifications';
 import { showAlert } from '@/platform/dialog';
 import { taskService } from '@/services';
 import type { Id, Task, TaskStatus } from '@/services/records';
-
-import { nextStatus } from './taskRights';
 
 /** Reminder calls run in the background; their failure changes nothing on screen. */
 function inBackground(work: Promise<unknown>): void {
@@ -17,7 +16,8 @@ export interface TaskDetailState {
   task: Task | null;
   loading: boolean;
   busy: boolean;
-  handleAdvance: () => void;
+  /** Moves the task to `to`, the step the screen offers (see taskActions). */
+  handleAdvance: (to: TaskStatus) => void;
   handleCancel: () => void;
   handleDelete: () => void;
 }
@@ -30,22 +30,12 @@ export interface TaskDetailState {
 export function useTaskDetail(id: string | undefined, onDeleted: () => void): TaskDetailState {
   const [task, setTask] = useState<Task | null>(null);
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const alive = useRef(true);
+  const mounted = useMounted();
   const currentId = useRef(id);
-  const deleted = useRef(onDeleted);
-
-  useEffect(() => {
-    deleted.current = onDeleted;
-  }, [onDeleted]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const deleted = useLatest(onDeleted);
+  // Set once the task is deleted: the screen is on its way out and must not take another press.
+  const gone = useRef(false);
+  const { run, busy } = useSingleFlight((change: () => Promise<void>) => change());
 
   useEffect(() => {
     currentId.current = id;
@@ -63,68 +53,56 @@ export function useTaskDetail(id: string | undefined, onDeleted: () => void): Ta
     };
   }, [id]);
 
-  const changeStatus = useCallback(async (target: Task, status: TaskStatus) => {
-    busyRef.current = true;
-    setBusy(true);
-    const updated = await taskService.setStatus(target.id, status);
-    busyRef.current = false;
-    const onScreen = alive.current && currentId.current === id;
-    if (onScreen) setBusy(false);
-    if (!updated) return;
-    if (onScreen) setTask(updated);
-    if (isClosedStatus(updated.status)) inBackground(cancelTaskReminder(updated.id));
-    else inBackground(scheduleTaskReminder(updated));
-  }, [id]);
+  const onScreen = useCallback(() => mounted() && currentId.current === id, [mounted, id]);
 
-  const handleAdvance = useCallback(() => {
-    if (!task || busyRef.current) return;
-    const to = nextStatus(task.status);
-    if (to) void changeStatus(task, to);
-  }, [task, changeStatus]);
+  const changeStatus = useCallback(
+    (target: Task, status: TaskStatus) =>
+      run(async () => {
+        if (gone.current) return;
+        const updated = await taskService.setStatus(target.id, status);
+        if (!updated) return;
+        if (onScreen()) setTask(updated);
+        if (isClosed(updated.status)) inBackground(cancelTaskReminder(updated.id));
+        else inBackground(scheduleTaskReminder(updated));
+      }),
+    [run, onScreen],
+  );
+
+  const remove = useCallback(
+    (taskId: Id) =>
+      run(async () => {
+        if (gone.current) return;
+        const removed = await taskService.remove(taskId);
+        if (!removed) return;
+        gone.current = true;
+        inBackground(cancelTaskReminder(taskId));
+        if (onScreen()) deleted.current();
+      }),
+    [run, onScreen, deleted],
+  );
+
+  const handleAdvance = useCallback(
+    (to: TaskStatus) => {
+      if (task && !gone.current) void changeStatus(task, to);
+    },
+    [task, changeStatus],
+  );
 
   const handleCancel = useCallback(() => {
-    if (!task || busyRef.current) return;
+    if (!task || busy || gone.current) return;
     showAlert('Otkazati zadatak?', 'Ovo će zadatak označiti otkazanim.', [
       { text: 'Natrag', style: 'cancel' },
-      {
-        text: 'Otkaži zadatak',
-        style: 'destructive',
-        onPress: () => {
-          if (!busyRef.current) void changeStatus(task, 'cancelled');
-        },
-      },
+      { text: 'Otkaži zadatak', style: 'destructive', onPress: () => void changeStatus(task, 'cancelled') },
     ]);
-  }, [task, changeStatus]);
-
-  const remove = useCallback(async (taskId: Id) => {
-    busyRef.current = true;
-    setBusy(true);
-    const removed = await taskService.remove(taskId);
-    const onScreen = alive.current && currentId.current === id;
-    if (!removed) {
-      busyRef.current = false;
-      if (onScreen) setBusy(false);
-      return;
-    }
-    // Stays locked: the screen is on its way out and must not take another press.
-    if (onScreen) setBusy(false);
-    inBackground(cancelTaskReminder(taskId));
-    if (onScreen) deleted.current();
-  }, [id]);
+  }, [task, busy, changeStatus]);
 
   const handleDelete = useCallback(() => {
-    if (!task || busyRef.current) return;
+    if (!task || busy || gone.current) return;
     showAlert('Obrisati zadatak?', 'Ova radnja se ne može poništiti.', [
       { text: 'Odustani', style: 'cancel' },
-      {
-        text: 'Obriši',
-        style: 'destructive',
-        onPress: () => {
-          if (!busyRef.current) void remove(task.id);
-        },
-      },
+      { text: 'Obriši', style: 'destructive', onPress: () => void remove(task.id) },
     ]);
-  }, [task, remove]);
+  }, [task, busy, remove]);
 
   return { task, loading, busy, handleAdvance, handleCancel, handleDelete };
 }

@@ -19,6 +19,7 @@ export default function TaskDetailScreen() {
   const detail = useTaskDetail(typeof id === 'string' ? id : undefined, goBack);
   const { task, loading, busy } = detail;
   const actions = task ? taskActions(task, currentUser, isManager) : null;
+  const advance = actions?.advance ?? null;
 
   return (
     <Screen>
@@ -38,8 +39,8 @@ export default function TaskDetailScreen() {
           <TaskFactsCard task={task} />
           <TaskOrderCard task={task} />
           <View style={styles.actions}>
-            {actions.advance ? (
-              <Button title={actions.advance.title} onPress={detail.handleAdvance} loading={busy} disabled={busy} fullWidth />
+            {advance ? (
+              <Button title={advance.title} onPress={() => detail.handleAdvance(advance.to)} loading={busy} disabled={busy} fullWidth />
             ) : null}
             {actions.canCancel ? (
               <Button title="Otkaži zadatak" variant="secondary" onPress={detail.handleCancel} disabled={busy} fullWidth />

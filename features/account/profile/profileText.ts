@@ -2,7 +2,7 @@
  * How the profile writes out the signed-in user's fields. The record comes from the backend
  * unchecked, so every helper takes `unknown` and answers with text that is safe to draw.
  */
-import { parseTaskDate } from '@/controls';
+import { parseTaskDate } from '@/features/tasks/taskDates';
 
 export const MISSING = '—';
 

@@ -1,4 +1,4 @@
-import { isOverdue, PRIORITY_OPTIONS, priorityColor, priorityLabel, statusColors, statusLabel } from '@/controls';
+import { isOverdue, PRIORITY_OPTIONS, priorityColor, priorityLabel, statusColors, statusLabel } from './taskLabels';
 import { theme } from '@/theme';
 
 test.each([

@@ -1,4 +1,4 @@
-import { formatDetailDate, formatFullDate, formatRowDate, parseTaskDate } from '@/controls';
+import { formatDetailDate, formatFullDate, formatRowDate, parseTaskDate } from './taskDates';
 
 // jest fixes TZ to Europe/Zagreb; the expected texts come from Node's Intl for the same fields.
 const hr = (options?: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('hr-HR', options);
