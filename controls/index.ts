@@ -9,6 +9,7 @@ export { FieldFrame, fieldBox, shownError } from './FieldFrame';
 export type { FieldFrameProps } from './FieldFrame';
 export { CenteredModal, centeredModalStyles } from './CenteredModal';
 export type { CenteredModalProps } from './CenteredModal';
+export { BackHeaderBar, ModalHeaderBar } from './HeaderBars';
 export { Screen } from './Screen';
 export type { ScreenEdge, ScreenProps } from './Screen';
 export { EmptyState } from './EmptyState';

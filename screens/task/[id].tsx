@@ -3,8 +3,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
-import { Button, Screen } from '@/controls';
-import { BackHeaderBar } from '@/features/tasks/HeaderBars';
+import { BackHeaderBar, Button, Screen } from '@/controls';
 import { TaskFactsCard, TaskOrderCard, TaskTitleCard } from '@/features/tasks/TaskDetailCards';
 import { taskActions } from '@/features/tasks/taskRights';
 import { useTaskDetail } from '@/features/tasks/useTaskDetail';
