@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyBodyParser, type FastifyInstance, type FastifyReply } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { REST_BASE } from '../contract';
@@ -11,6 +12,7 @@ import { Groups } from './domain/groups';
 import { QuickTasks } from './domain/quickTasks';
 import { Tasks } from './domain/tasks';
 import { PhotoStore } from './files/photos';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { Services } from './http/context';
 import { toErrorReply } from './http/errors';
 import { fastRoutes } from './http/fast';
@@ -42,6 +44,9 @@ export interface ServerOptions {
   clock?: Clock;
   /** Worker threads that read the task lists; 0 reads them on the main thread. */
   readers?: number;
+  /** Behind a proxy: take the client address from X-Forwarded-For (true, or the proxies' addresses). */
+  trustProxy?: boolean | string[];
+  limits?: Partial<Limits>;
 }
 
 export interface RunningServer {
@@ -52,9 +57,19 @@ export interface RunningServer {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  // Node wants the header time-out within the request time-out.
+  const headersTimeout = Math.min(limits.headersTimeoutMs || 60_000, limits.requestTimeoutMs || Infinity);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy ?? false,
+    // A client that drips its request, or keeps an idle connection, is cut off; Node checks the
+    // time-outs on a timer, which must tick well within the shortest of them.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    maxRequestsPerSocket: limits.maxRequestsPerSocket,
+    http: { headersTimeout, connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))) },
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     // The router refuses some URLs before any hook runs; they get the same JSON errors and headers.
@@ -64,6 +79,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       (reply as FastifyReply).code(status).header('X-Content-Type-Options', 'nosniff').send(body);
     },
   });
+  // Beyond the cap a new connection is closed at once, before it can take the last file descriptors.
+  if (limits.maxConnections > 0) app.server.maxConnections = limits.maxConnections;
   const clock = options.clock ?? (() => new Date());
 
   mkdirSync(options.uploadsDir, { recursive: true });
@@ -90,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     tasks: new Tasks(sql, clock, groups, notifier, readers),
     photos: new PhotoStore(options.uploadsDir),
     publicUrl: options.publicUrl ?? null,
+    limits,
   };
   if (options.demo) await seedDemoAccounts(sql, options.demo.password, clock);
 
@@ -111,6 +129,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.decorateRequest('actor', null);
+  // Counters in memory; each limit is applied where it belongs (sign-in, registration, new tasks).
+  await app.register(rateLimit, { global: false });
   if (options.corsOrigins && options.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: options.corsOrigins,

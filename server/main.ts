@@ -18,6 +18,8 @@ async function main(): Promise<void> {
     demo: settings.demo ? { password: settings.demoPassword } : null,
     logger: { level: settings.logLevel },
     readers: settings.readers,
+    trustProxy: settings.trustProxy,
+    limits: settings.limits,
   });
   let closing = false;
   const shutdown = (signal: string) => {

@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
+import type { Limits } from './limits';
 
 /** Everything a deployment may change; read from the environment by `loadSettings`. */
 export interface Settings {
@@ -19,6 +20,9 @@ export interface Settings {
   inviteTtlMs: number;
   logLevel: string;
   readers: number;
+  /** Take the client address from X-Forwarded-For: true for any proxy, or the proxies' addresses. */
+  trustProxy: boolean | string[];
+  limits: Partial<Limits>;
 }
 
 export class SettingsError extends Error {}
@@ -49,6 +53,42 @@ function readers(env: NodeJS.ProcessEnv): number {
   return value;
 }
 
+/** Each limit, its variable, and the factor from the variable's unit to the limit's. */
+const LIMIT_VARIABLES: [keyof Limits, string, number][] = [
+  ['loginFailuresPerAddress', 'ORBELO_LOGIN_FAILURES_PER_ADDRESS', 1],
+  ['registrationsPerAddress', 'ORBELO_REGISTRATIONS_PER_ADDRESS', 1],
+  ['tasksPerMinute', 'ORBELO_TASKS_PER_MINUTE', 1],
+  ['requestTimeoutMs', 'ORBELO_REQUEST_TIMEOUT_MS', 1],
+  ['headersTimeoutMs', 'ORBELO_HEADERS_TIMEOUT_MS', 1],
+  ['keepAliveTimeoutMs', 'ORBELO_KEEP_ALIVE_TIMEOUT_MS', 1],
+  ['maxRequestsPerSocket', 'ORBELO_MAX_REQUESTS_PER_SOCKET', 1],
+  ['maxConnections', 'ORBELO_MAX_CONNECTIONS', 1],
+  ['uploadsPerUser', 'ORBELO_UPLOADS_PER_USER', 1],
+  ['uploadsInAll', 'ORBELO_UPLOADS_IN_ALL', 1],
+  ['busyTimeoutMs', 'ORBELO_BUSY_TIMEOUT_MS', 1],
+  ['checkpointMs', 'ORBELO_CHECKPOINT_MS', 1],
+  ['walLimitBytes', 'ORBELO_WAL_LIMIT_MB', 1024 * 1024],
+];
+
+function limits(env: NodeJS.ProcessEnv): Partial<Limits> {
+  const chosen: Partial<Limits> = {};
+  for (const [key, variable, unit] of LIMIT_VARIABLES) {
+    const raw = env[variable]?.trim();
+    if (!raw) continue;
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < 0) throw new SettingsError(`${variable} must be a whole number, 0 or more, got "${raw}"`);
+    chosen[key] = value * unit;
+  }
+  return chosen;
+}
+
+function trustProxy(env: NodeJS.ProcessEnv): boolean | string[] {
+  const raw = env.ORBELO_TRUST_PROXY?.trim() ?? '';
+  if (raw === '' || raw === '0' || raw.toLowerCase() === 'false') return false;
+  if (raw === '1' || raw.toLowerCase() === 'true') return true;
+  return raw.split(',').map((address: string) => address.trim()).filter(Boolean);
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
   const dbPath = path.resolve(cwd, env.ORBELO_DB?.trim() || './data/orbelo.sqlite');
   const push = env.ORBELO_PUSH?.trim() || 'log';
@@ -74,5 +114,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     inviteTtlMs: positiveNumber(env, 'ORBELO_INVITE_TTL_DAYS', 7) * DAY_MS,
     logLevel: env.ORBELO_LOG_LEVEL?.trim() || 'info',
     readers: readers(env),
+    trustProxy: trustProxy(env),
+    limits: limits(env),
   };
 }

@@ -75,6 +75,14 @@ const LISTS = {
 
 const NOT_FOUND = 'Zadatak nije pronađen.';
 
+export const TASK_TITLE_MAX = 200;
+
+/** An order's title built from its items, cut to what a typed title may be. */
+function orderTitle(items: { title: string; quantity: number }[]): string {
+  const text = items.map((item) => `${item.quantity}x ${item.title}`).join(', ');
+  return text.length <= TASK_TITLE_MAX ? text : `${text.slice(0, TASK_TITLE_MAX - 1).trimEnd()}…`;
+}
+
 export class Tasks {
   constructor(
     private readonly sql: Sql,
@@ -175,7 +183,7 @@ export class Tasks {
     if (order) {
       if (groupId === null) throw badRequest('Narudžba mora pripadati grupi.', 'order_without_group');
       if (items.length === 0) throw badRequest('Narudžba nema nijednu stavku.', 'empty_order');
-      title = input.title.trim() || items.map((item) => `${item.quantity}x ${item.title}`).join(', ');
+      title = input.title.trim() || orderTitle(items);
     } else {
       title = requiredText(input.title, 'Naslov je obavezan.');
     }

@@ -6,6 +6,7 @@ import type { QuickTasks } from '../domain/quickTasks';
 import type { Actor, PhotoUrl } from '../domain/rows';
 import type { Tasks } from '../domain/tasks';
 import type { PhotoStore } from '../files/photos';
+import type { Limits } from '../limits';
 import { unauthorized } from './errors';
 
 declare module 'fastify' {
@@ -27,6 +28,7 @@ export interface Services {
   tasks: Tasks;
   photos: PhotoStore;
   publicUrl: string | null;
+  limits: Limits;
 }
 
 /** Runs before the body is read, so a request without a valid token learns nothing else. */

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifySchemaValidationError } from 'fastify';
+import { fieldName } from '../domain/fields';
 
 /** A refusal the client is meant to read: status, a stable code and a Croatian message. */
 export class ApiError extends Error {
@@ -34,45 +35,45 @@ const TYPE_NAMES: Record<string, string> = {
   null: 'null',
 };
 
-function fieldName(error: FastifySchemaValidationError): string {
+function fieldPath(error: FastifySchemaValidationError): string {
   const path = error.instancePath.replace(/^\//, '').split('/').filter(Boolean).join('.');
   const missing = (error.params as { missingProperty?: unknown }).missingProperty;
   if (error.keyword === 'required' && typeof missing === 'string') return path ? `${path}.${missing}` : missing;
   return path;
 }
 
-/** Turns the first schema complaint into one Croatian sentence naming the field. */
+/** Turns the first schema complaint into one Croatian sentence naming the field in Croatian. */
 export function describeValidation(errors: FastifySchemaValidationError[], part: string | undefined): string {
   const error = errors[0];
   if (!error) return 'Neispravni podaci u zahtjevu.';
-  const field = fieldName(error);
-  const where = part === 'querystring' ? 'Parametar' : 'Polje';
+  const path = fieldPath(error);
   const params = error.params as Record<string, unknown>;
-  if (!field) return part === 'querystring' ? 'Neispravni parametri zahtjeva.' : 'Tijelo zahtjeva mora biti JSON objekt.';
+  if (!path) return part === 'querystring' ? 'Neispravni parametri zahtjeva.' : 'Tijelo zahtjeva mora biti JSON objekt.';
+  const { name, inline, agree } = fieldName(path);
   switch (error.keyword) {
     case 'required':
-      return `Nedostaje ${where.toLowerCase()} "${field}".`;
+      return `Nedostaje ${inline}.`;
     case 'type': {
       const types = ([] as unknown[]).concat(params.type).map((t) => TYPE_NAMES[String(t)] ?? String(t));
-      return `${where} "${field}" mora biti ${types.join(' ili ')}.`;
+      return `${name} mora biti ${types.join(' ili ')}.`;
     }
     case 'minLength':
-      return `${where} "${field}" ne smije biti prazno.`;
+      return `${name} ne smije biti ${agree('prazan', 'prazna', 'prazno')}.`;
     case 'maxLength':
-      return `${where} "${field}" je predugo (najviše ${String(params.limit)} znakova).`;
+      return `${name} je ${agree('predug', 'preduga', 'predugo')} (najviše ${String(params.limit)} znakova).`;
     case 'enum':
-      return `${where} "${field}" ima nedopuštenu vrijednost.`;
+      return `${name} ima nedopuštenu vrijednost.`;
     case 'pattern':
-      return `${where} "${field}" nije u ispravnom obliku.`;
+      return `${name} nije u ispravnom obliku.`;
     case 'minimum':
     case 'maximum':
-      return `${where} "${field}" je izvan dopuštenog raspona.`;
+      return `${name} je izvan dopuštenog raspona.`;
     case 'maxItems':
-      return `${where} "${field}" ima previše stavki.`;
+      return `${name} ima previše stavki (najviše ${String(params.limit)}).`;
     case 'minItems':
-      return `${where} "${field}" ne smije biti prazna lista.`;
+      return `${name} ne smije biti ${agree('prazan', 'prazna', 'prazno')}.`;
     default:
-      return `${where} "${field}" nije ispravno.`;
+      return `${name} nije ${agree('ispravan', 'ispravna', 'ispravno')}.`;
   }
 }
 

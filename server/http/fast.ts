@@ -4,6 +4,7 @@ import type { Actor, Status } from '../domain/rows';
 import type { TaskChanges, TaskInput } from '../domain/tasks';
 import { ApiError, badRequest, describeValidation } from './errors';
 import { actorOf, authenticateHook, type Services } from './context';
+import { limiter, waitText } from './limiter';
 import * as schema from './schemas';
 
 type Query = { action: string; id?: string; group_id?: string };
@@ -13,6 +14,8 @@ interface Action {
   body?: object;
   run(actor: Actor, query: Query, body: unknown): unknown;
   created?: boolean;
+  /** Counts against the user's quota of new tasks. */
+  quota?: boolean;
 }
 
 /** Checks a body against an action's schema with the same validator the REST routes use. */
@@ -31,7 +34,7 @@ export function fastRoutes(services: Services) {
     [FAST_ACTIONS.TASKS_MINE]: { method: 'GET', run: (actor) => tasks.list('mine', actor) },
     [FAST_ACTIONS.TASKS_CREATED]: { method: 'GET', run: (actor) => tasks.list('created', actor) },
     [FAST_ACTIONS.TASK_GET]: { method: 'GET', run: (actor, query) => tasks.get(query.id, actor) },
-    [FAST_ACTIONS.TASK_CREATE]: { method: 'POST', body: schema.taskCreateBody, created: true, run: (actor, _q, body) => tasks.create(actor, body as TaskInput) },
+    [FAST_ACTIONS.TASK_CREATE]: { method: 'POST', body: schema.taskCreateBody, created: true, quota: true, run: (actor, _q, body) => tasks.create(actor, body as TaskInput) },
     [FAST_ACTIONS.TASK_UPDATE]: { method: 'PUT', body: schema.taskUpdateBody, run: (actor, query, body) => tasks.update(query.id, actor, body as TaskChanges) },
     [FAST_ACTIONS.TASK_STATUS]: {
       method: 'PUT',
@@ -44,6 +47,14 @@ export function fastRoutes(services: Services) {
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.addHook('onRequest', authenticateHook(services));
+    // One member flooding a group with tasks would grow every list beyond what the app reads.
+    const newTasks = limiter(app, {
+      max: services.limits.tasksPerMinute,
+      windowMs: 60_000,
+      key: (request) => `tasks:${request.actor?.id ?? ''}`,
+      code: 'too_many_tasks',
+      message: (seconds) => `Previše novih zadataka u kratkom vremenu. Pokušajte ponovo ${waitText(seconds)}.`,
+    });
     app.route<{ Querystring: Query }>({
       method: ['GET', 'POST', 'PUT', 'DELETE'] satisfies HTTPMethods[],
       url: FAST_API_PATH,
@@ -55,6 +66,7 @@ export function fastRoutes(services: Services) {
           throw new ApiError(405, 'method_not_allowed', `Akcija ${request.query.action} traži metodu ${action.method}.`);
         }
         const body = action.body ? checked(request, action.body, request.body) : undefined;
+        if (action.quota) await newTasks.take(request, reply);
         const result = await action.run(actorOf(request), request.query, body);
         if (action.created) reply.code(201);
         // Lists arrive as JSON bytes written by SQLite and go out unchanged.

@@ -1,5 +1,7 @@
 // JSON schemas of every body and query. Types are checked here; meaning (ids, dates, rights) in the domain.
 
+import { TASK_TITLE_MAX } from '../domain/tasks';
+
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 const id = { type: ['integer', 'string'] } as const;
@@ -78,9 +80,12 @@ export const quickTaskBody = {
   },
 } as const;
 
+// Small enough that a task, even a full order, stays a few kilobytes in every list the app reads.
+const ORDER_ITEMS_MAX = 30;
+
 const taskFields = {
-  title: text(1000),
-  description: nullableText(5000),
+  title: text(TASK_TITLE_MAX),
+  description: nullableText(2000),
   priority: { type: ['string', 'null'], enum: ['low', 'normal', 'high', null] },
   assigneeId: nullableId,
   dueDate: nullableText(40),
@@ -96,13 +101,13 @@ export const taskCreateBody = {
     taskType: { type: ['string', 'null'], enum: ['task', 'order', null] },
     orderItems: {
       type: ['array', 'null'],
-      maxItems: 100,
+      maxItems: ORDER_ITEMS_MAX,
       items: {
         type: 'object',
         required: ['title', 'quantity'],
         properties: {
           quickTaskId: { type: ['integer', 'null'], minimum: 1 },
-          title: text(200),
+          title: text(100),
           quantity: { type: 'integer', minimum: 1, maximum: 999 },
         },
       },

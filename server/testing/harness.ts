@@ -54,6 +54,9 @@ export class TestServer {
       loginThrottle: { freeFailures: 1000 },
       readers: 2,
       ...options,
+      // Tests sign up many accounts from one address and create tasks in bursts; the tests of the
+      // limits turn them on.
+      limits: { tasksPerMinute: 0, registrationsPerAddress: 0, loginFailuresPerAddress: 0, ...options.limits },
     });
     return new TestServer(server, dir, dbPath);
   }

@@ -1,0 +1,43 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError } from './errors';
+
+export interface Limiter {
+  /** Counts one request; over the limit it answers 429 with Retry-After. */
+  take(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+  /** Gives the counted request back, for attempts that turned out well. */
+  giveBack(request: FastifyRequest): Promise<void>;
+}
+
+export interface LimiterOptions {
+  max: number;
+  windowMs: number;
+  key(request: FastifyRequest): string;
+  code: string;
+  /** The Croatian refusal, told how many seconds to wait. */
+  message(seconds: number): string;
+}
+
+const OFF: Limiter = { take: async () => {}, giveBack: async () => {} };
+
+/** A counter per key over a fixed window, kept by @fastify/rate-limit; a max of 0 counts nothing. */
+export function limiter(app: FastifyInstance, options: LimiterOptions): Limiter {
+  if (options.max <= 0) return OFF;
+  const check = app.createRateLimit({ max: options.max, timeWindow: options.windowMs, keyGenerator: options.key });
+  return {
+    async take(request, reply) {
+      const state = await check(request);
+      if (state.isAllowed || !state.isExceeded) return;
+      const seconds = Math.max(1, state.ttlInSeconds);
+      reply.header('Retry-After', String(seconds));
+      throw new ApiError(429, options.code, options.message(seconds));
+    },
+    async giveBack(request) {
+      await check(request, { refund: true });
+    },
+  };
+}
+
+/** "za 42 s" or "za 3 min", for refusals that say when to try again. */
+export function waitText(seconds: number): string {
+  return seconds < 90 ? `za ${seconds} s` : `za ${Math.ceil(seconds / 60)} min`;
+}

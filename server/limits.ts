@@ -1,0 +1,51 @@
+/**
+ * What one client may take of the server. Every limit is a setting (see README); 0 turns a count
+ * limit off.
+ */
+export interface Limits {
+  /** Failed sign-ins one client address may make per window, across all accounts. */
+  loginFailuresPerAddress: number;
+  loginWindowMs: number;
+  /** Registrations (and so "is this name taken" answers) per client address per window. */
+  registrationsPerAddress: number;
+  registrationWindowMs: number;
+  /** New tasks and orders one user may create per minute. */
+  tasksPerMinute: number;
+  /** A request must have arrived whole within this time. */
+  requestTimeoutMs: number;
+  /** The request's headers must have arrived within this time. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** Requests served on one kept-alive connection before it is closed (0: no limit). */
+  maxRequestsPerSocket: number;
+  /** Open connections; further ones are closed at once. */
+  maxConnections: number;
+  /** Photo uploads in flight for one user, and for everyone together. */
+  uploadsPerUser: number;
+  uploadsInAll: number;
+  /** How long a write waits for another connection's lock before the request is answered 503. */
+  busyTimeoutMs: number;
+  /** Period of the truncating WAL checkpoint (0: none besides SQLite's own). */
+  checkpointMs: number;
+  /** Size the WAL file is cut back to after a checkpoint. */
+  walLimitBytes: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  loginFailuresPerAddress: 50,
+  loginWindowMs: 15 * 60 * 1000,
+  registrationsPerAddress: 20,
+  registrationWindowMs: 60 * 60 * 1000,
+  tasksPerMinute: 60,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxRequestsPerSocket: 1000,
+  maxConnections: 800,
+  uploadsPerUser: 1,
+  uploadsInAll: 8,
+  busyTimeoutMs: 100,
+  checkpointMs: 10_000,
+  walLimitBytes: 64 * 1024 * 1024,
+};
