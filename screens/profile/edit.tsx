@@ -1,19 +1,88 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Stack } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '@/context/AuthContext';
+import { Button, Card, Input, Screen } from '@/controls';
+import { FixedInfoCard, SavedNotice } from '@/features/account/profileEditor/EditorCards';
+import { PhotoControl } from '@/features/account/profileEditor/PhotoControl';
+import { editorInitial } from '@/features/account/profileEditor/profileEditor';
+import { useProfileEditor } from '@/features/account/profileEditor/useProfileEditor';
+import { shownText } from '@/features/account/profile/profileText';
+import { ActivityChecklist } from '@/features/account/registration/ActivityChecklist';
 import { theme } from '@/theme';
 
-// Placeholder until the screen itself is built.
 export default function EditProfileScreen() {
+  const router = useRouter();
+  const auth = useAuth();
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+  }, [router]);
+  const editor = useProfileEditor(auth, goBack);
+  const user = auth.currentUser;
+
   return (
-    <View style={styles.container}>
-      <Stack.Screen options={{ headerShown: true, title: 'Uredi profil' }} />
-      <Text style={styles.title}>Uredi profil</Text>
-    </View>
+    <Screen edges={['bottom']}>
+      <Stack.Screen options={{ headerShown: true, title: 'Uredi profil', headerBackTitle: 'Natrag' }} />
+      {user ? (
+        <KeyboardAvoidingView style={styles.fill} behavior="padding">
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.top}>
+              <PhotoControl
+                photoAddress={editor.photoAddress}
+                initial={editorInitial(editor.fullName, user.fullName)}
+                uploading={editor.uploading}
+                onPress={editor.handlePickPhoto}
+              />
+              <Text style={styles.email}>{shownText(user.email)}</Text>
+              <Text style={styles.hint}>Dodirnite za promjenu slike</Text>
+            </View>
+
+            <Card>
+              <Input
+                label="Puno ime *"
+                placeholder="npr. Ana Horvat"
+                value={editor.fullName}
+                onChangeText={editor.setFullName}
+                error={editor.error}
+                autoComplete="name"
+                textContentType="name"
+              />
+              <Input
+                label="Broj telefona"
+                placeholder="npr. +385 91 234 5678"
+                value={editor.phone}
+                onChangeText={editor.setPhone}
+                keyboardType="phone-pad"
+                autoComplete="tel"
+                textContentType="telephoneNumber"
+              />
+              {auth.isManager ? <ActivityChecklist chosen={editor.activities} onToggle={editor.toggle} /> : null}
+            </Card>
+
+            <FixedInfoCard username={user.username} email={user.email} />
+
+            {editor.saved ? <SavedNotice /> : null}
+
+            <Button
+              title="Spremi promjene"
+              size="large"
+              fullWidth
+              loading={editor.saving}
+              disabled={editor.saving}
+              onPress={editor.handleSave}
+            />
+          </ScrollView>
+        </KeyboardAvoidingView>
+      ) : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.surface },
-  title: { fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
+  fill: { flex: 1 },
+  content: { padding: theme.spacing.lg, gap: theme.spacing.lg },
+  top: { alignItems: 'center', gap: theme.spacing.xs, paddingTop: theme.spacing.md },
+  email: { marginTop: theme.spacing.sm, fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
+  hint: { fontSize: theme.fontSize.xs, color: theme.colors.textLight },
 });

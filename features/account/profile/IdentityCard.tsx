@@ -1,44 +1,15 @@
-import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/services/records';
 import { theme, withAlpha } from '@/theme';
 
+import { ProfileAvatar } from './ProfileAvatar';
 import { ProfileCard } from './ProfileCard';
 import { photoUri, profileInitial, roleBadge, shownText } from './profileText';
-
-const AVATAR_SIZE = 72;
 
 export interface IdentityCardProps {
   user: User;
   isManager: boolean;
-}
-
-function Avatar({ photoUrl, fullName }: { photoUrl: unknown; fullName: unknown }) {
-  const uri = photoUri(photoUrl);
-  // A photo that cannot be loaded (gone from the server, offline) falls back to the initial
-  // rather than leaving an empty circle; a new address gets its own try.
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const showPhoto = uri !== null && uri !== failedUri;
-
-  return (
-    <View style={styles.avatar}>
-      {showPhoto ? (
-        <Image
-          testID="profile-photo"
-          source={{ uri }}
-          resizeMode="cover"
-          style={styles.photo}
-          accessibilityIgnoresInvertColors
-          onError={() => setFailedUri(uri)}
-        />
-      ) : (
-        <Text testID="profile-initial" style={styles.initial}>
-          {profileInitial(fullName)}
-        </Text>
-      )}
-    </View>
-  );
 }
 
 export function IdentityCard({ user, isManager }: IdentityCardProps) {
@@ -47,7 +18,9 @@ export function IdentityCard({ user, isManager }: IdentityCardProps) {
 
   return (
     <ProfileCard style={styles.card}>
-      <Avatar photoUrl={user.photoUrl} fullName={user.fullName} />
+      <View style={styles.avatar}>
+        <ProfileAvatar uri={photoUri(user.photoUrl)} initial={profileInitial(user.fullName)} size={72} initialSize={32} testID="profile" />
+      </View>
       {name !== '' ? (
         <Text style={styles.name} accessibilityRole="header">
           {name}
@@ -65,18 +38,7 @@ const primaryTint = (alpha: '12' | '18') => withAlpha(theme.colors.primary, alph
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center', padding: theme.spacing.xl },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: primaryTint('18'),
-    marginBottom: theme.spacing.md,
-  },
-  photo: { width: AVATAR_SIZE, height: AVATAR_SIZE },
-  initial: { fontSize: 32, fontWeight: theme.fontWeight.bold, color: theme.colors.primary },
+  avatar: { marginBottom: theme.spacing.md },
   name: {
     fontSize: theme.fontSize.lg,
     fontWeight: theme.fontWeight.semibold,

@@ -1,17 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Card } from '@/controls';
 import { theme } from '@/theme';
 
-/** The white card the profile is built from. */
+/** The app's card with the profile's larger corners; each card sets its own padding. */
 export function ProfileCard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.card, style]}>{children}</View>;
+  return <Card style={[styles.card, style]}>{children}</Card>;
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: theme.colors.white,
-    borderRadius: theme.borderRadius.lg,
-    ...theme.shadows.sm,
-  },
+  card: { borderRadius: theme.borderRadius.lg, padding: 0 },
 });

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useLatest, useMounted, useSingleFlight } from '@/features/common';
 import type { AccountRole, RegisterBody } from '@/services/records';
 
 import {
@@ -31,19 +32,8 @@ export interface RegistrationFormState {
 export function useRegistrationForm(register: RegisterOperation, onRegistered: () => void): RegistrationFormState {
   const [fields, setFields] = useState<RegistrationFields>(EMPTY_REGISTRATION);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const alive = useRef(true);
-  const registered = useRef(onRegistered);
-  useEffect(() => {
-    registered.current = onRegistered;
-  }, [onRegistered]);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const registered = useLatest(onRegistered);
+  const mounted = useMounted();
 
   const setText = useCallback((field: TextField, text: string) => setFields((f) => ({ ...f, [field]: text })), []);
   const chooseRole = useCallback((role: AccountRole) => setFields((f) => ({ ...f, role })), []);
@@ -52,35 +42,29 @@ export function useRegistrationForm(register: RegisterOperation, onRegistered: (
     [],
   );
 
+  const send = useSingleFlight(async (body: RegisterBody) => {
+    let result: Awaited<ReturnType<RegisterOperation>>;
+    try {
+      result = await register(body);
+    } catch {
+      result = { success: false };
+    }
+    if (!mounted()) return;
+    if (result.success) registered.current();
+    else setError(registrationFailureMessage(result.error));
+  });
+
+  const { run, busy } = send;
   const handleSubmit = useCallback(() => {
-    if (busyRef.current) return;
+    if (busy) return;
     setError(null);
     const prepared = prepareRegistration(fields);
     if (!prepared.ok) {
       setError(prepared.error);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    const send = async () => {
-      let result: Awaited<ReturnType<RegisterOperation>>;
-      try {
-        result = await register(prepared.body);
-      } catch {
-        result = { success: false };
-      }
-      if (!alive.current) return;
-      setBusy(false);
-      if (result.success) {
-        // Stays guarded: the screen is leaving, a second account must not be asked for.
-        registered.current();
-        return;
-      }
-      busyRef.current = false;
-      setError(registrationFailureMessage(result.error));
-    };
-    void send();
-  }, [fields, register]);
+    void run(prepared.body);
+  }, [busy, fields, run]);
 
   return { fields, setText, chooseRole, toggle, error, busy, handleSubmit };
 }

@@ -1,0 +1,55 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { ProfileAvatar } from '@/features/account/profile/ProfileAvatar';
+import { theme } from '@/theme';
+
+const SIZE = 88;
+const BADGE = 28;
+
+export interface PhotoControlProps {
+  photoAddress: string | null;
+  initial: string;
+  uploading: boolean;
+  onPress: () => void;
+}
+
+/** The photo circle with its camera badge; pressable also while an upload runs. */
+export function PhotoControl({ photoAddress, initial, uploading, onPress }: PhotoControlProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Slika profila"
+      accessibilityState={{ busy: uploading }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+    >
+      <ProfileAvatar uri={photoAddress} initial={initial} size={SIZE} initialSize={36} testID="editor" />
+      <View style={styles.badge}>
+        {uploading ? (
+          <ActivityIndicator testID="editor-uploading" size="small" color={theme.colors.white} />
+        ) : (
+          <Ionicons name="camera" size={14} color={theme.colors.white} />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { alignSelf: 'center', width: SIZE, height: SIZE },
+  pressed: { opacity: 0.8 },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    borderWidth: 2,
+    borderColor: theme.colors.white,
+    backgroundColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
