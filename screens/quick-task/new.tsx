@@ -1,17 +1,64 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
+import { Button, Input, Screen } from '@/controls';
+import { ColorChoice, CounterRow, DefaultAssigneeChoice, IconChoice, QuickTaskPreview } from '@/features/quickTasks/QuickTaskEditorParts';
+import type { QuickTaskParams } from '@/features/quickTasks/quickTaskForm';
+import { useQuickTaskForm } from '@/features/quickTasks/useQuickTaskForm';
+import { ModalHeaderBar } from '@/features/tasks/HeaderBars';
 import { theme } from '@/theme';
 
-// Placeholder until the screen itself is built.
 export default function NewQuickTaskScreen() {
+  const router = useRouter();
+  const params: QuickTaskParams = useLocalSearchParams();
+  const close = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/groups')), [router]);
+  const editor = useQuickTaskForm(params, close);
+  const { form } = editor;
+  const title = editor.isEdit ? 'Uredi brzi zadatak' : 'Novi brzi zadatak';
+
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Novi brzi zadatak</Text>
-    </View>
+    <Screen>
+      <Stack.Screen options={{ title }} />
+      <ModalHeaderBar title={title} actionTitle="Odustani" onAction={close} />
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <QuickTaskPreview icon={form.icon} color={form.color} title={form.title} />
+          <Input
+            label="Naziv *"
+            placeholder="npr. Kava, Pivo, Kosi travu..."
+            value={form.title}
+            onChangeText={editor.setTitle}
+            error={editor.error}
+            autoFocus
+          />
+          <IconChoice icon={form.icon} color={form.color} onChoose={editor.setIcon} />
+          <ColorChoice color={form.color} onChoose={editor.setColor} />
+          <CounterRow on={form.hasCounter} onToggle={editor.toggleCounter} />
+          {form.groupId && editor.members.length > 0 ? (
+            <DefaultAssigneeChoice
+              members={editor.members}
+              chosen={form.defaultAssigneeId}
+              color={form.color}
+              onChoose={editor.setDefaultAssignee}
+            />
+          ) : null}
+          <Button
+            title={editor.isEdit ? 'Spremi' : 'Kreiraj'}
+            onPress={editor.handleCreate}
+            loading={editor.saving}
+            disabled={editor.saving}
+            fullWidth
+            style={styles.submit}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.surface },
-  title: { fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
+  fill: { flex: 1 },
+  content: { padding: theme.spacing.lg, paddingBottom: theme.spacing.xxl },
+  submit: { marginTop: theme.spacing.md },
 });

@@ -1,0 +1,114 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { GroupMember } from '@/services/records';
+import { theme } from '@/theme';
+
+import { RecipientPicker } from './RecipientPicker';
+import type { OrderController } from './useOrder';
+
+export interface CartBarProps {
+  order: OrderController;
+  members: readonly GroupMember[];
+  /** The group's accent colour (six digits). */
+  accent: string;
+}
+
+const WHITE = '#fff';
+// White with two hex digits of opacity; needs the six-digit form.
+const WHITE_22 = '#FFFFFF22';
+
+/** Lies over the bottom of the quick tasks while the cart holds anything. */
+export function CartBar({ order, members, accent }: CartBarProps) {
+  const insets = useSafeAreaInsets();
+  const [picking, setPicking] = useState(false);
+  if (order.total <= 0) return null;
+
+  // The screen keeps its content clear of the system's bottom strip; the bar reaches over that
+  // strip to the screen's edge and keeps its own controls clear of it instead.
+  const edge = { bottom: -insets.bottom, paddingBottom: theme.spacing.md + insets.bottom };
+  return (
+    <View style={[styles.bar, edge, { backgroundColor: accent }]}>
+      <Pressable
+        onPress={() => setPicking(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`Primatelj: ${order.recipientLabel}`}
+        style={styles.recipient}
+      >
+        <Ionicons name="person-outline" size={16} color={WHITE} />
+        <Text style={styles.recipientText} numberOfLines={1}>
+          {order.recipientLabel}
+        </Text>
+        <Ionicons name="chevron-down" size={16} color="#FFFFFFbb" />
+      </Pressable>
+
+      <View style={styles.row}>
+        <View style={styles.summary}>
+          <Text style={styles.summaryText} numberOfLines={1} ellipsizeMode="tail">
+            {order.summary}
+          </Text>
+          <Text style={styles.count}>{order.countLine}</Text>
+        </View>
+        <Pressable onPress={order.clear} accessibilityRole="button" accessibilityLabel="Isprazni narudžbu" hitSlop={8} style={styles.clear}>
+          <Ionicons name="trash-outline" size={20} color={WHITE} />
+        </Pressable>
+        <Pressable
+          onPress={order.send}
+          disabled={order.sending}
+          accessibilityRole="button"
+          accessibilityLabel="Pošalji"
+          accessibilityState={{ disabled: order.sending, busy: order.sending }}
+          style={[styles.send, order.sending && styles.sending]}
+        >
+          {order.sending ? <ActivityIndicator size="small" color={WHITE} /> : <Ionicons name="send" size={16} color={WHITE} />}
+          <Text style={styles.sendText}>Pošalji</Text>
+        </Pressable>
+      </View>
+
+      <RecipientPicker visible={picking} members={members} onChoose={order.choose} onClose={() => setPicking(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: theme.spacing.lg,
+    paddingTop: theme.spacing.md,
+    gap: theme.spacing.sm,
+    ...theme.shadows.md,
+  },
+  recipient: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    gap: theme.spacing.xs,
+    minHeight: 36,
+    paddingHorizontal: theme.spacing.md,
+    borderRadius: theme.borderRadius.xl,
+    backgroundColor: WHITE_22,
+  },
+  recipientText: { flexShrink: 1, color: WHITE, fontSize: theme.fontSize.sm, fontWeight: theme.fontWeight.medium },
+  row: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.md },
+  summary: { flex: 1 },
+  summaryText: { color: WHITE, fontWeight: theme.fontWeight.bold, fontSize: theme.fontSize.md },
+  count: { color: '#FFFFFF99', fontSize: theme.fontSize.xs, marginTop: 2 },
+  clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  send: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.xs,
+    minHeight: 44,
+    paddingHorizontal: theme.spacing.lg,
+    borderRadius: theme.borderRadius.md,
+    backgroundColor: WHITE_22,
+  },
+  sending: { opacity: 0.6 },
+  sendText: { color: WHITE, fontWeight: theme.fontWeight.bold, fontSize: theme.fontSize.md },
+});
