@@ -2,7 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useAuth, type AuthState } from '@/context/AuthContext';
 import { credentialsFake } from '@/platform/fakes/credentials';
+import { keyValueStoreFake } from '@/platform/fakes/keyValueStore';
 import { localNotificationsFake } from '@/platform/fakes/localNotifications';
+import { scheduleTaskReminder } from '@/notifications';
 import type { RegisterBody } from '@/services';
 import { createFixtureServer, restPath } from '@/test/fixtureServer';
 import { AppProviders } from '@/test/render';
@@ -43,9 +45,9 @@ test('a restored user is signed in and notification permission is asked for', as
 
 test.each([
   ['refused credentials', { status: 401, json: { code: 'invalid', message: 'Krivi podaci' } }, 'Pogrešno korisničko ime ili lozinka'],
-  ['an unreachable backend', { hangUp: true }, 'Pogrešno korisničko ime ili lozinka'],
-  ['a server error', { status: 500, body: 'oops' }, 'Pogrešno korisničko ime ili lozinka'],
-])('login with %s fails with the fixed message and stays signed out', async (_label, answer, message) => {
+  ['an unreachable backend', { hangUp: true }, 'Greška u povezivanju'],
+  ['a server error', { status: 500, body: 'oops' }, 'Greška na serveru'],
+])('login with %s fails with its message and stays signed out', async (_label, answer, message) => {
   server.route('POST', restPath('/auth/login'), answer);
   const { result } = await mountAuth();
   let outcome: Awaited<ReturnType<AuthState['login']>> | undefined;
@@ -89,14 +91,96 @@ test('a successful registration returns the new user and signs in', async () => 
   expect(result.current.isAuthenticated).toBe(true);
 });
 
-test('a refresh the backend refuses keeps the user on screen and drops the stored token', async () => {
+test('a refresh the backend refuses signs the user out for real and says why', async () => {
   signedIn();
   const { result } = await mountAuth();
   server.reset();
   server.route('GET', restPath('/auth/validate'), { status: 401, json: { code: 'expired', message: 'Istekla prijava' } });
   await act(() => result.current.refreshUser());
-  expect(result.current.currentUser).toEqual(USER);
+  expect(result.current.currentUser).toBeNull();
+  expect(result.current.isAuthenticated).toBe(false);
+  expect(result.current.sessionNotice).toBe('Sesija je istekla. Prijavite se ponovo.');
   expect(credentialsFake.peek('ob_auth_token')).toBeUndefined();
+  act(() => result.current.dismissSessionNotice());
+  expect(result.current.sessionNotice).toBeNull();
+});
+
+test('a refresh that cannot reach the backend keeps the user and the token', async () => {
+  signedIn();
+  const { result } = await mountAuth();
+  server.reset();
+  server.route('GET', restPath('/auth/validate'), { hangUp: true });
+  await act(() => result.current.refreshUser());
+  expect(result.current.currentUser).toEqual(USER);
+  expect(credentialsFake.peek('ob_auth_token')).toBe('stored-token');
+});
+
+test.each([
+  ['a dropped connection', { hangUp: true }, 'Greška u povezivanju'],
+  ['a server error', { status: 503, body: '' }, 'Greška na serveru'],
+])('a start with %s keeps the token and reports the backend unreachable; a retry restores the user', async (_label, answer, reason) => {
+  credentialsFake.put('ob_auth_token', 'stored-token');
+  server.route('GET', restPath('/auth/validate'), answer);
+  const { result } = await mountAuth();
+  expect(result.current.currentUser).toBeNull();
+  expect(result.current.unreachable).toBe(reason);
+  expect(credentialsFake.peek('ob_auth_token')).toBe('stored-token');
+
+  server.route('GET', restPath('/auth/validate'), { json: USER });
+  await act(() => result.current.retryRestore());
+  expect(result.current.currentUser).toEqual(USER);
+  expect(result.current.unreachable).toBeNull();
+});
+
+test('a start whose token is refused signs out with the expired-session notice', async () => {
+  credentialsFake.put('ob_auth_token', 'stored-token');
+  server.route('GET', restPath('/auth/validate'), { status: 401, json: { code: 'token_expired', message: 'Istekla' } });
+  const { result } = await mountAuth();
+  expect(result.current.currentUser).toBeNull();
+  expect(result.current.unreachable).toBeNull();
+  expect(result.current.sessionNotice).toBe('Sesija je istekla. Prijavite se ponovo.');
+  expect(credentialsFake.peek('ob_auth_token')).toBeUndefined();
+});
+
+test('"Odjava" while unreachable forgets the token without asking the backend', async () => {
+  credentialsFake.put('ob_auth_token', 'stored-token');
+  server.route('GET', restPath('/auth/validate'), { hangUp: true });
+  const { result } = await mountAuth();
+  await act(() => result.current.logout());
+  expect(result.current.unreachable).toBeNull();
+  expect(credentialsFake.peek('ob_auth_token')).toBeUndefined();
+  expect(server.requests.map((r) => r.path)).toEqual([restPath('/auth/validate')]);
+});
+
+test.each([
+  ['refused', { status: 401, json: { message: 'Istekla' } }],
+  ['accepted for the old user', { json: { ...USER, id: 99, username: 'stari' } }],
+])('a late restore %s after a fresh login changes nothing', async (_label, answer) => {
+  credentialsFake.put('ob_auth_token', 'stale-token');
+  server.route('GET', restPath('/auth/validate'), { ...answer, delayMs: 300 });
+  server.route('POST', restPath('/auth/login'), { json: { token: 'new-token', user: USER } });
+  const { result } = renderHook(() => useAuth(), { wrapper: AppProviders });
+  await server.nextRequest();
+  await act(async () => {
+    await result.current.login('mara', 'tajna123');
+  });
+  expect(result.current.currentUser).toEqual(USER);
+  await waitFor(() => expect(server.requests).toHaveLength(2));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  expect(result.current.currentUser).toEqual(USER);
+  expect(result.current.sessionNotice).toBeNull();
+  expect(credentialsFake.peek('ob_auth_token')).toBe('new-token');
+});
+
+test('signing out cancels every reminder and empties the stored list', async () => {
+  signedIn();
+  server.route('POST', restPath('/auth/logout'), { json: { success: true } });
+  const { result } = await mountAuth();
+  await scheduleTaskReminder({ id: 1, title: 'Tajni zadatak', status: 'pending', priority: 'normal', reminderAt: new Date(Date.now() + 3600_000).toISOString() });
+  expect(localNotificationsFake.scheduled()).toHaveLength(1);
+  await act(() => result.current.logout());
+  await waitFor(() => expect(localNotificationsFake.scheduled()).toEqual([]));
+  expect(keyValueStoreFake.peek('ob_scheduled_reminders')).toBe('[]');
 });
 
 test('a refresh that returns the user replaces the record', async () => {

@@ -1,11 +1,12 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { ensureNotificationPermission } from '@/notifications';
-import { authService, type RegisterBody, type User } from '@/services';
+import { cancelAllReminders, ensureNotificationPermission } from '@/notifications';
+import { authService, type RegisterBody, type SessionCheck, type User } from '@/services';
 
 export const LOGIN_REJECTED = 'Pogrešno korisničko ime ili lozinka';
 export const LOGIN_FAILED = 'Greška prilikom prijave';
 export const REGISTER_FAILED = 'Greška prilikom registracije';
+export const SESSION_EXPIRED = 'Sesija je istekla. Prijavite se ponovo.';
 
 export interface LoginResult {
   success: boolean;
@@ -29,6 +30,18 @@ export interface AuthState {
   isAuthenticated: boolean;
   isManager: boolean;
   isWorker: boolean;
+  /**
+   * The stored sign-in could not be checked because the backend was out of reach: the token is
+   * kept, nobody is signed in yet, and the transport's text says why. Null otherwise.
+   */
+  unreachable: string | null;
+  /** True while `retryRestore` runs. */
+  retrying: boolean;
+  /** Checks the kept sign-in again; `logout` instead forgets it. */
+  retryRestore(): Promise<void>;
+  /** Why the user was signed out without asking (an expired or revoked sign-in), until dismissed. */
+  sessionNotice: string | null;
+  dismissSessionNotice(): void;
 }
 
 const AuthContext = createContext<AuthState | null>(null);
@@ -40,42 +53,111 @@ function isUser(value: unknown): value is User {
 export function AuthProvider({ children }: { children: React.ReactNode }): React.ReactElement {
   const [currentUser, setCurrentUser] = useState<User | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const [unreachable, setUnreachable] = useState<string | null>(null);
+  const [retrying, setRetrying] = useState(false);
+  const [sessionNotice, setSessionNotice] = useState<string | null>(null);
   const restoreStarted = useRef(false);
+  const signedIn = useRef(false);
+  // Bumped by every sign-in and sign-out: a validation that started before one of them describes a
+  // session that is no longer the current one, and its answer is dropped.
+  const epoch = useRef(0);
 
   const adoptUser = useCallback((user: User) => {
+    signedIn.current = true;
     setCurrentUser(user);
+    setUnreachable(null);
+    setSessionNotice(null);
     // Reminders need the permission; asking must never hold up or break signing in.
     ensureNotificationPermission().catch(() => undefined);
   }, []);
 
+  const signOutLocally = useCallback((notice: string | null) => {
+    epoch.current += 1;
+    signedIn.current = false;
+    setCurrentUser(null);
+    setUnreachable(null);
+    setIsLoading(false);
+    setSessionNotice(notice);
+    // On a shared phone the next person must not see the previous user's task titles.
+    cancelAllReminders().catch(() => undefined);
+  }, []);
+
+  /** Applies a restore's answer, unless a sign-in or sign-out has happened since it started. */
+  const applyCheck = useCallback(
+    (check: SessionCheck, startedAt: number) => {
+      if (epoch.current !== startedAt) return;
+      switch (check.kind) {
+        case 'user':
+          if (isUser(check.user)) adoptUser(check.user);
+          return;
+        case 'refused':
+          signOutLocally(SESSION_EXPIRED);
+          return;
+        case 'unreachable':
+          setUnreachable(check.message);
+          return;
+        case 'none':
+          setUnreachable(null);
+          return;
+      }
+    },
+    [adoptUser, signOutLocally],
+  );
+
+  const restore = useCallback(
+    async (onError: string) => {
+      const startedAt = epoch.current;
+      try {
+        applyCheck(await authService.checkSession(), startedAt);
+      } catch (error) {
+        console.error(onError, error);
+      }
+    },
+    [applyCheck],
+  );
+
   useEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
-    (async () => {
-      try {
-        const user = await authService.getCurrentUser();
-        if (isUser(user)) adoptUser(user);
-        else setCurrentUser(null);
-      } catch (error) {
-        console.error('Error loading user:', error);
-      } finally {
-        setIsLoading(false);
-      }
-    })();
-  }, [adoptUser]);
+    void restore('Error loading user:').finally(() => setIsLoading(false));
+  }, [restore]);
+
+  const retryRunning = useRef(false);
+  const retryRestore = useCallback(async (): Promise<void> => {
+    if (retryRunning.current) return;
+    retryRunning.current = true;
+    setRetrying(true);
+    try {
+      await restore('Error loading user:');
+    } finally {
+      retryRunning.current = false;
+      setRetrying(false);
+    }
+  }, [restore]);
+
+  const signedInNow = useCallback(
+    (user: User) => {
+      epoch.current += 1;
+      adoptUser(user);
+      // A restore still waiting for its answer no longer decides anything.
+      setIsLoading(false);
+    },
+    [adoptUser],
+  );
 
   const login = useCallback(
     async (username: string, password: string): Promise<LoginResult> => {
       try {
-        const user = await authService.login(username, password);
-        if (!isUser(user)) return { success: false, error: LOGIN_REJECTED };
-        adoptUser(user);
+        const outcome = await authService.signInWithOutcome(username, password);
+        if (outcome.kind === 'failed') return { success: false, error: outcome.message };
+        if (outcome.kind === 'refused' || !isUser(outcome.user)) return { success: false, error: LOGIN_REJECTED };
+        signedInNow(outcome.user);
         return { success: true };
       } catch {
         return { success: false, error: LOGIN_FAILED };
       }
     },
-    [adoptUser],
+    [signedInNow],
   );
 
   const register = useCallback(
@@ -83,34 +165,42 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       try {
         const user = await authService.register(body);
         if (!isUser(user)) return { success: false, error: REGISTER_FAILED };
-        adoptUser(user);
+        signedInNow(user);
         return { success: true, user };
       } catch {
         return { success: false, error: REGISTER_FAILED };
       }
     },
-    [adoptUser],
+    [signedInNow],
   );
 
   const logout = useCallback(async (): Promise<void> => {
     try {
-      await authService.logout();
+      // Signed in: tell the backend. Not signed in (the backend was out of reach at start): just
+      // forget the kept token, without waiting for a backend that is likely still away.
+      if (signedIn.current) await authService.logout();
+      else await authService.forgetSession();
     } catch {
       // Signing out locally must not depend on the backend.
     } finally {
-      setCurrentUser(null);
-      setIsLoading(false);
+      signOutLocally(null);
     }
-  }, []);
+  }, [signOutLocally]);
 
   const refreshUser = useCallback(async (): Promise<void> => {
+    const startedAt = epoch.current;
     try {
-      const user = await authService.getCurrentUser();
-      if (isUser(user)) adoptUser(user);
+      const check = await authService.checkSession();
+      if (epoch.current !== startedAt) return;
+      // Only a refusal signs out; an unreachable backend leaves the user and the token as they are.
+      if (check.kind === 'user' && isUser(check.user)) adoptUser(check.user);
+      else if (check.kind === 'refused') signOutLocally(SESSION_EXPIRED);
     } catch (error) {
       console.error('Error refreshing user:', error);
     }
-  }, [adoptUser]);
+  }, [adoptUser, signOutLocally]);
+
+  const dismissSessionNotice = useCallback(() => setSessionNotice(null), []);
 
   const value = useMemo<AuthState>(() => {
     const role = currentUser?.role;
@@ -124,8 +214,13 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       isAuthenticated: currentUser !== null,
       isManager: currentUser !== null && role === 'orbelo',
       isWorker: currentUser !== null && role === 'user',
+      unreachable,
+      retrying,
+      retryRestore,
+      sessionNotice,
+      dismissSessionNotice,
     };
-  }, [currentUser, isLoading, login, register, logout, refreshUser]);
+  }, [currentUser, isLoading, login, register, logout, refreshUser, unreachable, retrying, retryRestore, sessionNotice, dismissSessionNotice]);
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

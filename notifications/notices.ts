@@ -7,25 +7,6 @@ import { REMINDER_TYPE } from './reminders';
 /** The notice types whose tap opens their task. */
 const TASK_NOTICE_TYPES = new Set([REMINDER_TYPE, 'new_task', 'new_order']);
 
-/** The app's notice channel as the navigator sets it up at start (reminders reuse the id). */
-export const NOTICE_CHANNEL_ID = 'default';
-
-export const NOTICE_CHANNEL: localNotifications.ChannelSettings = {
-  name: 'Obavijesti',
-  importance: 'high',
-  vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#2563EB',
-  sound: 'default',
-};
-
-export async function configureNoticeChannel(): Promise<void> {
-  try {
-    await localNotifications.setChannel(NOTICE_CHANNEL_ID, NOTICE_CHANNEL);
-  } catch {
-    // Without the channel Android uses its defaults; nothing the user can act on.
-  }
-}
-
 /** The task a tapped notice points at, as text, or null when the notice opens nothing. */
 export function taskIdOfNotice(data: localNotifications.NoticeData | null | undefined): string | null {
   if (!data || typeof data !== 'object' || typeof data.type !== 'string' || !TASK_NOTICE_TYPES.has(data.type)) return null;

@@ -4,8 +4,10 @@ import { localNotificationsFake } from '@/platform/fakes/localNotifications';
 import type { Task } from '@/services';
 
 import {
+  cancelAllReminders,
   cancelTaskReminder,
   ensureNotificationPermission,
+  NOTICE_CHANNEL_ID,
   scheduleTaskReminder,
   syncReminders,
   type ReminderEntry,
@@ -171,16 +173,60 @@ test('a failing store write is logged and the operation goes on', async () => {
 });
 
 test.each([
-  ['already granted', 'granted', 'granted', true, 0, false],
-  ['granted on request', 'undetermined', 'granted', true, 1, true],
-  ['refused on request', 'undetermined', 'denied', false, 1, false],
-] as const)('permission %s', async (_label, status, answer, result, requests, channelSet) => {
+  ['already granted', 'granted', 'granted', true, 0],
+  ['granted on request', 'undetermined', 'granted', true, 1],
+  ['refused on request', 'undetermined', 'denied', false, 1],
+] as const)('permission %s; the channel is left to its one set-up at start', async (_label, status, answer, result, requests) => {
   localNotificationsFake.setPermission(status, answer);
   expect(await ensureNotificationPermission()).toBe(result);
   expect(localNotificationsFake.counts().permissionRequests).toBe(requests);
-  expect(localNotificationsFake.channel('default')).toEqual(
-    channelSet ? { name: 'Reminders', importance: 'high', vibrationPattern: [0, 250, 250, 250], lightColor: '#2563EB' } : undefined,
-  );
+  expect(localNotificationsFake.channelCalls()).toEqual([]);
+});
+
+test('reminders are posted to the app\'s notice channel', async () => {
+  await scheduleTaskReminder(task(1));
+  await syncReminders([task(2)]);
+  expect(localNotificationsFake.scheduled().map((s) => s.channelId)).toEqual([NOTICE_CHANNEL_ID]);
+  expect(NOTICE_CHANNEL_ID).toBe('default');
+});
+
+describe('where the system keeps only the soonest notices (iOS)', () => {
+  beforeEach(() => localNotificationsFake.setScheduleLimit(3));
+
+  test('a rebuild schedules the soonest and records exactly what is scheduled', async () => {
+    const tasks = [50, 10, 40, 20, 30].map((minutes, i) => task(i + 1, { reminderAt: inMinutes(minutes) }));
+    await syncReminders(tasks);
+    // In the list's order, only the three soonest: 10, 20 and 30 minutes ahead.
+    expect(stored().map((e) => e.taskId)).toEqual([2, 4, 5]);
+    expectOneToOne();
+  });
+
+  test('a single reminder sooner than the latest takes its place; a later one waits for a rebuild', async () => {
+    await syncReminders([10, 20, 30].map((minutes, i) => task(i + 1, { reminderAt: inMinutes(minutes) })));
+    await scheduleTaskReminder(task(8, { reminderAt: inMinutes(90) }));
+    expect(stored().map((e) => e.taskId)).toEqual([1, 2, 3]);
+    await scheduleTaskReminder(task(9, { reminderAt: inMinutes(15) }));
+    expect(stored().map((e) => e.taskId)).toEqual([1, 2, 9]);
+    expectOneToOne();
+  });
+
+  test('reminders that have already fired leave their room to new ones', async () => {
+    keyValueStoreFake.seed(
+      KEY,
+      JSON.stringify([1, 2, 3].map((id) => ({ taskId: id, notificationId: `old-${id}`, fireAt: inMinutes(-id) }))),
+    );
+    await scheduleTaskReminder(task(4));
+    expect(stored().map((e) => e.taskId)).toEqual([1, 2, 3, 4]);
+  });
+});
+
+test('cancelling all reminders clears the list and every notification, even without permission', async () => {
+  await scheduleTaskReminder(task(1));
+  await scheduleTaskReminder(task(2));
+  localNotificationsFake.setPermission('denied');
+  await cancelAllReminders();
+  expect(stored()).toEqual([]);
+  expect(localNotificationsFake.scheduled()).toEqual([]);
 });
 
 test('notices in the foreground are shown, listed and sounded, badge untouched', () => {

@@ -2,6 +2,7 @@ import { sameId, type Id, type Task } from '@/services';
 import { isClosed } from '@/contract';
 import * as localNotifications from '@/platform/localNotifications';
 
+import { NOTICE_CHANNEL_ID } from './channel';
 import { ensureNotificationPermission } from './permission';
 import { loadAll, saveAll, type ReminderEntry } from './reminderStore';
 
@@ -57,11 +58,38 @@ async function cancelNow(taskId: Id): Promise<void> {
   await saveAll(kept);
 }
 
+/**
+ * Where the system keeps only so many scheduled notices (iOS: the 64 soonest), makes room for one
+ * at `at` by cancelling the latest pending reminder when `at` is sooner. False when `at` would be
+ * beyond what the system keeps: then it is not scheduled now, and a later rebuild schedules it once
+ * sooner reminders have fired. Keeps the stored list true to what the system holds.
+ */
+async function makeRoomFor(at: Date): Promise<boolean> {
+  const limit = localNotifications.scheduleLimit();
+  if (limit === null) return true;
+  const now = Date.now();
+  const entries = await loadAll();
+  const pending = entries
+    .map((entry) => ({ entry, fires: futureInstant(entry.fireAt, now) }))
+    .filter((p): p is { entry: ReminderEntry; fires: Date } => p.fires !== null);
+  if (pending.length < limit) return true;
+  const latest = pending.reduce((a, b) => (b.fires.getTime() >= a.fires.getTime() ? b : a));
+  if (at.getTime() >= latest.fires.getTime()) return false;
+  try {
+    await localNotifications.cancelScheduled(latest.entry.notificationId);
+  } catch {
+    // Gone already; the entry goes all the same.
+  }
+  await saveAll(entries.filter((entry) => entry !== latest.entry));
+  return true;
+}
+
 async function scheduleNow(task: Task): Promise<void> {
   if (!isStorableId(task.id)) return;
   await cancelNow(task.id);
   const at = futureInstant(task.reminderAt, Date.now());
   if (!at || !(await ensureNotificationPermission())) return;
+  if (!(await makeRoomFor(at))) return;
 
   const description = typeof task.description === 'string' ? task.description : '';
   const notificationId = await localNotifications.scheduleAt(
@@ -71,14 +99,14 @@ async function scheduleNow(task: Task): Promise<void> {
       data: { taskId: task.id, type: REMINDER_TYPE },
     },
     at,
+    NOTICE_CHANNEL_ID,
   );
   const entries = await loadAll();
   entries.push({ taskId: task.id, notificationId, fireAt: task.reminderAt as string });
   await saveAll(entries);
 }
 
-async function syncNow(tasks: readonly Task[]): Promise<void> {
-  if (!(await ensureNotificationPermission())) return;
+async function cancelAllNow(): Promise<void> {
   for (const entry of await loadAll()) {
     try {
       await localNotifications.cancelScheduled(entry.notificationId);
@@ -87,10 +115,26 @@ async function syncNow(tasks: readonly Task[]): Promise<void> {
     }
   }
   await saveAll([]);
+}
 
-  for (const task of Array.isArray(tasks) ? tasks : []) {
-    if (!task || typeof task !== 'object') continue;
-    if (isClosed(task.status) || !futureInstant(task.reminderAt, Date.now())) continue;
+/** The tasks that get a reminder, in the given order; only the soonest where the system keeps few. */
+function tasksToRemind(tasks: readonly Task[]): Task[] {
+  const now = Date.now();
+  const due = (Array.isArray(tasks) ? tasks : [])
+    .filter((task): task is Task => !!task && typeof task === 'object' && isStorableId(task.id) && !isClosed(task.status))
+    .map((task) => ({ task, at: futureInstant(task.reminderAt, now) }))
+    .filter((d): d is { task: Task; at: Date } => d.at !== null);
+  const limit = localNotifications.scheduleLimit();
+  if (limit === null || due.length <= limit) return due.map((d) => d.task);
+  const kept = new Set([...due].sort((a, b) => a.at.getTime() - b.at.getTime()).slice(0, limit).map((d) => d.task));
+  return due.filter((d) => kept.has(d.task)).map((d) => d.task);
+}
+
+async function syncNow(tasks: readonly Task[]): Promise<void> {
+  if (!(await ensureNotificationPermission())) return;
+  await cancelAllNow();
+
+  for (const task of tasksToRemind(tasks)) {
     try {
       await scheduleNow(task);
     } catch {
@@ -115,4 +159,12 @@ export function cancelTaskReminder(taskId: Id): Promise<void> {
  */
 export function syncReminders(tasks: readonly Task[]): Promise<void> {
   return enqueue(() => syncNow(tasks));
+}
+
+/**
+ * Cancels every recorded reminder and empties the list, whatever the permission: after a sign-out
+ * nothing of the previous user's tasks may show on this phone. Never rejects.
+ */
+export function cancelAllReminders(): Promise<void> {
+  return enqueue(cancelAllNow);
 }

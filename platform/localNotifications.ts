@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 
@@ -51,12 +52,20 @@ export async function setChannel(id: string, settings: ChannelSettings): Promise
   });
 }
 
-/** Schedules one notice at an instant, without repetition; resolves to the service's identifier. */
-export function scheduleAt(notice: LocalNotice, at: Date): Promise<string> {
+/**
+ * Schedules one notice at an instant, without repetition, on the given Android channel (without one
+ * Android posts it to the library's fallback channel); resolves to the service's identifier.
+ */
+export function scheduleAt(notice: LocalNotice, at: Date, channelId: string): Promise<string> {
   return Notifications.scheduleNotificationAsync({
     content: { title: notice.title, body: notice.body, data: notice.data },
-    trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at },
+    trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId },
   });
+}
+
+/** How many local notifications the system keeps scheduled at once: iOS drops all but the 64 soonest. */
+export function scheduleLimit(): number | null {
+  return Platform.OS === 'ios' ? 64 : null;
 }
 
 export function cancelScheduled(notificationId: string): Promise<void> {

@@ -14,8 +14,12 @@ export async function requestPermission(): Promise<PermissionStatus> {
 
 export async function setChannel(_id: string, _settings: ChannelSettings): Promise<void> {}
 
-export async function scheduleAt(_notice: LocalNotice, _at: Date): Promise<string> {
+export async function scheduleAt(_notice: LocalNotice, _at: Date, _channelId: string): Promise<string> {
   throw new Error('Local notifications are not available on the web');
+}
+
+export function scheduleLimit(): number | null {
+  return null;
 }
 
 export async function cancelScheduled(_notificationId: string): Promise<void> {}

@@ -1,37 +1,91 @@
 import { API_ENDPOINTS } from './config';
 import type { LoginBody, RegisterBody, User } from './records';
+import type { ApiResult } from './results';
 import { isJsonObject, toRecord } from './resultMapping';
 import { api, tokenManager } from './transport';
 
-/** Keeps the answer's token and yields its user; a failed sign-in leaves any stored token alone. */
-async function signIn(path: string, body: LoginBody | RegisterBody): Promise<User | null> {
-  const answer = toRecord<Record<string, unknown>>(await api.post(path, body, false));
-  if (!answer) return null;
-  if (typeof answer.token === 'string' && answer.token !== '') await tokenManager.setToken(answer.token);
-  return isJsonObject(answer.user) ? (answer.user as unknown as User) : null;
+/** The backend refused the token or the credentials; any other failure says nothing about them. */
+function isRefusal(result: ApiResult): boolean {
+  if (result.success) return false;
+  const status = result.error.status;
+  return status === 401 || status === 403;
 }
 
+/**
+ * How a stored sign-in fared with the backend. `refused`: the token is no longer valid (and has
+ * been forgotten); `unreachable`: the backend could not say, so the token is kept for a retry.
+ */
+export type SessionCheck =
+  | { kind: 'user'; user: User }
+  | { kind: 'none' }
+  | { kind: 'refused' }
+  | { kind: 'unreachable'; message: string };
+
+/** How a sign-in fared: refused credentials, or a failure to get an answer at all (with its text). */
+export type SignInOutcome = { kind: 'user'; user: User } | { kind: 'refused' } | { kind: 'failed'; message: string };
+
+
+/** Keeps the answer's token and yields its user; a failed sign-in leaves any stored token alone. */
+async function signIn(path: string, body: LoginBody | RegisterBody): Promise<SignInOutcome> {
+  const result = await api.post(path, body, false);
+  const answer = toRecord<Record<string, unknown>>(result);
+  if (!answer) {
+    // Network failures, time-outs and server errors keep their own text; any other failure (a 4xx,
+    // or an answer without a sign-in in it) is the backend not accepting what was typed.
+    const status = result.success ? undefined : result.error.status;
+    const unanswered = !result.success && (status === undefined || status >= 500);
+    return unanswered ? { kind: 'failed', message: result.error.message } : { kind: 'refused' };
+  }
+  if (typeof answer.token === 'string' && answer.token !== '') await tokenManager.setToken(answer.token);
+  return isJsonObject(answer.user) ? { kind: 'user', user: answer.user as unknown as User } : { kind: 'refused' };
+}
+
+const userOf = (outcome: SignInOutcome | SessionCheck): User | null => (outcome.kind === 'user' ? outcome.user : null);
+
 export const authService = {
-  login(username: string, password: string): Promise<User | null> {
+  async login(username: string, password: string): Promise<User | null> {
+    return userOf(await signIn(API_ENDPOINTS.AUTH_LOGIN, { username, password }));
+  },
+
+  /** As `login`, telling refused credentials apart from a backend that could not be reached. */
+  signInWithOutcome(username: string, password: string): Promise<SignInOutcome> {
     return signIn(API_ENDPOINTS.AUTH_LOGIN, { username, password });
   },
 
-  register(body: RegisterBody): Promise<User | null> {
-    return signIn(API_ENDPOINTS.AUTH_REGISTER, body);
+  async register(body: RegisterBody): Promise<User | null> {
+    return userOf(await signIn(API_ENDPOINTS.AUTH_REGISTER, body));
   },
 
-  /** Any failed validation, a network failure included, signs the user out for good. */
   async getCurrentUser(): Promise<User | null> {
+    return userOf(await authService.checkSession());
+  },
+
+  /**
+   * Validates the stored token. Only a refusal (401, 403) forgets it, and only if it is still the
+   * token that was sent: a sign-in that completed meanwhile has stored a newer one. A network failure,
+   * a time-out or a server error keeps it, so an offline start does not sign the user out.
+   */
+  async checkSession(): Promise<SessionCheck> {
     const token = await tokenManager.getToken();
-    if (!token) return null;
-    const user = toRecord<User>(await api.get(API_ENDPOINTS.AUTH_VALIDATE));
-    if (!user) await tokenManager.removeToken();
-    return user;
+    if (!token) return { kind: 'none' };
+    const result = await api.get(API_ENDPOINTS.AUTH_VALIDATE);
+    const user = toRecord<User>(result);
+    if (user) return { kind: 'user', user };
+    if (isRefusal(result)) {
+      await tokenManager.removeTokenIf(token);
+      return { kind: 'refused' };
+    }
+    return { kind: 'unreachable', message: result.success ? 'Greška na serveru' : result.error.message };
   },
 
   /** The backend's answer does not matter: the token is removed either way. */
   async logout(): Promise<void> {
     await api.post(API_ENDPOINTS.AUTH_LOGOUT, {});
+    await tokenManager.removeToken();
+  },
+
+  /** Forgets the stored token without telling the backend (which may be out of reach). */
+  async forgetSession(): Promise<void> {
     await tokenManager.removeToken();
   },
 };

@@ -1,5 +1,6 @@
 /** The backend client: service objects, the transport, configuration, records and results. */
 export { authService } from './authService';
+export type { SessionCheck, SignInOutcome } from './authService';
 export { taskService } from './taskService';
 export { groupService } from './groupService';
 export { quickTaskService } from './quickTaskService';

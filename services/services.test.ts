@@ -175,7 +175,9 @@ describe('no operation throws or returns the wrong kind of value', () => {
       const result = await call();
       expect(result).toStrictEqual(expected(kind, shape, answer));
       if (kind === 'validate' || kind === 'none') {
-        expect(credentialsFake.peek(TOKEN_KEY)).toBe(kind === 'validate' && result !== null ? 'tok' : undefined);
+        // Only a refusal of the token forgets it; a logout always does.
+        const refused = answer.status === 401 || answer.status === 403;
+        expect(credentialsFake.peek(TOKEN_KEY)).toBe(kind === 'validate' && !refused ? 'tok' : undefined);
       }
     });
   });
@@ -229,9 +231,9 @@ describe('auth', () => {
   });
 
   test.each([
-    ['validation', () => authService.getCurrentUser(), null],
-    ['logout', () => authService.logout(), undefined],
-  ])('a %s that times out removes the token, after 30000 ms and not before', async (_name, call, result) => {
+    ['validation', () => authService.getCurrentUser(), null, 'tok'],
+    ['logout', () => authService.logout(), undefined, undefined],
+  ])('a %s that times out ends after 30000 ms and not before; only a logout then removes the token', async (_name, call, result, left) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'] });
     credentialsFake.put(TOKEN_KEY, 'tok');
     server.route('*', '*', { never: true });
@@ -242,7 +244,43 @@ describe('auth', () => {
     expect(credentialsFake.peek(TOKEN_KEY)).toBe('tok');
     jest.advanceTimersByTime(1);
     expect(await pending).toBe(result);
-    expect(credentialsFake.peek(TOKEN_KEY)).toBeUndefined();
+    expect(credentialsFake.peek(TOKEN_KEY)).toBe(left);
+  });
+
+  test.each([
+    ['a 401', { status: 401, json: { code: 'token_expired', message: 'Istekla' } }, { kind: 'refused' }, undefined],
+    ['a 403', { status: 403, json: { code: 'forbidden', message: 'Ne' } }, { kind: 'refused' }, undefined],
+    ['a 500', { status: 500, body: 'oops' }, { kind: 'unreachable', message: 'Greška na serveru' }, 'tok'],
+    ['a 503 with a message', { status: 503, json: { message: 'Održavanje' } }, { kind: 'unreachable', message: 'Održavanje' }, 'tok'],
+    ['a dropped connection', { hangUp: true }, { kind: 'unreachable', message: 'Greška u povezivanju' }, 'tok'],
+    ['a 200 that is not a user', { json: [1, 2] }, { kind: 'unreachable', message: 'Greška na serveru' }, 'tok'],
+  ] as const)('checkSession answered with %s', async (_label, answer, outcome, left) => {
+    credentialsFake.put(TOKEN_KEY, 'tok');
+    server.route('GET', restPath('/auth/validate'), answer);
+    expect(await authService.checkSession()).toEqual(outcome);
+    expect(credentialsFake.peek(TOKEN_KEY)).toBe(left);
+  });
+
+  test('a refused validation leaves a token that a sign-in stored meanwhile', async () => {
+    credentialsFake.put(TOKEN_KEY, 'stale');
+    server.route('GET', restPath('/auth/validate'), { status: 401, json: { message: 'Istekla' }, delayMs: 150 });
+    server.route('POST', restPath('/auth/login'), { json: { token: 'fresh', user } });
+    const check = authService.checkSession();
+    await server.nextRequest();
+    expect(await authService.login('ana', 'x')).toEqual(user);
+    expect(await check).toEqual({ kind: 'refused' });
+    expect(credentialsFake.peek(TOKEN_KEY)).toBe('fresh');
+  });
+
+  test.each([
+    ['refused credentials', { status: 401, json: { code: 'invalid_credentials', message: 'Krivo' } }, { kind: 'refused' }],
+    ['too many attempts', { status: 429, json: { message: 'Previše pokušaja' } }, { kind: 'refused' }],
+    ['an answer without a user', { json: { token: 'x' } }, { kind: 'refused' }],
+    ['a dropped connection', { hangUp: true }, { kind: 'failed', message: 'Greška u povezivanju' }],
+    ['a server error', { status: 502, body: '<h1>Bad gateway</h1>' }, { kind: 'failed', message: 'Greška na serveru' }],
+  ] as const)('a sign-in answered with %s', async (_label, answer, outcome) => {
+    server.route('POST', restPath('/auth/login'), answer);
+    expect(await authService.signInWithOutcome('ana', 'x')).toEqual(outcome);
   });
 });
 

@@ -8,7 +8,8 @@ let requestAnswer: PermissionStatus = 'granted';
 let nextId = 1;
 let failSchedule = false;
 let failCancel = false;
-const scheduled = new Map<string, { notice: LocalNotice; at: Date }>();
+let limit: number | null = null;
+const scheduled = new Map<string, { notice: LocalNotice; at: Date; channelId: string }>();
 const channels = new Map<string, ChannelSettings>();
 let channelCalls: { id: string; settings: ChannelSettings }[] = [];
 let presentation: ForegroundPresentation | null = null;
@@ -31,12 +32,21 @@ export async function setChannel(id: string, settings: ChannelSettings): Promise
   channels.set(id, settings);
 }
 
-export async function scheduleAt(notice: LocalNotice, at: Date): Promise<string> {
+export async function scheduleAt(notice: LocalNotice, at: Date, channelId: string): Promise<string> {
   counts.schedules += 1;
   if (failSchedule) throw new Error('scheduling failed');
   const id = `notice-${nextId++}`;
-  scheduled.set(id, { notice, at });
+  scheduled.set(id, { notice, at, channelId });
+  // As iOS does: beyond the limit, the notices that fire last are silently dropped.
+  if (limit !== null && scheduled.size > limit) {
+    const latestFirst = [...scheduled.entries()].sort(([, a], [, b]) => b.at.getTime() - a.at.getTime());
+    for (const [dropped] of latestFirst.slice(0, scheduled.size - limit)) scheduled.delete(dropped);
+  }
   return id;
+}
+
+export function scheduleLimit(): number | null {
+  return limit;
 }
 
 export async function cancelScheduled(notificationId: string): Promise<void> {
@@ -63,6 +73,7 @@ export const localNotificationsFake = {
     nextId = 1;
     failSchedule = false;
     failCancel = false;
+    limit = null;
     scheduled.clear();
     channels.clear();
     channelCalls = [];
@@ -81,7 +92,11 @@ export const localNotificationsFake = {
   failCancel(on = true): void {
     failCancel = on;
   },
-  scheduled(): { id: string; notice: LocalNotice; at: Date }[] {
+  /** As on iOS: the system keeps at most this many scheduled notices. */
+  setScheduleLimit(next: number | null): void {
+    limit = next;
+  },
+  scheduled(): { id: string; notice: LocalNotice; at: Date; channelId: string }[] {
     return [...scheduled.entries()].map(([id, s]) => ({ id, ...s }));
   },
   channel(id: string): ChannelSettings | undefined {
