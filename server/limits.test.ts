@@ -71,3 +71,64 @@ describe('new tasks', () => {
     expect(Buffer.byteLength(await read.text())).toBeLessThan(16 * 1024);
   });
 });
+
+describe('sign-in from many places', () => {
+  // Long enough that a busy machine's scrypt time cannot be mistaken for the slow-down.
+  const DELAY = 400;
+  const throttle = { freeFailures: 2, baseDelayMs: DELAY, maxDelayMs: 10 * DELAY };
+
+  const login = async (server: TestServer, username: string, password: string, from?: string) => {
+    const started = Date.now();
+    const response = await fetch(`${server.url}${server.rest}/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(from ? { 'X-Forwarded-For': from } : {}) },
+      body: JSON.stringify({ username, password }),
+    });
+    return { status: response.status, ms: Date.now() - started, retryAfter: response.headers.get('retry-after'), body: (await response.json()) as Json };
+  };
+
+  test('guesses from one address never hold up the right password from another', async () => {
+    const server = await TestServer.start({ trustProxy: true, loginThrottle: throttle });
+    try {
+      const victim = await server.register('user');
+      for (let i = 0; i < 3; i++) await login(server, victim.username, `krivo-${i}`, '203.0.113.5');
+      const guesses = Promise.all([1, 2, 3].map((i) => login(server, victim.username, `jos-${i}`, '203.0.113.5')));
+      const right = await login(server, victim.username, victim.password, '198.51.100.7');
+      expect(right.status).toBe(200);
+      expect(right.ms).toBeLessThan(DELAY);
+      expect((await guesses).map((g) => g.status)).toEqual([401, 401, 401]);
+      expect((await login(server, victim.username, 'krivo', '203.0.113.5')).ms).toBeGreaterThanOrEqual(DELAY);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('without ORBELO_TRUST_PROXY a forged X-Forwarded-For changes nothing', async () => {
+    const server = await TestServer.start({ loginThrottle: throttle });
+    try {
+      const victim = await server.register('user');
+      for (let i = 0; i < 2; i++) await login(server, victim.username, `krivo-${i}`, `192.0.2.${i}`);
+      expect((await login(server, victim.username, 'krivo-3', '192.0.2.99')).ms).toBeGreaterThanOrEqual(DELAY);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('one address gets only so many failures across accounts; successes do not count', async () => {
+    const server = await TestServer.start({ trustProxy: true, limits: { loginFailuresPerAddress: 3 } });
+    try {
+      const accounts = [await server.register('user'), await server.register('user'), await server.register('user')];
+      const from = '203.0.113.9';
+      expect((await login(server, accounts[0].username, 'krivo', from)).status).toBe(401);
+      expect((await login(server, accounts[1].username, 'krivo', from)).status).toBe(401);
+      for (const account of accounts) expect((await login(server, account.username, account.password, from)).status).toBe(200);
+      expect((await login(server, accounts[2].username, 'krivo', from)).status).toBe(401);
+      const refused = await login(server, accounts[2].username, accounts[2].password, from);
+      expect(refused).toMatchObject({ status: 429, body: { code: 'too_many_attempts', message: expect.stringMatching(/^Previše neuspjelih prijava/) } });
+      expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+      expect((await login(server, accounts[2].username, accounts[2].password, '198.51.100.1')).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});

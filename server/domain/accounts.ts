@@ -124,11 +124,14 @@ export class Accounts {
     }
   }
 
-  /** One answer for an unknown name and a wrong password, in about the same time. */
-  async login(identifier: string, password: string): Promise<{ token: string; user: UserRow }> {
+  /**
+   * One answer for an unknown name and a wrong password, in about the same time. Failures slow
+   * down the account only for the address they came from, so nobody elsewhere can lock its owner out.
+   */
+  async login(identifier: string, password: string, address: string): Promise<{ token: string; user: UserRow }> {
     const name = identifier.trim();
     const row = name ? this.sql.get<UserRow>(lookup(ACCOUNT_BY_NAME, name), { name }) : undefined;
-    const key = row ? `user:${row.id}` : `name:${name.toLowerCase()}`;
+    const key = `${row ? `user:${row.id}` : `name:${name.toLowerCase()}`}@${address}`;
     const ok = await this.throttle.attempt(key, async () => {
       const valid = await verifyPassword(password, row?.password_hash ?? (await decoyHash()));
       return valid && row !== undefined;

@@ -7,6 +7,7 @@ import type { QuickTaskInput } from '../domain/quickTasks';
 import { parseActivities, toUser, type GroupRole } from '../domain/rows';
 import { badRequest } from './errors';
 import { actorOf, authenticateHook, photoUrlFor, type Services } from './context';
+import { limiter, waitText } from './limiter';
 import * as schema from './schemas';
 
 type IdParams = { Params: { id: string } };
@@ -14,7 +15,7 @@ type MemberParams = { Params: { id: string; userId: string } };
 
 /** The REST namespace /wp-json/orbelo/v1. */
 export function restRoutes(services: Services) {
-  const { accounts, groups, quickTasks, tasks, photos } = services;
+  const { accounts, groups, quickTasks, tasks, photos, limits } = services;
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.addHook('onRequest', authenticateHook(services));
@@ -24,12 +25,32 @@ export function restRoutes(services: Services) {
 
     // ---- Accounts
 
-    app.post<{ Body: { username: string; password: string } }>('/auth/login', { ...open, schema: { body: schema.loginBody } }, async (request) => {
-      const { token, user } = await accounts.login(request.body.username, request.body.password);
+    // Failed sign-ins per address, across accounts: a success gives its count back.
+    const loginFailures = limiter(app, {
+      max: limits.loginFailuresPerAddress,
+      windowMs: limits.loginWindowMs,
+      key: (request) => `login:${request.ip}`,
+      code: 'too_many_attempts',
+      message: (seconds) => `Previše neuspjelih prijava s ove adrese. Pokušajte ponovo ${waitText(seconds)}.`,
+    });
+    // Each registration tells whether a name is taken; counted per address so names cannot be harvested.
+    const registrations = limiter(app, {
+      max: limits.registrationsPerAddress,
+      windowMs: limits.registrationWindowMs,
+      key: (request) => `register:${request.ip}`,
+      code: 'too_many_registrations',
+      message: (seconds) => `Previše registracija s ove adrese. Pokušajte ponovo ${waitText(seconds)}.`,
+    });
+
+    app.post<{ Body: { username: string; password: string } }>('/auth/login', { ...open, schema: { body: schema.loginBody } }, async (request, reply) => {
+      await loginFailures.take(request, reply);
+      const { token, user } = await accounts.login(request.body.username, request.body.password, request.ip);
+      await loginFailures.giveBack(request);
       return { token, user: toUser(user, photoUrlFor(request, services)) };
     });
 
     app.post<{ Body: RegisterInput }>('/auth/register', { ...open, schema: { body: schema.registerBody } }, async (request, reply) => {
+      await registrations.take(request, reply);
       const { token, user } = await accounts.register(request.body);
       reply.code(201);
       return { token, user: toUser(user, photoUrlFor(request, services)) };
