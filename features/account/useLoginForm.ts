@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLatest, useMounted, useSingleFlight } from '@/features/common';
+
 import { loginFailureMessage, prepareLogin } from './loginForm';
 
 export type LoginOperation = (username: string, password: string) => Promise<{ success: boolean; error?: string | null }>;
@@ -14,53 +16,57 @@ export interface LoginFormState {
   handleLogin: () => void;
 }
 
+/** A message handed to the form from outside (why the user was signed out), shown once. */
+export interface FormNotice {
+  text: string | null;
+  dismiss: () => void;
+}
+
 /** The sign-in form: both fields keep their text on failure; one request at a time. */
-export function useLoginForm(login: LoginOperation, onSignedIn: () => void): LoginFormState {
+export function useLoginForm(login: LoginOperation, onSignedIn: () => void, notice?: FormNotice): LoginFormState {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const alive = useRef(true);
-  const signedIn = useRef(onSignedIn);
+  const noticeText = notice?.text ?? null;
+  const dismissNotice = notice?.dismiss;
   useEffect(() => {
-    signedIn.current = onSignedIn;
-  }, [onSignedIn]);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    // Taken over into the form's message line (which the next submit replaces), and dismissed at
+    // the source so that it is never shown again.
+    if (noticeText === null) return;
+    setError(noticeText);
+    dismissNotice?.();
+  }, [noticeText, dismissNotice]);
+  const mounted = useMounted();
+  const signedIn = useLatest(onSignedIn);
+  // Set once signed in: the screen is being left and must not send the login again.
+  const done = useRef(false);
+
+  const { run, busy } = useSingleFlight(async (username: string, secret: string) => {
+    let result: Awaited<ReturnType<LoginOperation>>;
+    try {
+      result = await login(username, secret);
+    } catch {
+      result = { success: false };
+    }
+    if (!mounted()) return;
+    if (result.success) {
+      done.current = true;
+      signedIn.current();
+      return;
+    }
+    setError(loginFailureMessage(result.error));
+  });
 
   const handleLogin = useCallback(() => {
-    if (busyRef.current) return;
+    if (busy || done.current) return;
     const prepared = prepareLogin(identifier, password);
     if (!prepared.ok) {
       setError(prepared.error);
       return;
     }
     setError(null);
-    busyRef.current = true;
-    setBusy(true);
-    const send = async () => {
-      let result: Awaited<ReturnType<LoginOperation>>;
-      try {
-        result = await login(prepared.body.username, prepared.body.password);
-      } catch {
-        result = { success: false };
-      }
-      if (!alive.current) return;
-      setBusy(false);
-      if (result.success) {
-        signedIn.current();
-        return;
-      }
-      busyRef.current = false;
-      setError(loginFailureMessage(result.error));
-    };
-    void send();
-  }, [identifier, password, login]);
+    void run(prepared.body.username, prepared.body.password);
+  }, [busy, identifier, password, run]);
 
   return { identifier, setIdentifier, password, setPassword, error, busy, handleLogin };
 }

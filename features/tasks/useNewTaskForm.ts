@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type Dispatch } from 'react';
 
+import { useLatest, useMounted, useSingleFlight } from '@/features/common';
 import { scheduleTaskReminder } from '@/notifications';
 import { taskService, userService } from '@/services';
-import type { Id, TaskPriority, User } from '@/services/records';
+import type { CreateTaskBody, Id, TaskPriority, User } from '@/services/records';
 
 import { dateFieldReducer, emptyDateField, type DateFieldAction, type DateFieldState } from './dateField';
 import { buildNewTaskBody, CREATE_FAILED, hasGroup, validateNewTask } from './newTaskBody';
@@ -45,21 +46,10 @@ export function useNewTaskForm({ groupId, isManager, currentUserId, onCreated }:
   const [reminder, dispatchReminder] = useReducer(dateFieldReducer, emptyDateField);
   const [assignableUsers, setAssignableUsers] = useState<User[]>([]);
   const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-
-  // Taps arrive faster than a re-render can disable the button; the ref closes the gap.
-  const savingRef = useRef(false);
-  const alive = useRef(true);
-  const created = useRef(onCreated);
-  useEffect(() => {
-    created.current = onCreated;
-  }, [onCreated]);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
+  const created = useLatest(onCreated);
+  // Set once the task exists: the screen closes and must not send the same task again.
+  const done = useRef(false);
 
   const showAssignees = isManager && hasGroup({ groupId });
 
@@ -76,8 +66,19 @@ export function useNewTaskForm({ groupId, isManager, currentUserId, onCreated }:
     };
   }, [showAssignees, groupId]);
 
+  const { run, busy: saving } = useSingleFlight(async (body: CreateTaskBody) => {
+    const result = await taskService.create(body);
+    if (result.task) {
+      done.current = true;
+      scheduleTaskReminder(result.task).catch(() => undefined);
+      if (mounted()) created.current();
+      return;
+    }
+    if (mounted()) setError(result.error || CREATE_FAILED);
+  });
+
   const handleSubmit = useCallback(() => {
-    if (savingRef.current) return;
+    if (saving || done.current) return;
     setError(null);
     const form = { title, description, priority, chosenAssigneeId, dueDate: due.value, reminderAt: reminder.value };
     const invalid = validateNewTask(form);
@@ -85,22 +86,8 @@ export function useNewTaskForm({ groupId, isManager, currentUserId, onCreated }:
       setError(invalid);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    const send = async () => {
-      const result = await taskService.create(buildNewTaskBody(form, { groupId, isManager, currentUserId }));
-      if (alive.current) setSaving(false);
-      if (result.task) {
-        // Left locked: the screen closes and must not send the same task again.
-        scheduleTaskReminder(result.task).catch(() => undefined);
-        if (alive.current) created.current();
-        return;
-      }
-      savingRef.current = false;
-      if (alive.current) setError(result.error || CREATE_FAILED);
-    };
-    void send();
-  }, [title, description, priority, chosenAssigneeId, due.value, reminder.value, groupId, isManager, currentUserId]);
+    void run(buildNewTaskBody(form, { groupId, isManager, currentUserId }));
+  }, [saving, title, description, priority, chosenAssigneeId, due.value, reminder.value, groupId, isManager, currentUserId, run]);
 
   return {
     title,

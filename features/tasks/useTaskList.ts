@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useLatest, useMounted } from '@/features/common';
 import type { Task } from '@/services/records';
 
 export interface TaskListSource {
@@ -28,21 +29,11 @@ export function useTaskList({ load, reloadOnFocus, onLoaded }: TaskListSource): 
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
-  const alive = useRef(true);
+  const mounted = useMounted();
   const started = useRef(0);
   const shown = useRef(0);
   const focusedBefore = useRef(false);
-  const source = useRef({ load, onLoaded });
-  useEffect(() => {
-    source.current = { load, onLoaded };
-  }, [load, onLoaded]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const source = useLatest({ load, onLoaded });
 
   const run = useCallback(async (withSpinner: boolean) => {
     if (withSpinner) setLoading(true);
@@ -53,14 +44,14 @@ export function useTaskList({ load, reloadOnFocus, onLoaded }: TaskListSource): 
     } catch {
       list = [];
     }
-    if (!alive.current || ticket < shown.current) return;
+    if (!mounted() || ticket < shown.current) return;
     shown.current = ticket;
     const received = Array.isArray(list) ? list : [];
     setTasks(received);
     setLoading(false);
     setRefreshing(false);
     source.current.onLoaded?.(received);
-  }, []);
+  }, [mounted, source]);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,34 +1,39 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { markOnboardingDone } from '@/context/onboarding';
-import type { OnboardingTarget } from './onboardingChoices';
+import { useMounted, useSingleFlight } from '@/features/common';
+
+import { onboardingExit, type OnboardingTarget } from './onboardingChoices';
 
 /**
- * Records that onboarding is done, then replaces the screen with the chosen one. A failed write
- * keeps the user here without a message; a second tap while the write runs is ignored.
+ * Records that onboarding is done, then replaces the screen with the chosen one (a group form over
+ * the tabs). A failed write keeps the user here without a message; a second tap while the write
+ * runs is ignored, and so is every tap once the screen is on its way out.
  */
 export function useOnboardingChoice() {
   const router = useRouter();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
+  const [leaving, setLeaving] = useState(false);
+
+  const { run, busy } = useSingleFlight(async (target: OnboardingTarget) => {
+    try {
+      await markOnboardingDone();
+    } catch {
+      return;
+    }
+    if (mounted()) setLeaving(true);
+    const exit = onboardingExit(target);
+    router.replace(exit.replace);
+    if (exit.push) router.push(exit.push);
+  });
 
   const choose = useCallback(
     async (target: OnboardingTarget) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      try {
-        await markOnboardingDone();
-      } catch {
-        running.current = false;
-        setBusy(false);
-        return;
-      }
-      router.replace(target);
+      if (!leaving) await run(target);
     },
-    [router],
+    [leaving, run],
   );
 
-  return { choose, busy };
+  return { choose, busy: busy || leaving };
 }

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAuth } from '@/context/AuthContext';
+import { useSingleFlight } from '@/features/common';
 
 /**
  * Signs out at once, without asking. A second press while the backend is still being told is
@@ -8,19 +9,8 @@ import { useAuth } from '@/context/AuthContext';
  */
 export function useSignOut(): { signingOut: boolean; signOut: () => void } {
   const { logout } = useAuth();
-  const running = useRef(false);
-  const [signingOut, setSigningOut] = useState(false);
-
-  const signOut = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    setSigningOut(true);
-    // logout never rejects and always ends signed out; the navigator then leaves this screen.
-    void logout().finally(() => {
-      running.current = false;
-      setSigningOut(false);
-    });
-  }, [logout]);
-
-  return { signingOut, signOut };
+  // logout never rejects and always ends signed out; the navigator then leaves this screen.
+  const { run, busy } = useSingleFlight(logout);
+  const signOut = useCallback(() => void run(), [run]);
+  return { signingOut: busy, signOut };
 }
