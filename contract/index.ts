@@ -2,4 +2,5 @@
 export * from './records';
 export * from './workflow';
 export * from './paths';
+export * from './limits';
 export { encodeSegment, wellFormed } from './encoding';

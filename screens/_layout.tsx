@@ -6,6 +6,7 @@ import { Stack, useRouter } from 'expo-router';
 import { AuthProvider, useAuth } from '@/context/AuthContext';
 import { useOnboardingFlag } from '@/context/onboarding';
 import { useRedirectRules } from '@/context/redirect';
+import { stackScreenOptions } from '@/features/navigation';
 import { configureNoticeChannel, useNoticeTaps, usePushRegistration } from '@/notifications';
 import { DialogHost } from '@/platform/dialog';
 import { RootView } from '@/platform/RootView';
@@ -38,7 +39,7 @@ export function RootNavigator(): React.ReactElement {
   const signedInArea = isLoading || isAuthenticated;
 
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={stackScreenOptions}>
       <Stack.Screen name="index" />
       <Stack.Screen name="register" />
       <Stack.Protected guard={signedInArea}>

@@ -5,6 +5,7 @@ import { useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 
 import { useAuth } from '@/context/AuthContext';
+import { HEADER_LOOK } from '@/features/navigation';
 import { theme } from '@/theme';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
@@ -38,9 +39,7 @@ export default function TabsLayout(): React.ReactElement {
       screenOptions={{
         tabBarActiveTintColor: theme.colors.primary,
         tabBarInactiveTintColor: theme.colors.textSecondary,
-        headerStyle: { backgroundColor: theme.colors.white },
-        headerTitleStyle: { fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
-        headerShadowVisible: false,
+        ...HEADER_LOOK,
       }}
     >
       <Tabs.Screen name="groups" options={{ title: 'Grupe', tabBarIcon: tabIcon('people-outline') }} />
@@ -53,7 +52,7 @@ export default function TabsLayout(): React.ReactElement {
         }}
       />
       <Tabs.Screen name="profile" options={{ title: 'Profil', tabBarIcon: tabIcon('person-circle-outline') }} />
-      <Tabs.Screen name="created" options={{ href: null }} />
+      <Tabs.Screen name="created" options={{ href: null, title: 'Kreirani zadaci' }} />
     </Tabs>
   );
 }

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { TASK_DESCRIPTION_MAX_LENGTH, TASK_TITLE_MAX_LENGTH } from '@/contract';
 import { useAuth } from '@/context/AuthContext';
 import { Button, Input, Screen } from '@/controls';
 import { DateTimeInput } from '@/features/tasks/DatePickerField';
@@ -26,12 +27,21 @@ export default function NewTaskScreen() {
           {groupId ? <Banner icon="people-outline" text="Grupni zadatak" tone="group" /> : null}
           {!isManager ? <Banner icon="information-circle-outline" text="Zadatak će biti dodijeljen vama." tone="note" /> : null}
 
-          <Input label="Naslov *" placeholder="Što treba napraviti?" value={form.title} onChangeText={form.setTitle} />
+          <Input
+            label="Naslov *"
+            placeholder="Što treba napraviti?"
+            value={form.title}
+            onChangeText={form.setTitle}
+            maxLength={TASK_TITLE_MAX_LENGTH}
+            autoComplete="off"
+          />
           <Input
             label="Opis"
             placeholder="Dodatne informacije (opcionalno)"
             value={form.description}
             onChangeText={form.setDescription}
+            maxLength={TASK_DESCRIPTION_MAX_LENGTH}
+            autoComplete="off"
             multiline
             numberOfLines={4}
             textAlignVertical="top"

@@ -1,0 +1,4 @@
+export { homeTabFor, STACK_TITLES } from './homeRoutes';
+export type { HomeTab } from './homeRoutes';
+export { HEADER_LOOK, stackScreenOptions } from './stackHeader';
+export { useLeave } from './useLeave';
