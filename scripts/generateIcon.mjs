@@ -2,6 +2,7 @@
 // colour. The same picture serves as the phone icon, the Android adaptive foreground, the splash
 // and (resized by the web export) the favicon, so the mark stays inside the adaptive icon's safe
 // circle. Run again after changing the primary colour:  node scripts/generateIcon.mjs
+import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
