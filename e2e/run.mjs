@@ -23,6 +23,7 @@ const ENABLED = [
   'delete-task',
   'reload-restores-session',
   'sign-out',
+  'register-and-profile-photo',
 ];
 
 const JOURNEY_TIMEOUT_MS = 90000;

@@ -2,6 +2,7 @@
 import deleteTask from './deleteTask.mjs';
 import managerSignIn from './managerSignIn.mjs';
 import personalTask from './personalTask.mjs';
+import registerAndProfilePhoto from './registerAndProfilePhoto.mjs';
 import reloadRestoresSession from './reloadRestoresSession.mjs';
 import servedAppLoads from './servedAppLoads.mjs';
 import signedOutStart from './signedOutStart.mjs';
@@ -17,4 +18,5 @@ export const journeys = [
   deleteTask,
   reloadRestoresSession,
   signOut,
+  registerAndProfilePhoto,
 ];
