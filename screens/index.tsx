@@ -4,14 +4,23 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } f
 
 import { useAuth } from '@/context/AuthContext';
 import { Button, Input, Screen } from '@/controls';
+import { ServerUnreachable } from '@/features/account/ServerUnreachable';
 import { useLoginForm } from '@/features/account/useLoginForm';
 import { theme } from '@/theme';
 
 export default function LoginScreen() {
   const router = useRouter();
-  const { login } = useAuth();
+  const { login, logout, unreachable, retrying, retryRestore, sessionNotice, dismissSessionNotice } = useAuth();
   const toTabs = useCallback(() => router.replace('/(tabs)'), [router]);
-  const form = useLoginForm(login, toTabs);
+  const form = useLoginForm(login, toTabs, { text: sessionNotice, dismiss: dismissSessionNotice });
+
+  if (unreachable !== null) {
+    return (
+      <Screen>
+        <ServerUnreachable reason={unreachable} retrying={retrying} onRetry={() => void retryRestore()} onSignOut={() => void logout()} />
+      </Screen>
+    );
+  }
 
   return (
     <Screen>
@@ -19,7 +28,7 @@ export default function LoginScreen() {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
           <Text style={styles.logo}>⏱️</Text>
           <Text style={styles.name}>Orbelo</Text>
-          <Text style={styles.tagline}>Dodjeli zadatke. Prati izvršenje.</Text>
+          <Text style={styles.tagline}>Dodijeli zadatke. Prati izvršenje.</Text>
 
           <Input
             label="Korisničko ime ili email"
@@ -28,6 +37,9 @@ export default function LoginScreen() {
             onChangeText={form.setIdentifier}
             autoCapitalize="none"
             autoCorrect={false}
+            spellCheck={false}
+            autoComplete="username"
+            textContentType="username"
             returnKeyType="next"
           />
           <Input
@@ -36,6 +48,11 @@ export default function LoginScreen() {
             value={form.password}
             onChangeText={form.setPassword}
             secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="current-password"
+            textContentType="password"
             returnKeyType="go"
             onSubmitEditing={form.handleLogin}
           />

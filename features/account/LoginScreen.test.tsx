@@ -4,7 +4,7 @@ import { useLoginForm } from '@/features/account/useLoginForm';
 import { backend, rest, shows, until, withFixtureBackend, worker } from '@/test/screenBackend';
 import { credentialsFake } from '@/platform/fakes/credentials';
 import { restPath } from '@/test/fixtureServer';
-import { renderApp } from '@/test/render';
+import { renderApp, settle } from '@/test/render';
 
 withFixtureBackend();
 
@@ -92,3 +92,9 @@ function rootStackRoutes(state: unknown): string[] {
   const root = (state as NavState)?.routes[0]?.state;
   return root?.routes.map((r) => r.name) ?? [];
 }
+
+test('the login screen greets with its tagline', async () => {
+  await openLogin();
+  await settle();
+  expect(shows('Dodijeli zadatke. Prati izvršenje.')).toBe(true);
+});

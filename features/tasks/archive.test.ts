@@ -6,8 +6,8 @@ const tasks = [task(1, 'completed'), task(2, 'cancelled'), task(3, 'completed'),
 
 test.each<[ArchiveFilter, number[], string]>([
   ['all', [1, 2, 3, 4, 5], '5 zadataka'],
-  ['completed', [1, 3, 5], '3 zadataka'],
-  ['cancelled', [2, 4], '2 zadataka'],
+  ['completed', [1, 3, 5], '3 zadatka'],
+  ['cancelled', [2, 4], '2 zadatka'],
 ])('filter %s keeps order and counts', (filter, ids, line) => {
   const shown = filterArchive(tasks, filter);
   expect(shown.map((t) => t.id)).toEqual(ids);
@@ -17,8 +17,11 @@ test.each<[ArchiveFilter, number[], string]>([
 test.each([
   [0, null],
   [1, '1 zadatak'],
-  [2, '2 zadataka'],
-  [21, '21 zadataka'],
+  [2, '2 zadatka'],
+  [5, '5 zadataka'],
+  [21, '21 zadatak'],
+  [22, '22 zadatka'],
+  [111, '111 zadataka'],
 ])('count %i reads %j', (count, line) => {
   expect(archiveCountLine(count)).toBe(line);
 });

@@ -1,3 +1,4 @@
+import { countWithNoun } from '@/features/common/plural';
 import type { Task } from '@/services/records';
 
 export type ArchiveFilter = 'all' | 'completed' | 'cancelled';
@@ -18,8 +19,10 @@ export function filterArchive(tasks: readonly Task[], filter: ArchiveFilter): Ta
   return filter === 'all' ? [...tasks] : tasks.filter((task) => task.status === filter);
 }
 
-/** "1 zadatak", "5 zadataka"; null when nothing is shown. */
+const TASK_FORMS = { one: 'zadatak', few: 'zadatka', many: 'zadataka' } as const;
+
+/** "1 zadatak", "2 zadatka", "5 zadataka", "21 zadatak"; null when nothing is shown. */
 export function archiveCountLine(count: number): string | null {
   if (count <= 0) return null;
-  return `${count} ${count === 1 ? 'zadatak' : 'zadataka'}`;
+  return countWithNoun(count, TASK_FORMS);
 }

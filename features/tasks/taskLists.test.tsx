@@ -41,7 +41,7 @@ test('all tasks: the spinner first, then one row per task in the order sent, and
 
 test.each([
   ['/(tabs)', 'tasks_visible', 'Nema zadataka', 'Ovdje će se prikazivati svi vaši zadaci.'],
-  ['/created', 'tasks_created', 'Nema dodijeljenih zadataka', 'Kliknite + iznad za prvi zadatak.'],
+  ['/created', 'tasks_created', 'Nema dodijeljenih zadataka', 'Zadaci koje kreirate pojavit će se na ovom popisu.'],
 ])('%s: a failed load shows the empty state and no message', async (url, action, title, message) => {
   fast('GET', action, { status: 500, json: { code: 'boom', message: 'Poslužitelj je pao' } });
   renderApp(url);
@@ -107,8 +107,8 @@ describe('archive', () => {
     await until(() => shows('5 zadataka'));
 
     for (const [chip, line, titles] of [
-      ['Završeni', '3 zadataka', ['Z1', 'Z2', 'Z3']],
-      ['Otkazani', '2 zadataka', ['O1', 'O2']],
+      ['Završeni', '3 zadatka', ['Z1', 'Z2', 'Z3']],
+      ['Otkazani', '2 zadatka', ['O1', 'O2']],
       ['Sve', '5 zadataka', ['Z1', 'O1', 'Z2', 'O2', 'Z3']],
     ] as const) {
       await user.press(screen.getByRole('tab', { name: chip }));
@@ -148,7 +148,7 @@ describe('archive', () => {
     answer = completed;
     await pullToRefresh();
     expect(screen.queryByLabelText('Učitavanje')).toBeNull();
-    await until(() => shows('3 zadataka'));
+    await until(() => shows('3 zadatka'));
     expect(archiveRequests()).toHaveLength(2);
   });
 });

@@ -7,7 +7,7 @@ import { useTaskList } from '@/features/tasks/useTaskList';
 import { idText, taskService } from '@/services';
 import type { Task } from '@/services/records';
 
-const EMPTY = { icon: 'people-outline', title: 'Nema dodijeljenih zadataka', message: 'Kliknite + iznad za prvi zadatak.' } as const;
+const EMPTY = { icon: 'people-outline', title: 'Nema dodijeljenih zadataka', message: 'Zadaci koje kreirate pojavit će se na ovom popisu.' } as const;
 
 export default function CreatedTasksScreen() {
   const router = useRouter();
