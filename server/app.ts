@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyBodyParser, type FastifyInstance, type FastifyReply } from 'fastify';
 import { mkdirSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { REST_BASE } from '../contract';
 import { DEFAULT_THROTTLE, LoginThrottle, type ThrottlePolicy } from './auth/loginThrottle';
 import { openDatabase, Sql } from './db';
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     tasks: new Tasks(sql, clock, groups, notifier, readers),
     photos: new PhotoStore(options.uploadsDir),
     publicUrl: options.publicUrl ?? null,
+    listeningUrl: () => listeningUrl(app),
     limits,
   };
   if (options.demo) await seedDemoAccounts(sql, options.demo.password, clock);
@@ -143,6 +145,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(restRoutes(services), { prefix: REST_BASE });
   await app.register(fastRoutes(services));
   return app;
+}
+
+/** The address we listen on; for a wildcard bind, this machine's first external IPv4 address. */
+function listeningUrl(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') return 'http://127.0.0.1';
+  let host = address.address;
+  if (host === '0.0.0.0' || host === '::') {
+    const external = Object.values(networkInterfaces())
+      .flat()
+      .find((info) => info && info.family === 'IPv4' && !info.internal);
+    host = external?.address ?? '127.0.0.1';
+  }
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
 export async function startServer(options: ServerOptions & { port?: number; host?: string }): Promise<RunningServer> {

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -66,6 +67,53 @@ describe('profile photo', () => {
     expect(answer).toMatchObject({ status, body: { code: expect.any(String), message: expect.any(String) } });
     expect(server.snapshot()).toEqual(before);
     expect(readdirSync(path.join(server.dir, 'uploads', 'orbelo'))).toEqual(files);
+  });
+});
+
+/** A request with a Host header of the caller's choosing, which fetch would not send. */
+function forgedHost(method: string, pathText: string, host: string, token: string, body?: unknown): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Json }> {
+  const url = new URL(server.url + pathText);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: url.hostname, port: url.port, path: url.pathname, method, headers: { Host: host, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: JSON.parse(text) as Json }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+describe('addresses and caching', () => {
+  test('a forged Host header does not shape the photo address', async () => {
+    const uploaded = await forgedHost('POST', `${server.rest}/users/profile-photo`, 'evil.example', user.token, { imageBase64: PNG.toString('base64'), mime: 'image/png' });
+    expect(uploaded.status).toBe(201);
+    expect(String(uploaded.body.photoUrl).startsWith(`${server.url}/wp-content/uploads/`)).toBe(true);
+    const me = await forgedHost('GET', `${server.rest}/auth/validate`, 'evil.example:666', user.token);
+    expect(me.body.photoUrl).toBe(uploaded.body.photoUrl);
+  });
+
+  test('a configured public URL is used as it stands', async () => {
+    const proxied = await TestServer.start({ publicUrl: 'https://tim.example.hr' });
+    try {
+      const account = await proxied.register('user');
+      const answer = await proxied.api<Json>('POST', '/users/profile-photo', { token: account.token, body: { imageBase64: PNG.toString('base64') } });
+      expect(answer.body.photoUrl).toMatch(/^https:\/\/tim\.example\.hr\/wp-content\/uploads\/orbelo\/u\d+-/);
+    } finally {
+      await proxied.close();
+    }
+  });
+
+  test.each([
+    ['REST', () => `${server.rest}/auth/validate`],
+    ['fast', () => '/wp-content/plugins/orbelo/api/?action=tasks_visible'],
+  ])('%s answers for a signed-in user are private', async (_name, pathText) => {
+    const response = await fetch(server.url + pathText(), { headers: { Authorization: `Bearer ${user.token}` } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toMatch(/^private\b/);
   });
 });
 

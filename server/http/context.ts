@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Sql } from '../db';
 import type { Accounts } from '../domain/accounts';
 import type { Groups } from '../domain/groups';
@@ -28,6 +28,8 @@ export interface Services {
   tasks: Tasks;
   photos: PhotoStore;
   publicUrl: string | null;
+  /** http://host:port of the listening socket. */
+  listeningUrl(): string;
   limits: Limits;
 }
 
@@ -44,8 +46,16 @@ export function actorOf(request: FastifyRequest): Actor {
   return request.actor;
 }
 
-/** Photo URLs point at the address the app used to reach us, unless a public URL is configured. */
-export function photoUrlFor(request: FastifyRequest, services: Services): PhotoUrl {
-  const base = services.publicUrl ?? `${request.protocol}://${request.host}`;
+/**
+ * Photo URLs start with the configured public URL, or else the address we listen on; never with
+ * the request's Host header, which any client may write.
+ */
+export function photoUrlFor(services: Services): PhotoUrl {
+  const base = services.publicUrl ?? services.listeningUrl();
   return (file) => base + services.photos.urlPath(file);
+}
+
+/** Answers for one signed-in user (and the tokens of sign-in) stay out of shared caches. */
+export async function privateAnswer(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'private, no-store');
 }

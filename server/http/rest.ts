@@ -6,7 +6,7 @@ import { Groups } from '../domain/groups';
 import type { QuickTaskInput } from '../domain/quickTasks';
 import { parseActivities, toUser, type GroupRole } from '../domain/rows';
 import { badRequest } from './errors';
-import { actorOf, authenticateHook, photoUrlFor, type Services } from './context';
+import { actorOf, authenticateHook, photoUrlFor, privateAnswer, type Services } from './context';
 import { limiter, waitText } from './limiter';
 import * as schema from './schemas';
 
@@ -19,6 +19,7 @@ export function restRoutes(services: Services) {
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.addHook('onRequest', authenticateHook(services));
+    app.addHook('onSend', privateAnswer);
     const open = { config: { public: true } };
 
     app.get('/health', open, async () => ({ ok: true }));
@@ -46,17 +47,17 @@ export function restRoutes(services: Services) {
       await loginFailures.take(request, reply);
       const { token, user } = await accounts.login(request.body.username, request.body.password, request.ip);
       await loginFailures.giveBack(request);
-      return { token, user: toUser(user, photoUrlFor(request, services)) };
+      return { token, user: toUser(user, photoUrlFor(services)) };
     });
 
     app.post<{ Body: RegisterInput }>('/auth/register', { ...open, schema: { body: schema.registerBody } }, async (request, reply) => {
       await registrations.take(request, reply);
       const { token, user } = await accounts.register(request.body);
       reply.code(201);
-      return { token, user: toUser(user, photoUrlFor(request, services)) };
+      return { token, user: toUser(user, photoUrlFor(services)) };
     });
 
-    app.get('/auth/validate', async (request) => toUser(accounts.user(actorOf(request).id), photoUrlFor(request, services)));
+    app.get('/auth/validate', async (request) => toUser(accounts.user(actorOf(request).id), photoUrlFor(services)));
 
     app.post('/auth/logout', async (request) => {
       accounts.logout(actorOf(request));
@@ -69,7 +70,7 @@ export function restRoutes(services: Services) {
     });
 
     app.put<{ Body: ProfileInput }>('/users/profile', { schema: { body: schema.profileBody } }, async (request) => {
-      return toUser(accounts.updateProfile(actorOf(request), request.body), photoUrlFor(request, services));
+      return toUser(accounts.updateProfile(actorOf(request), request.body), photoUrlFor(services));
     });
 
     app.post<{ Body: { imageBase64: string; mime?: string | null } }>(
@@ -87,7 +88,7 @@ export function restRoutes(services: Services) {
         }
         await photos.remove(previous).catch((error: Error) => request.log.warn({ error: error.message }, 'old photo not removed'));
         reply.code(201);
-        return { photoUrl: photoUrlFor(request, services)(file) };
+        return { photoUrl: photoUrlFor(services)(file) };
       },
     );
 
