@@ -2,6 +2,7 @@
 export { authService } from './authService';
 export type { SessionCheck, SignInOutcome } from './authService';
 export { taskService } from './taskService';
+export type { CheckedTaskList } from './taskService';
 export { groupService } from './groupService';
 export { quickTaskService } from './quickTaskService';
 export { userService } from './userService';

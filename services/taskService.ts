@@ -5,9 +5,24 @@ import type { CreateTaskResult } from './results';
 import { errorPart, toFlag, toList, toRecord, toRecordWithMessage } from './resultMapping';
 import { api, fastApi } from './transport';
 
+/** A list load that also tells whether the backend really answered with a list. */
+export interface CheckedTaskList {
+  tasks: Task[];
+  ok: boolean;
+}
+
 export const taskService = {
   async listAll(): Promise<Task[]> {
-    return toList<Task>(await fastApi.get(FAST_ACTIONS.TASKS_VISIBLE));
+    return (await taskService.listAllChecked()).tasks;
+  },
+
+  /**
+   * As listAll, for the all-tasks screen: an offline load must not look like "no tasks" to the
+   * reminder rebuild, which would cancel every reminder.
+   */
+  async listAllChecked(): Promise<CheckedTaskList> {
+    const result = await fastApi.get(FAST_ACTIONS.TASKS_VISIBLE);
+    return { tasks: toList<Task>(result), ok: result.success && Array.isArray(result.data) };
   },
 
   async listMine(): Promise<Task[]> {

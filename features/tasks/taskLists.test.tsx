@@ -40,6 +40,25 @@ test('all tasks: the spinner first, then one row per task in the order sent, and
 });
 
 test.each([
+  ['a dropped connection', { hangUp: true }],
+  ['a server error', { status: 500, json: { message: 'Pao' } }],
+  ['an answer that is not a list', { json: { tasks: 'nešto' } }],
+])('all tasks: a reload that meets %s shows the empty state but keeps every reminder', async (_label, failure) => {
+  const reminded = makeTask({ title: 'Nazovi dobavljača', reminderAt: inAnHour() });
+  let answer: object = { json: [reminded] };
+  fast('GET', 'tasks_visible', () => answer);
+  renderApp('/(tabs)');
+  await eventually(() => expect(localNotificationsFake.scheduled()).toHaveLength(1));
+
+  answer = failure;
+  await pullToRefresh();
+  await until(() => shows('Nema zadataka'));
+  await eventually(() => expect(fastRequests('tasks_visible')).toHaveLength(2));
+  await settle(200);
+  expect(localNotificationsFake.scheduled().map((s) => s.notice.title)).toEqual(['Nazovi dobavljača']);
+});
+
+test.each([
   ['/(tabs)', 'tasks_visible', 'Nema zadataka', 'Ovdje će se prikazivati svi vaši zadaci.'],
   ['/created', 'tasks_created', 'Nema dodijeljenih zadataka', 'Zadaci koje kreirate pojavit će se na ovom popisu.'],
 ])('%s: a failed load shows the empty state and no message', async (url, action, title, message) => {

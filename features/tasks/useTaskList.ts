@@ -4,11 +4,17 @@ import { useCallback, useRef, useState } from 'react';
 import { useLatest, useMounted } from '@/features/common';
 import type { Task } from '@/services/records';
 
+/** A load that says whether the backend answered; a plain list counts as answered. */
+export type TaskListLoad = Task[] | { tasks: Task[]; ok: boolean };
+
 export interface TaskListSource {
-  load: () => Promise<Task[]>;
+  load: () => Promise<TaskListLoad>;
   /** Reload silently each time the screen regains focus (not on its first show). */
   reloadOnFocus: boolean;
-  /** Called with each list that is shown, right after it replaces the old one. */
+  /**
+   * Called with each list that is shown, right after it replaces the old one, but only when the
+   * backend answered: a failed load shows the empty state, yet is no news about the tasks.
+   */
   onLoaded?: (tasks: Task[]) => void;
 }
 
@@ -38,19 +44,21 @@ export function useTaskList({ load, reloadOnFocus, onLoaded }: TaskListSource): 
   const run = useCallback(async (withSpinner: boolean) => {
     if (withSpinner) setLoading(true);
     const ticket = ++started.current;
-    let list: Task[];
+    let loaded: TaskListLoad;
     try {
-      list = await source.current.load();
+      loaded = await source.current.load();
     } catch {
-      list = [];
+      loaded = { tasks: [], ok: false };
     }
     if (!mounted() || ticket < shown.current) return;
     shown.current = ticket;
+    const list = Array.isArray(loaded) ? loaded : loaded?.tasks;
+    const ok = Array.isArray(loaded) || loaded?.ok === true;
     const received = Array.isArray(list) ? list : [];
     setTasks(received);
     setLoading(false);
     setRefreshing(false);
-    source.current.onLoaded?.(received);
+    if (ok) source.current.onLoaded?.(received);
   }, [mounted, source]);
 
   useFocusEffect(

@@ -16,7 +16,7 @@ function rebuildReminders(tasks: Task[]): void {
 
 export default function AllTasksScreen() {
   const router = useRouter();
-  const list = useTaskList({ load: taskService.listAll, reloadOnFocus: true, onLoaded: rebuildReminders });
+  const list = useTaskList({ load: taskService.listAllChecked, reloadOnFocus: true, onLoaded: rebuildReminders });
   const open = useCallback((task: Task) => router.push({ pathname: '/task/[id]', params: { id: idText(task.id) } }), [router]);
 
   return (
