@@ -24,6 +24,7 @@ const ENABLED = [
   'reload-restores-session',
   'sign-out',
   'register-and-profile-photo',
+  'large-photo-from-camera',
 ];
 
 const JOURNEY_TIMEOUT_MS = 90000;

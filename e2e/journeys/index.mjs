@@ -1,5 +1,6 @@
 // Every journey, in the order the runner walks them.
 import deleteTask from './deleteTask.mjs';
+import largePhotoFromCamera from './largePhotoFromCamera.mjs';
 import managerSignIn from './managerSignIn.mjs';
 import personalTask from './personalTask.mjs';
 import registerAndProfilePhoto from './registerAndProfilePhoto.mjs';
@@ -19,4 +20,5 @@ export const journeys = [
   reloadRestoresSession,
   signOut,
   registerAndProfilePhoto,
+  largePhotoFromCamera,
 ];
