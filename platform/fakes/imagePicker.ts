@@ -6,18 +6,13 @@ import type { ImagePicker, ImageSource, PickOutcome } from '@/platform/imagePick
 
 export type { ImagePicker, ImageSource, PickedImage, PickOutcome } from '@/platform/imagePickerContract';
 
-type Pending = { outcome: PickOutcome; gate?: Promise<void> };
-
-let queue: Pending[] = [];
+let queue: PickOutcome[] = [];
 let asked: ImageSource[] = [];
 
 export const imagePicker: ImagePicker = {
   async pick(source) {
     asked.push(source);
-    const next = queue.shift();
-    if (!next) return { status: 'cancelled' };
-    if (next.gate) await next.gate;
-    return next.outcome;
+    return queue.shift() ?? { status: 'cancelled' };
   },
 };
 
@@ -28,20 +23,11 @@ export const imagePickerFake = {
   },
   /** The next pick answers this outcome. */
   answer(outcome: PickOutcome): void {
-    queue.push({ outcome });
+    queue.push(outcome);
   },
   /** The next pick answers a picture with this base64 text and MIME type. */
   answerImage(base64: string | null, mimeType: string | null = 'image/png'): void {
-    queue.push({ outcome: { status: 'picked', image: { base64, mimeType } } });
-  },
-  /** The next pick waits until `release` is called: the user is still in the picker. */
-  answerLater(outcome: PickOutcome): { release: () => void } {
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    queue.push({ outcome, gate });
-    return { release };
+    queue.push({ status: 'picked', image: { base64, mimeType } });
   },
   /** Sources asked for so far, oldest first. */
   asked(): ImageSource[] {

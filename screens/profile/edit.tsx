@@ -15,9 +15,8 @@ import { theme } from '@/theme';
 export default function EditProfileScreen() {
   const router = useRouter();
   const auth = useAuth();
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-  }, [router]);
+  // Opened straight at its address (a web link) the editor has nothing behind it: go to the profile.
+  const goBack = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/profile')), [router]);
   const editor = useProfileEditor(auth, goBack);
   const user = auth.currentUser;
 
