@@ -25,18 +25,18 @@ interface Scheme {
 }
 
 const SCHEMES: Record<ButtonVariant | 'disabled', Scheme> = {
-  primary: { background: '#2563EB', label: '#FFFFFF' },
-  danger: { background: '#DC2626', label: '#FFFFFF' },
-  secondary: { background: '#F1F5F9', label: theme.colors.text, border: theme.colors.border },
-  outline: { background: 'transparent', label: '#2563EB', border: '#2563EB' },
-  ghost: { background: 'transparent', label: '#2563EB' },
-  disabled: { background: '#E5E7EB', label: '#9CA3AF' },
+  primary: { background: theme.colors.primary, label: theme.colors.white },
+  danger: { background: theme.colors.danger, label: theme.colors.white },
+  secondary: { background: theme.colors.muted, label: theme.colors.text, border: theme.colors.border },
+  outline: { background: 'transparent', label: theme.colors.primary, border: theme.colors.primary },
+  ghost: { background: 'transparent', label: theme.colors.primary },
+  disabled: { background: theme.colors.disabled, label: theme.colors.disabledText },
 };
 
 const SIZES: Record<ButtonSize, { height: number; fontSize: number }> = {
-  small: { height: 40, fontSize: 14 },
-  medium: { height: 52, fontSize: 16 },
-  large: { height: 60, fontSize: 16 },
+  small: { height: 40, fontSize: theme.fontSize.sm },
+  medium: { height: 52, fontSize: theme.fontSize.md },
+  large: { height: 60, fontSize: theme.fontSize.md },
 };
 
 const MIN_TOUCH = 44;
@@ -106,7 +106,7 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: {
-    borderRadius: 12,
+    borderRadius: theme.borderRadius.button,
     paddingHorizontal: theme.spacing.lg,
     alignItems: 'center',
     justifyContent: 'center',

@@ -52,7 +52,7 @@ export const centeredModalStyles = StyleSheet.create({
     ...theme.shadows.md,
   },
   title: {
-    marginBottom: theme.spacing.md,
+    marginBottom: theme.spacing.lg,
     fontSize: theme.fontSize.lg,
     fontWeight: theme.fontWeight.semibold,
     color: theme.colors.text,

@@ -5,6 +5,7 @@ import type { Id } from '@/services/records';
 import { sameId } from '@/services/ids';
 import { theme, withAlpha } from '@/theme';
 import { displayText, nonBlank } from './displayText';
+import { FieldFrame, fieldBox } from './FieldFrame';
 
 /** Anything with an identity, a name and an optional emoji; `ActivityNode` serves as it is. */
 export interface PickerOption {
@@ -49,15 +50,14 @@ export function DropdownPicker<T extends PickerOption>({
   };
 
   return (
-    <View style={styles.container} testID={testID}>
-      <Text style={styles.label}>{label}</Text>
+    <FieldFrame label={label} testID={testID}>
       <Pressable
         onPress={disabled ? undefined : () => setOpen(true)}
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${chosenName ?? placeholder}`}
         accessibilityState={{ disabled, expanded: open }}
-        style={[styles.field, disabled ? styles.fieldDisabled : styles.fieldEnabled]}
+        style={[fieldBox.box, styles.field, disabled ? styles.fieldDisabled : styles.fieldEnabled]}
       >
         <Text style={styles.fieldIcon}>{iconOf(chosen)}</Text>
         <Text
@@ -114,35 +114,25 @@ export function DropdownPicker<T extends PickerOption>({
           </Pressable>
         </View>
       </Modal>
-    </View>
+    </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { marginBottom: theme.spacing.lg },
-  label: {
-    fontSize: theme.fontSize.sm,
-    fontWeight: theme.fontWeight.medium,
-    color: theme.colors.text,
-    marginBottom: theme.spacing.xs,
-  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
-    borderWidth: 1,
-    borderRadius: theme.borderRadius.md,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.sm,
   },
-  fieldEnabled: { borderColor: theme.colors.primary, backgroundColor: theme.colors.white },
+  fieldEnabled: { borderColor: theme.colors.primary },
   fieldDisabled: { borderColor: theme.colors.border, backgroundColor: withAlpha(theme.colors.textLight, '33', theme.colors.textLight) },
   fieldIcon: { fontSize: 18, marginRight: theme.spacing.sm },
   fieldText: { flex: 1, fontSize: theme.fontSize.md },
   fieldTextChosen: { color: theme.colors.text, fontWeight: theme.fontWeight.medium },
   fieldTextPlaceholder: { color: theme.colors.textSecondary, fontWeight: theme.fontWeight.regular },
   arrow: { fontSize: 12, color: theme.colors.textSecondary, marginLeft: theme.spacing.sm },
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.colors.backdrop },
   sheet: {
     backgroundColor: theme.colors.surface,
     borderTopLeftRadius: theme.borderRadius.lg,

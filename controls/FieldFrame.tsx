@@ -12,6 +12,7 @@ export interface FieldFrameProps {
   children?: ReactNode;
   /** Spacing around the whole labelled field. */
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 /** The text of an error worth showing, or null for none, empty or blank. */
@@ -20,10 +21,10 @@ export function shownError(error: string | null | undefined): string | null {
 }
 
 /** A form field's label above, its box (the children) and its error or hint below. */
-export function FieldFrame({ label, error, hint, children, style }: FieldFrameProps) {
+export function FieldFrame({ label, error, hint, children, style, testID }: FieldFrameProps) {
   const message = shownError(error);
   return (
-    <View style={[styles.container, style]}>
+    <View style={[styles.container, style]} testID={testID}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       {children}
       {message !== null ? (

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Group } from '@/services/records';
 import { colorOr, theme, withAlpha } from '@/theme';
+import { cardSurface } from './Card';
 import { nonBlank } from './displayText';
 
 export interface GroupRowProps {
@@ -33,7 +34,7 @@ function GroupRowCard({ group, onPress, testID }: GroupRowProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={[title, subtitle, role].filter(Boolean).join(', ')}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardSurface.card, styles.card, pressed && styles.pressed]}
     >
       <View style={[styles.stripe, { backgroundColor: accent }]} />
       <View style={styles.row}>
@@ -79,15 +80,8 @@ function GroupRowCard({ group, onPress, testID }: GroupRowProps) {
 export const GroupRow = memo(GroupRowCard);
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: theme.colors.white,
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    borderRadius: theme.borderRadius.md,
-    marginBottom: theme.spacing.md,
-    overflow: 'hidden',
-    ...theme.shadows.sm,
-  },
+  // The colour stripe runs to the card's edges, so the padding is the row's.
+  card: { padding: 0, marginBottom: theme.spacing.md, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   stripe: { height: 3 },
   row: { flexDirection: 'row', alignItems: 'center', padding: theme.spacing.md },

@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { theme } from '@/theme';
+import { FieldFrame, fieldBox, shownError } from './FieldFrame';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
   label?: string;
@@ -14,47 +15,27 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
 }
 
 export function Input({ label, error, style, containerStyle, accessibilityLabel, ref, ...fieldProps }: InputProps) {
-  const hasError = typeof error === 'string' && error.trim() !== '';
+  const message = shownError(error);
 
   return (
-    <View style={[styles.container, containerStyle]}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+    <FieldFrame label={label} error={message} style={containerStyle}>
       <TextInput
         ref={ref}
         placeholderTextColor={theme.colors.textLight}
         accessibilityLabel={accessibilityLabel ?? label}
-        accessibilityHint={hasError ? error : undefined}
+        accessibilityHint={message ?? undefined}
         {...fieldProps}
-        style={[styles.field, hasError && styles.fieldError, style]}
+        style={[fieldBox.box, styles.field, message !== null && fieldBox.error, style]}
       />
-      {hasError ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
-    </View>
+    </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { marginBottom: theme.spacing.lg },
-  label: {
-    fontSize: theme.fontSize.sm,
-    fontWeight: theme.fontWeight.medium,
-    color: theme.colors.text,
-    marginBottom: theme.spacing.xs,
-  },
   field: {
-    backgroundColor: theme.colors.white,
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    borderRadius: theme.borderRadius.md,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.md,
-    minHeight: 48,
     fontSize: theme.fontSize.md,
     color: theme.colors.text,
   },
-  fieldError: { borderColor: theme.colors.danger },
-  error: { marginTop: theme.spacing.xs, fontSize: theme.fontSize.xs, color: theme.colors.danger },
 });

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { QuickTask } from '@/services/records';
 import { colorOr, theme, withAlpha } from '@/theme';
+import { cardSurface } from './Card';
 import { displayText, nonBlank } from './displayText';
 
 export interface QuickTaskCardProps {
@@ -31,7 +32,7 @@ function QuickTaskTile({ quickTask, quantity, onAdd, onRemove, onLongPress, onMa
   return (
     <View
       testID={testID}
-      style={[styles.tile, inOrder ? { borderWidth: 2, borderColor: accent } : styles.tileIdle]}
+      style={[cardSurface.card, styles.tile, inOrder ? { borderWidth: 2, borderColor: accent } : null]}
     >
       {onManagePress ? (
         <Pressable
@@ -94,14 +95,7 @@ function QuickTaskTile({ quickTask, quantity, onAdd, onRemove, onLongPress, onMa
 export const QuickTaskCard = memo(QuickTaskTile);
 
 const styles = StyleSheet.create({
-  tile: {
-    flex: 1,
-    backgroundColor: theme.colors.white,
-    borderRadius: theme.borderRadius.md,
-    margin: theme.spacing.xs,
-    ...theme.shadows.sm,
-  },
-  tileIdle: { borderWidth: 1, borderColor: theme.colors.border },
+  tile: { flex: 1, padding: 0, margin: theme.spacing.xs },
   menuButton: {
     position: 'absolute',
     top: 6,
@@ -144,6 +138,6 @@ const styles = StyleSheet.create({
     height: 36,
   },
   sign: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  signText: { color: '#fff', fontSize: theme.fontSize.lg, fontWeight: theme.fontWeight.bold },
-  count: { color: '#fff', fontSize: theme.fontSize.md, fontWeight: theme.fontWeight.bold },
+  signText: { color: theme.colors.white, fontSize: theme.fontSize.lg, fontWeight: theme.fontWeight.bold },
+  count: { color: theme.colors.white, fontSize: theme.fontSize.md, fontWeight: theme.fontWeight.bold },
 });

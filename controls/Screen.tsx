@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { theme } from '@/theme';
@@ -7,6 +7,12 @@ import { theme } from '@/theme';
 export type ScreenEdge = Edge;
 
 const DEFAULT_EDGES: readonly ScreenEdge[] = ['top', 'bottom'];
+
+/** Widest the content gets: on a tablet or a desktop window it stays a phone-width column in the middle. */
+export const CONTENT_MAX_WIDTH = 560;
+
+/** For a full-screen container that is not inside a `Screen` (a list that is a tab's whole content). */
+export const contentColumn: ViewStyle = { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' };
 
 export interface ScreenProps {
   children?: ReactNode;
@@ -21,11 +27,12 @@ export function Screen({ children, edges = DEFAULT_EDGES, style, testID }: Scree
     <SafeAreaView style={[styles.screen, style]} edges={edges} testID={testID}>
       {/* Dark icons on the light surface. */}
       <StatusBar style="dark" />
-      {children}
+      <View style={styles.column}>{children}</View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.surface },
+  column: contentColumn,
 });

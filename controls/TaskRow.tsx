@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Task } from '@/services/records';
 import { theme } from '@/theme';
+import { cardSurface } from './Card';
 import { displayText, nonBlank } from './displayText';
 import type { IconName } from './icons';
 import { formatRowDate } from '@/features/tasks/taskDates';
@@ -61,7 +62,7 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={spoken}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardSurface.card, styles.card, pressed && styles.pressed]}
     >
       <View style={styles.titleLine}>
         <Text style={styles.title} numberOfLines={2}>
@@ -100,15 +101,7 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
 export const TaskRow = memo(TaskRowCard);
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: theme.colors.white,
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    borderRadius: theme.borderRadius.md,
-    padding: theme.spacing.lg,
-    marginBottom: theme.spacing.md,
-    ...theme.shadows.sm,
-  },
+  card: { marginBottom: theme.spacing.md },
   pressed: { opacity: 0.85 },
   titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
   title: {

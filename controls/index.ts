@@ -10,7 +10,7 @@ export type { FieldFrameProps } from './FieldFrame';
 export { CenteredModal, centeredModalStyles } from './CenteredModal';
 export type { CenteredModalProps } from './CenteredModal';
 export { BackHeaderBar, ModalHeaderBar } from './HeaderBars';
-export { Screen } from './Screen';
+export { CONTENT_MAX_WIDTH, Screen, contentColumn } from './Screen';
 export type { ScreenEdge, ScreenProps } from './Screen';
 export { EmptyState } from './EmptyState';
 export type { EmptyStateProps } from './EmptyState';

@@ -2,8 +2,9 @@
 // browser's day input (which honours a minimum day) and, for the time of day, two lists of hours
 // 00-23 and minutes, so the clock is 24-hour whatever the browser's locale.
 import React, { useRef, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CenteredModal } from '@/controls';
 import { theme } from '@/theme';
 
 import type { DateTimePickerProps, PickerResult } from './dateTimePickerContract';
@@ -75,56 +76,52 @@ export function DateTimePicker(props: DateTimePickerProps): ReactElement {
   const dismiss = () => report({ type: 'dismissed' });
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="Zatvori">
-        {/* A press inside the card must not reach the backdrop. */}
-        <Pressable style={styles.card} onPress={() => undefined} accessibilityViewIsModal>
-          <Text style={styles.title}>{props.mode === 'date' ? 'Odaberi datum' : 'Odaberi vrijeme'}</Text>
-          {props.mode === 'date' ? (
-            <input
-              type="date"
-              aria-label="Datum"
-              value={day}
-              min={minimumDate ? dayText(minimumDate) : undefined}
-              onChange={(event) => setDay(event.currentTarget.value)}
-              style={fieldStyle}
-            />
-          ) : (
-            <View style={styles.timeRow}>
-              <select aria-label="Sat" value={hours} onChange={(e) => setHours(Number(e.currentTarget.value))} style={fieldStyle}>
-                {HOURS.map((h) => (
-                  <option key={h} value={h}>
-                    {pad(h)}
-                  </option>
-                ))}
-              </select>
-              <Text style={styles.colon}>:</Text>
-              <select aria-label="Minuta" value={minutes} onChange={(e) => setMinutes(Number(e.currentTarget.value))} style={fieldStyle}>
-                {MINUTES.map((m) => (
-                  <option key={m} value={m}>
-                    {pad(m)}
-                  </option>
-                ))}
-              </select>
-            </View>
-          )}
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={dismiss} style={styles.button}>
-              <Text style={styles.cancelText}>Odustani</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !canConfirm }}
-              disabled={!canConfirm}
-              onPress={confirm}
-              style={styles.button}
-            >
-              <Text style={[styles.confirmText, !canConfirm && styles.disabledText]}>U redu</Text>
-            </Pressable>
+    <CenteredModal visible onClose={dismiss} title={props.mode === 'date' ? 'Odaberi datum' : 'Odaberi vrijeme'}>
+      <View style={styles.body}>
+        {props.mode === 'date' ? (
+          <input
+            type="date"
+            aria-label="Datum"
+            value={day}
+            min={minimumDate ? dayText(minimumDate) : undefined}
+            onChange={(event) => setDay(event.currentTarget.value)}
+            style={fieldStyle}
+          />
+        ) : (
+          <View style={styles.timeRow}>
+            <select aria-label="Sat" value={hours} onChange={(e) => setHours(Number(e.currentTarget.value))} style={fieldStyle}>
+              {HOURS.map((h) => (
+                <option key={h} value={h}>
+                  {pad(h)}
+                </option>
+              ))}
+            </select>
+            <Text style={styles.colon}>:</Text>
+            <select aria-label="Minuta" value={minutes} onChange={(e) => setMinutes(Number(e.currentTarget.value))} style={fieldStyle}>
+              {MINUTES.map((m) => (
+                <option key={m} value={m}>
+                  {pad(m)}
+                </option>
+              ))}
+            </select>
           </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+        )}
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={dismiss} style={styles.button}>
+            <Text style={styles.cancelText}>Odustani</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canConfirm }}
+            disabled={!canConfirm}
+            onPress={confirm}
+            style={styles.button}
+          >
+            <Text style={[styles.confirmText, !canConfirm && styles.disabledText]}>U redu</Text>
+          </Pressable>
+        </View>
+      </View>
+    </CenteredModal>
   );
 }
 
@@ -138,23 +135,7 @@ const fieldStyle: React.CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: theme.spacing.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: theme.colors.white,
-    borderRadius: theme.borderRadius.lg,
-    padding: theme.spacing.xl,
-    gap: theme.spacing.lg,
-    ...theme.shadows.md,
-  },
-  title: { fontSize: theme.fontSize.lg, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
+  body: { gap: theme.spacing.lg },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },
   colon: { fontSize: theme.fontSize.lg, color: theme.colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: theme.spacing.sm },

@@ -3,6 +3,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { centeredModalStyles } from '@/controls';
 import { theme } from '@/theme';
 
 export type DialogButton = { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress?: () => void };
@@ -51,8 +52,9 @@ export function DialogHost(): React.ReactElement | null {
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+      {/* The centred dialog's look, but no closing on a backdrop tap: an alert waits for a button. */}
+      <View style={centeredModalStyles.overlay}>
+        <View style={centeredModalStyles.card} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.title}>{dialog.title}</Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.buttons}>
@@ -82,21 +84,6 @@ export function DialogHost(): React.ReactElement | null {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: `${theme.colors.text}80`,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: theme.spacing.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: theme.colors.white,
-    borderRadius: theme.borderRadius.lg,
-    padding: theme.spacing.xl,
-    ...theme.shadows.md,
-  },
   title: {
     fontSize: theme.fontSize.lg,
     fontWeight: theme.fontWeight.semibold,

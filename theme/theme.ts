@@ -9,6 +9,8 @@ export const theme = {
     primaryLight: '#60A5FA',
     surface: '#F8FAFC',
     white: '#FFFFFF',
+    /** A quiet filled surface, e.g. the secondary button. */
+    muted: '#F1F5F9',
     border: '#E2E8F0',
     text: '#0F172A',
     textSecondary: '#475569',
@@ -17,6 +19,9 @@ export const theme = {
     warning: '#F59E0B',
     danger: '#DC2626',
     error: '#DC2626',
+    /** Controls that cannot be used right now: their fill and their text. */
+    disabled: '#E5E7EB',
+    disabledText: '#9CA3AF',
     /** Behind a centred dialog or a sheet: black at 40 %. */
     backdrop: '#00000066',
   },
@@ -53,6 +58,7 @@ export const theme = {
   borderRadius: {
     sm: 6,
     md: 10,
+    button: 12,
     lg: 16,
     xl: 24,
   },

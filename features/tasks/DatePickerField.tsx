@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Dispatch } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FieldFrame, fieldBox } from '@/controls';
 import { DateTimePicker } from '@/platform/dateTimePicker';
 import { theme } from '@/theme';
 
@@ -19,9 +20,8 @@ export interface DatePickerFieldProps {
 export function DatePickerField({ label, value, onPick, onClear, hint }: DatePickerFieldProps) {
   const shown = value ? formatFullDate(value) : null;
   return (
-    <View style={styles.container}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.box}>
+    <FieldFrame label={label} hint={hint}>
+      <View style={[fieldBox.box, styles.box]}>
         <Pressable onPress={onPick} accessibilityRole="button" accessibilityLabel={`${label}: ${shown ?? 'Odaberi datum i vrijeme'}`} style={styles.pick}>
           <Ionicons name="calendar-outline" size={18} color={theme.colors.textSecondary} />
           <Text style={[styles.value, !shown && styles.placeholder]}>{shown ?? 'Odaberi datum i vrijeme'}</Text>
@@ -32,8 +32,7 @@ export function DatePickerField({ label, value, onPick, onClear, hint }: DatePic
           </Pressable>
         ) : null}
       </View>
-      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
-    </View>
+    </FieldFrame>
   );
 }
 
@@ -64,25 +63,9 @@ export function DateTimeInput({ label, hint, state, dispatch }: { label: string;
 }
 
 const styles = StyleSheet.create({
-  container: { marginBottom: theme.spacing.lg },
-  label: {
-    fontSize: theme.fontSize.sm,
-    fontWeight: theme.fontWeight.medium,
-    color: theme.colors.text,
-    marginBottom: theme.spacing.xs,
-  },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    backgroundColor: theme.colors.white,
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    borderRadius: theme.borderRadius.md,
-  },
+  box: { flexDirection: 'row', alignItems: 'center' },
   pick: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: theme.spacing.md },
   value: { marginLeft: theme.spacing.sm, fontSize: theme.fontSize.md, color: theme.colors.text },
   placeholder: { color: theme.colors.textLight },
   clear: { paddingHorizontal: theme.spacing.md, minHeight: 44, justifyContent: 'center' },
-  hint: { marginTop: theme.spacing.xs, fontSize: theme.fontSize.xs, color: theme.colors.textLight },
 });

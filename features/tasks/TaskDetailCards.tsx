@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { displayText, type IconName } from '@/controls';
+import { Card, displayText, type IconName } from '@/controls';
+import type { OrderItem, Task } from '@/services/records';
+import { theme } from '@/theme';
 
 import { formatDetailDate } from './taskDates';
 import { priorityLabel, statusLabel } from './taskLabels';
-import type { OrderItem, Task } from '@/services/records';
-import { theme } from '@/theme';
 
 function filled(text: string | null | undefined): string | null {
   return typeof text === 'string' && text.trim() !== '' ? text : null;
@@ -15,10 +15,10 @@ function filled(text: string | null | undefined): string | null {
 export function TaskTitleCard({ task }: { task: Task }) {
   const description = filled(task.description);
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.title}>{displayText(task.title)}</Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}
-    </View>
+    </Card>
   );
 }
 
@@ -35,7 +35,7 @@ function FactRow({ icon, label, value }: { icon: IconName; label: string; value:
 export function TaskFactsCard({ task }: { task: Task }) {
   const group = filled(task.groupName);
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <FactRow icon="flag-outline" label="Status" value={statusLabel(task.status)} />
       <FactRow icon="speedometer-outline" label="Prioritet" value={priorityLabel(task.priority)} />
       {group ? <FactRow icon="people-outline" label="Grupa" value={group} /> : null}
@@ -43,7 +43,7 @@ export function TaskFactsCard({ task }: { task: Task }) {
       <FactRow icon="alarm-outline" label="Podsjetnik" value={formatDetailDate(task.reminderAt)} />
       <FactRow icon="person-outline" label="Dodijeljeno" value={filled(task.assigneeName) ?? 'Nedodijeljeno'} />
       <FactRow icon="construct-outline" label="Kreirao" value={filled(task.createdByName) ?? '—'} />
-    </View>
+    </Card>
   );
 }
 
@@ -58,7 +58,7 @@ export function TaskOrderCard({ task }: { task: Task }) {
   const items = orderLines(task);
   if (items.length === 0) return null;
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.orderHeading}>🧾 Stavke narudžbe</Text>
       {items.map((item, index) => (
         <View key={index} style={[styles.orderLine, index > 0 && styles.orderLineRule]}>
@@ -66,20 +66,12 @@ export function TaskOrderCard({ task }: { task: Task }) {
           <Text style={styles.orderQuantity}>{`×${displayText(item.quantity)}`}</Text>
         </View>
       ))}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: theme.colors.white,
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    borderRadius: theme.borderRadius.md,
-    padding: theme.spacing.lg,
-    marginBottom: theme.spacing.md,
-    ...theme.shadows.sm,
-  },
+  card: { marginBottom: theme.spacing.md },
   title: { fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.bold, color: theme.colors.text },
   description: { marginTop: theme.spacing.sm, fontSize: theme.fontSize.md, color: theme.colors.textSecondary },
   factRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.spacing.sm },

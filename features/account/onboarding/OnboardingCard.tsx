@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/controls';
+import { cardSurface, type IconName } from '@/controls';
 import { theme, withAlpha } from '@/theme';
 
 export interface OnboardingCardProps {
@@ -22,7 +22,7 @@ export function OnboardingCard({ icon, color, title, subtitle, onPress, disabled
       accessibilityLabel={title}
       accessibilityHint={subtitle}
       accessibilityState={{ disabled }}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardSurface.card, styles.card, pressed && styles.pressed]}
     >
       <View style={[styles.iconCircle, { backgroundColor: withAlpha(color, '20', theme.colors.primary) }]}>
         <Ionicons name={icon} size={26} color={color} />
@@ -40,13 +40,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: theme.colors.white,
-    borderWidth: 1,
-    borderColor: theme.colors.border,
     borderRadius: theme.borderRadius.lg,
-    padding: theme.spacing.lg,
     marginBottom: theme.spacing.md,
-    ...theme.shadows.sm,
   },
   pressed: { opacity: 0.85 },
   iconCircle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
