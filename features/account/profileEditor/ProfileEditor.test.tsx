@@ -207,3 +207,17 @@ test('an upload during unsaved activity changes resets the choice to the stored 
   await until(() => updates().length === 1);
   expect(updates()[0].json).toMatchObject({ activities: [THIRD, FIRST] });
 });
+
+test('a second press while saving sends nothing more; the fields carry their autofill hints', async () => {
+  rest('PUT', '/users/profile', (req) => ({ json: { ...worker, ...(req.json as object) }, delayMs: 300 }));
+  const app = await openEditor(worker);
+  expect(nameField().props).toMatchObject({ autoComplete: 'name', textContentType: 'name' });
+  expect(phoneField().props).toMatchObject({ autoComplete: 'tel', textContentType: 'telephoneNumber', keyboardType: 'phone-pad' });
+
+  await save(app);
+  const busy = screen.getByRole('button', { name: 'Spremi promjene' });
+  expect(busy).toBeDisabled();
+  await app.user.press(busy);
+  await until(() => shows('✓ Profil uspješno spremljen!'));
+  expect(updates()).toHaveLength(1);
+});
