@@ -26,6 +26,14 @@ export interface CreateTaskResult extends WithMessage {
   task: Task | null;
 }
 
+export interface TaskChangeResult extends WithMessage {
+  task: Task | null;
+}
+
+export interface RemoveResult extends WithMessage {
+  removed: boolean;
+}
+
 export interface GroupResult extends WithMessage {
   group: Group | null;
 }

@@ -1,7 +1,7 @@
 import { API_ENDPOINTS, FAST_ACTIONS } from './config';
 import { encodeSegment } from './encoding';
 import type { CreateTaskBody, Id, Task, TaskStatus, UpdateTaskBody } from './records';
-import type { CreateTaskResult } from './results';
+import type { CreateTaskResult, RemoveResult, TaskChangeResult } from './results';
 import { errorPart, toFlag, toList, toRecord, toRecordWithMessage } from './resultMapping';
 import { api, fastApi } from './transport';
 
@@ -60,5 +60,17 @@ export const taskService = {
 
   async remove(id: Id): Promise<boolean> {
     return toFlag(await fastApi.delete(FAST_ACTIONS.TASK_DELETE, { id }));
+  },
+
+  /** `setStatus` that also hands on the failed request's message, for a screen that shows it. */
+  async changeStatus(id: Id, status: TaskStatus): Promise<TaskChangeResult> {
+    const mapped = toRecordWithMessage<Task>(await fastApi.put(FAST_ACTIONS.TASK_STATUS, { status }, { id }));
+    return { task: mapped.record, ...errorPart(mapped) };
+  },
+
+  /** `remove` that also hands on the failed request's message. */
+  async removeWithMessage(id: Id): Promise<RemoveResult> {
+    const result = await fastApi.delete(FAST_ACTIONS.TASK_DELETE, { id });
+    return result.success ? { removed: true } : { removed: false, error: result.error.message };
   },
 };
