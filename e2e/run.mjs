@@ -25,6 +25,7 @@ const ENABLED = [
   'sign-out',
   'register-and-profile-photo',
   'large-photo-from-camera',
+  'group-order',
 ];
 
 const JOURNEY_TIMEOUT_MS = 90000;

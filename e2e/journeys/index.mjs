@@ -1,5 +1,6 @@
 // Every journey, in the order the runner walks them.
 import deleteTask from './deleteTask.mjs';
+import groupOrder from './groupOrder.mjs';
 import largePhotoFromCamera from './largePhotoFromCamera.mjs';
 import managerSignIn from './managerSignIn.mjs';
 import personalTask from './personalTask.mjs';
@@ -21,4 +22,5 @@ export const journeys = [
   signOut,
   registerAndProfilePhoto,
   largePhotoFromCamera,
+  groupOrder,
 ];

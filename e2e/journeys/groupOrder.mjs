@@ -1,0 +1,130 @@
+// An order inside a group: a plain member puts two "Kava" into the cart, sends them to the manager
+// and finds the order task at the top of "Zadaci"; the manager finds it among all tasks with its
+// lines, adds the quick task "Pivo" 🍺, creates a group task and opens the statistics.
+import {
+  button,
+  check,
+  eventually,
+  openApp,
+  openTab,
+  see,
+  seeAllTasksTab,
+  seeText,
+  signIn,
+  tap,
+  type,
+  waitForPath,
+} from '../steps.mjs';
+
+const REST = '/wp-json/orbelo/v1';
+
+async function call(baseUrl, method, path, token, body) {
+  const headers = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${baseUrl}${REST}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const data = await response.json().catch(() => null);
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(data)}`);
+  return data;
+}
+
+/** A fresh group of the demo manager that the demo worker has joined by its invite code. */
+async function groupWithWorker(baseUrl, accounts) {
+  const { token: managerToken, user: manager } = await call(baseUrl, 'POST', '/auth/login', null, accounts.manager);
+  const { token: workerToken } = await call(baseUrl, 'POST', '/auth/login', null, accounts.worker);
+  const [activity] = await call(baseUrl, 'GET', '/activities/active', managerToken);
+  const category = activity.categories[0];
+  const sub = category.subcategories[0];
+  const group = await call(baseUrl, 'POST', '/groups', managerToken, {
+    name: category.name,
+    description: sub.name,
+    icon: sub.icon,
+    activityId: activity.id,
+    categoryId: category.id,
+    subcategoryId: sub.id,
+  });
+  const { code } = await call(baseUrl, 'POST', `/groups/${group.id}/invite`, managerToken, {});
+  await call(baseUrl, 'POST', '/groups/join', workerToken, { code });
+  return { id: group.id, managerName: manager.fullName };
+}
+
+const quickTaskCard = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}(, \\d+)?$`) });
+
+async function openGroup(page, baseUrl, groupId) {
+  await openApp(page, baseUrl, `/group/${groupId}`);
+  await see(page.getByRole('tab', { name: 'Zadaci' }), 'the section "Zadaci"');
+}
+
+export default {
+  name: 'group-order',
+  async run({ page, baseUrl, accounts, snapshot }) {
+    const group = await groupWithWorker(baseUrl, accounts);
+    check(typeof group.managerName === 'string' && group.managerName !== '', 'expected the demo manager to have a full name');
+
+    // ── the plain member orders two "Kava" for the manager
+    await openApp(page, baseUrl, '/');
+    await signIn(page, accounts.worker);
+    await seeAllTasksTab(page);
+    await openGroup(page, baseUrl, group.id);
+    check(!(await page.getByLabel('Statistike grupe', { exact: true }).isVisible()), 'a plain member has no statistics button');
+    await openTab(page, 'Brzi zadaci');
+    await (await see(quickTaskCard(page, 'Kava'), 'the quick task "Kava"')).click();
+    await (await see(quickTaskCard(page, 'Kava'), 'the quick task "Kava" in the cart')).click();
+    await seeText(page, '2x Kava');
+    await seeText(page, '2 stavke/ki');
+
+    await (await see(page.getByRole('button', { name: 'Primatelj: Dodijeli narudžbu…' }), 'the recipient button')).click();
+    await seeText(page, 'Odaberite primatelja');
+    await tap(page, group.managerName);
+    await see(page.getByRole('button', { name: `Primatelj: ${group.managerName}` }), 'the chosen recipient on the bar');
+    await snapshot('cart');
+    await tap(page, 'Pošalji');
+
+    const sent = page.getByRole('alert').filter({ hasText: 'Narudžba poslana! ✅' });
+    await see(sent, 'the alert "Narudžba poslana! ✅"');
+    await see(sent.getByText(`Dodijeljeno: ${group.managerName}`, { exact: true }), 'the recipient in the alert');
+    await (await see(button(sent, 'OK'), 'the alert\'s "OK"')).click();
+
+    await openTab(page, 'Zadaci');
+    const firstRow = page.getByRole('button').filter({ hasText: /Kava/, visible: true }).first();
+    await eventually(async () => ((await firstRow.innerText()) ?? '').includes('2x Kava'), 'expected the order task at the top of "Zadaci"');
+
+    // ── the manager, on a phone of their own (the same page with its store emptied), finds it
+    await page.evaluate(() => window.localStorage.clear());
+    await openApp(page, baseUrl, '/');
+    await signIn(page, accounts.manager);
+    await seeAllTasksTab(page);
+    await (await see(page.getByText('2x Kava', { exact: true }), 'the order in "Svi zadaci"')).click();
+    await waitForPath(page, /^\/task\/[^/]+$/);
+    await seeText(page, '🧾 Stavke narudžbe');
+    await seeText(page, '×2');
+
+    await openGroup(page, baseUrl, group.id);
+    await openTab(page, 'Brzi zadaci');
+    await tap(page, 'Dodaj brzi zadatak');
+    await waitForPath(page, '/quick-task/new');
+    await type(page, 'Naziv *', 'Pivo');
+    await (await see(page.getByRole('radio', { name: 'Ikona 🍺' }), 'the icon 🍺')).click();
+    await snapshot('quick-task-editor');
+    await tap(page, 'Kreiraj');
+    await waitForPath(page, `/group/${group.id}`);
+    const pivo = await see(quickTaskCard(page, 'Pivo'), 'the new quick task "Pivo" in the grid');
+    check(((await pivo.innerText()) ?? '').includes('🍺'), 'expected "Pivo" to show 🍺');
+    await snapshot('quick-tasks');
+
+    const title = `Naruči čaše ${Date.now().toString(36)}`;
+    await openTab(page, 'Zadaci');
+    await tap(page, 'Novi zadatak');
+    await waitForPath(page, '/task/new');
+    await seeText(page, 'Grupni zadatak');
+    await type(page, 'Naslov *', title);
+    await tap(page, 'Kreiraj zadatak');
+    await waitForPath(page, `/group/${group.id}`);
+    await see(page.getByText(title, { exact: true }), `the group task "${title}"`);
+
+    await (await see(page.getByLabel('Statistike grupe', { exact: true }), 'the statistics button')).click();
+    await waitForPath(page, '/group/stats');
+    await seeText(page, 'Ukupno');
+    await seeText(page, 'Ivana Radnik');
+    await seeText(page, `${group.managerName}`);
+  },
+};
