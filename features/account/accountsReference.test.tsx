@@ -65,7 +65,7 @@ test('register a manager, rename, upload a photo, and see it after a restart', a
   await until(() => shows('Spremi promjene'));
   imagePickerFake.answerImage(PNG, null);
   await user.press(screen.getByRole('button', { name: 'Slika profila' }));
-  act(() => dialogFake.press('Galerija'));
+  await act(async () => dialogFake.press('Galerija'));
   await until(() => screen.queryByTestId('editor-photo') !== null, 10_000);
   const photoUrl = screen.getByTestId('editor-photo').props.source.uri as string;
   expect(photoUrl.startsWith(`${backend.url}/wp-content/uploads/`)).toBe(true);

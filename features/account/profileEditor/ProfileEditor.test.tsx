@@ -40,7 +40,7 @@ async function pickPhoto(app: App, source: 'Galerija' | 'Kamera') {
     ['Kamera', undefined],
     ['Odustani', 'cancel'],
   ]);
-  act(() => dialogFake.press(source));
+  await act(async () => dialogFake.press(source));
 }
 
 function acceptUpdates() {
