@@ -2,11 +2,10 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import { Button, Input, Screen } from '@/controls';
+import { Button, Input, ModalHeaderBar, Screen } from '@/controls';
 import { ColorChoice, CounterRow, DefaultAssigneeChoice, IconChoice, QuickTaskPreview } from '@/features/quickTasks/QuickTaskEditorParts';
 import type { QuickTaskParams } from '@/features/quickTasks/quickTaskForm';
 import { useQuickTaskForm } from '@/features/quickTasks/useQuickTaskForm';
-import { ModalHeaderBar } from '@/features/tasks/HeaderBars';
 import { theme } from '@/theme';
 
 export default function NewQuickTaskScreen() {
