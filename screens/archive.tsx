@@ -8,16 +8,9 @@ import { TaskList } from '@/features/tasks/TaskList';
 import { useTaskList } from '@/features/tasks/useTaskList';
 import { idText, taskService } from '@/services';
 import type { Task } from '@/services/records';
-import { theme } from '@/theme';
 
-const HEADER = {
-  headerShown: true,
-  title: 'Arhiva',
-  headerBackTitle: 'Profil',
-  headerStyle: { backgroundColor: theme.colors.white },
-  headerTitleStyle: { fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
-  headerShadowVisible: false,
-} as const;
+// The look and the title come with every stack screen's options; the archive only shows its header.
+const HEADER = { headerShown: true, headerBackTitle: 'Profil' } as const;
 
 export default function ArchiveScreen() {
   const router = useRouter();
