@@ -1,17 +1,28 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
 
-import { theme } from '@/theme';
+import { useAuth } from '@/context/AuthContext';
+import { groupHref } from '@/features/groups/groupRoutes';
+import { GroupsList } from '@/features/groups/GroupsList';
+import { useGroupsList } from '@/features/groups/useGroupsList';
+import type { Group } from '@/services/records';
 
-// Placeholder until the screen itself is built.
 export default function GroupsScreen() {
+  const router = useRouter();
+  const { isManager } = useAuth();
+  const { groups, loading, refreshing, refresh } = useGroupsList();
+  const open = useCallback((group: Group) => router.push(groupHref(group.id)), [router]);
+
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Grupe</Text>
-    </View>
+    <GroupsList
+      groups={groups}
+      loading={loading}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      isManager={isManager}
+      onOpen={open}
+      onCreate={() => router.push('/group/new')}
+      onJoin={() => router.push('/group/join')}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.surface },
-  title: { fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
-});

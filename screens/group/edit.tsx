@@ -1,19 +1,58 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Stack } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Button, Screen } from '@/controls';
+import { ChoiceList } from '@/features/groups/ChoiceList';
+import { EditorError } from '@/features/groups/EditorError';
+import { categoriesOf, subcategoriesOf } from '@/features/groups/groupEditor';
+import { useEditGroupForm } from '@/features/groups/useGroupEditor';
 import { theme } from '@/theme';
 
-// Placeholder until the screen itself is built.
+// One object for every render: new options on each render would be applied again and again.
+const SCREEN_OPTIONS = { presentation: 'modal', title: 'Uredi grupu' } as const;
+
 export default function EditGroupScreen() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const form = useEditGroupForm(typeof id === 'string' ? id : '');
+  const { tree, choice } = form;
+
   return (
-    <View style={styles.container}>
-      <Stack.Screen options={{ presentation: 'modal' }} />
-      <Text style={styles.title}>Uredi grupu</Text>
-    </View>
+    <Screen>
+      <Stack.Screen options={SCREEN_OPTIONS} />
+      {form.loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Učitavanje" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <ChoiceList label="Djelatnost *" options={tree} selected={choice.activity} onSelect={form.selectActivity} defaultIcon="📌" />
+          {choice.activity ? (
+            <ChoiceList
+              label="Kategorija *"
+              options={categoriesOf(choice.activity)}
+              selected={choice.category}
+              onSelect={form.selectCategory}
+              defaultIcon="📂"
+            />
+          ) : null}
+          {choice.category ? (
+            <ChoiceList
+              label="Podkategorija *"
+              options={subcategoriesOf(choice.category)}
+              selected={choice.subcategory}
+              onSelect={form.selectSubcategory}
+              defaultIcon="📌"
+            />
+          ) : null}
+          <EditorError error={form.error} />
+          <Button title="Spremi" fullWidth loading={form.saving} onPress={form.submit} />
+        </ScrollView>
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.surface },
-  title: { fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: theme.spacing.lg },
 });

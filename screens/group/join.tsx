@@ -1,17 +1,64 @@
-import { StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/theme';
+import { Button, Input, Screen } from '@/controls';
+import { useJoinGroup } from '@/features/groups/useJoinGroup';
+import { theme, withAlpha } from '@/theme';
 
-// Placeholder until the screen itself is built.
 export default function JoinGroupScreen() {
+  const { code, error, joining, changeCode, handleJoin } = useJoinGroup();
+
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Pridruži se grupi</Text>
-    </View>
+    <Screen>
+      <Stack.Screen options={{ title: 'Pridruži se grupi' }} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.circle}>
+          <Ionicons name="enter-outline" size={36} color={theme.colors.primary} />
+        </View>
+        <Text style={styles.heading} accessibilityRole="header">
+          Unesite invite kod
+        </Text>
+        <Text style={styles.lead}>Invite kod dobivate od managera grupe kojoj se želite pridružiti.</Text>
+        <Input
+          label="Invite kod"
+          placeholder="npr. A1B2C3D4"
+          value={code}
+          onChangeText={changeCode}
+          error={error}
+          autoFocus
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="go"
+          onSubmitEditing={handleJoin}
+          containerStyle={styles.field}
+          style={styles.code}
+        />
+        <Button title="Pridruži se" size="large" fullWidth loading={joining} onPress={handleJoin} />
+      </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.surface },
-  title: { fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: theme.spacing.xl },
+  circle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(theme.colors.primary, '18', theme.colors.primary),
+    marginBottom: theme.spacing.lg,
+  },
+  heading: { fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.bold, color: theme.colors.text, textAlign: 'center' },
+  lead: {
+    marginTop: theme.spacing.sm,
+    marginBottom: theme.spacing.xl,
+    fontSize: theme.fontSize.md,
+    color: theme.colors.textSecondary,
+    textAlign: 'center',
+  },
+  field: { alignSelf: 'stretch' },
+  code: { textAlign: 'center', fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.bold, letterSpacing: 4 },
 });

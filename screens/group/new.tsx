@@ -1,17 +1,59 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Stack } from 'expo-router';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Button, DropdownPicker, Screen } from '@/controls';
+import { EditorError } from '@/features/groups/EditorError';
+import { categoriesOf, subcategoriesOf } from '@/features/groups/groupEditor';
+import { useNewGroupForm } from '@/features/groups/useGroupEditor';
 import { theme } from '@/theme';
 
-// Placeholder until the screen itself is built.
 export default function NewGroupScreen() {
+  const form = useNewGroupForm();
+  const { tree, choice, loading } = form;
+
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Nova grupa</Text>
-    </View>
+    <Screen>
+      <Stack.Screen options={{ title: 'Nova grupa' }} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {loading ? (
+          <Text style={styles.note}>Učitavanje djelatnosti…</Text>
+        ) : tree.length === 0 ? (
+          <Text style={styles.note}>Nema aktivnih djelatnosti. Odaberite ih u profilu.</Text>
+        ) : (
+          <DropdownPicker
+            label="Djelatnost *"
+            placeholder="Odaberite djelatnost"
+            options={tree}
+            selectedValue={choice.activity}
+            onSelect={form.selectActivity}
+          />
+        )}
+        {choice.activity ? (
+          <DropdownPicker
+            label="Kategorija *"
+            placeholder="Odaberite kategoriju"
+            options={categoriesOf(choice.activity)}
+            selectedValue={choice.category}
+            onSelect={form.selectCategory}
+          />
+        ) : null}
+        {choice.category ? (
+          <DropdownPicker
+            label="Podkategorija *"
+            placeholder="Odaberite podkategoriju"
+            options={subcategoriesOf(choice.category)}
+            selectedValue={choice.subcategory}
+            onSelect={form.selectSubcategory}
+          />
+        ) : null}
+        <EditorError error={form.error} />
+        <Button title="Kreiraj grupu" size="large" fullWidth loading={form.saving} onPress={form.submit} />
+      </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.surface },
-  title: { fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
+  content: { padding: theme.spacing.lg },
+  note: { fontSize: theme.fontSize.md, color: theme.colors.textSecondary, marginBottom: theme.spacing.lg },
 });

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { keyValueStoreFake } from '@/platform/fakes/keyValueStore';
 import type { User } from '@/services/records';
@@ -58,4 +59,33 @@ test('a failed write keeps the user on onboarding without a message', async () =
   await settle();
   expect(app.getPathname()).toBe('/onboarding');
   expect(screen.getByText('Dobrodošli!')).toBeTruthy();
+});
+
+test.each([
+  ['Kreiraj grupu', 'group/new'],
+  ['Pridruži se grupi', 'group/join'],
+])('"%s" opens its form over the tabs, so back from it lands in the groups tab', async (choice, route) => {
+  const app = await openOnboardingAs(MANAGER);
+  fireEvent.press(screen.getByText(choice));
+  await waitFor(() => expect(app.getPathname()).toBe(`/${route}`));
+  expect(stackRouteNames(app.getRouterState())).toEqual(['(tabs)', route]);
+
+  act(() => router.back());
+  await waitFor(() => expect(app.getPathname()).toBe('/groups'));
+  expect(stackRouteNames(app.getRouterState())).toEqual(['(tabs)']);
+});
+
+test('the group joined from onboarding sits over the tabs too', async () => {
+  rest('POST', '/groups/join', { json: { id: 5, name: 'Šank', myRole: 'member' } });
+  rest('GET', '/groups/5', { json: { id: 5, name: 'Šank', myRole: 'member' } });
+  const app = await openOnboardingAs(WORKER);
+  fireEvent.press(screen.getByText('Pridruži se grupi'));
+  await screen.findByText('Unesite invite kod');
+  fireEvent.changeText(screen.getByLabelText('Invite kod'), 'k7m2p9qx');
+  fireEvent.press(screen.getByRole('button', { name: 'Pridruži se' }));
+  await waitFor(() => expect(app.getPathname()).toBe('/group/5'));
+  expect(stackRouteNames(app.getRouterState())).toEqual(['(tabs)', 'group/[id]']);
+
+  act(() => router.back());
+  await waitFor(() => expect(app.getPathname()).toBe('/groups'));
 });

@@ -46,3 +46,11 @@ const CHOICES: readonly (OnboardingChoice & { managersOnly: boolean })[] = [
 export function onboardingChoices(isManager: boolean): OnboardingChoice[] {
   return CHOICES.filter((choice) => isManager || !choice.managersOnly).map(({ managersOnly: _, ...choice }) => choice);
 }
+
+/**
+ * How a choice leaves onboarding: the tabs take its place, and a group form opens as a modal over
+ * them, so closing the form, or going back from the group it leads to, lands in the groups tab.
+ */
+export function onboardingExit(target: OnboardingTarget): { replace: '/groups' | '/(tabs)'; push: OnboardingTarget | null } {
+  return target === '/(tabs)' ? { replace: '/(tabs)', push: null } : { replace: '/groups', push: target };
+}

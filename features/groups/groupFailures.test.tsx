@@ -1,0 +1,115 @@
+/**
+ * What the group screens send and how they take failures, against a scripted local backend: the
+ * exact join request, one join per tap burst, a failed list, refused invites and silent shares.
+ */
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { dialogFake } from '@/platform/fakes/dialog';
+import { shareFake } from '@/platform/fakes/share';
+import { renderApp, settle } from '@/test/render';
+import { backend, manager, rest, shows, signedInAs, until, withFixtureBackend, worker } from '@/test/screenBackend';
+import { restPath } from '@/test/fixtureServer';
+
+withFixtureBackend();
+
+const GROUP = { id: 5, name: 'Šank', myRole: 'manager', color: '#7C3AED' };
+const joins = () => backend.requests.filter((r) => r.method === 'POST' && r.path === restPath('/groups/join'));
+
+test('the join sends the trimmed code in capitals, once however often the button is tapped', async () => {
+  signedInAs(worker);
+  rest('POST', '/groups/join', { json: GROUP, delayMs: 300 });
+  rest('GET', '/groups/5', { json: { ...GROUP, myRole: 'member' } });
+  const { getPathname } = renderApp('/group/join');
+  await until(() => shows('Unesite invite kod'));
+  fireEvent.changeText(screen.getByLabelText('Invite kod'), '  k7m2-p9 ');
+  const join = screen.getByRole('button', { name: 'Pridruži se' });
+  fireEvent.press(join);
+  fireEvent.press(join);
+  await until(() => getPathname() === '/group/5');
+  expect(joins().map((r) => r.json)).toEqual([{ code: 'K7M2-P9' }]);
+});
+
+test('a refusal without a message of its own shows the transport’s text, and the code stays', async () => {
+  signedInAs(worker);
+  rest('POST', '/groups/join', { status: 400, json: {} });
+  renderApp('/group/join');
+  await until(() => shows('Unesite invite kod'));
+  fireEvent.changeText(screen.getByLabelText('Invite kod'), 'abc');
+  fireEvent.press(screen.getByRole('button', { name: 'Pridruži se' }));
+  await until(() => shows('Greška na serveru'));
+  expect(screen.getByLabelText('Invite kod').props.value).toBe('ABC');
+});
+
+test('a failed groups load looks exactly like having no groups', async () => {
+  signedInAs(manager);
+  rest('GET', '/groups', { status: 500, json: { message: 'Baza ne radi' } });
+  renderApp('/groups');
+  await until(() => shows('Nemate grupa'));
+  expect(shows('Baza ne radi')).toBe(false);
+  expect(screen.getByRole('button', { name: 'Kreiraj grupu' })).toBeTruthy();
+  expect(dialogFake.alerts()).toEqual([]);
+});
+
+test.each([
+  [7, '7 grupe/a'],
+  [1, '1 grupa'],
+])('%i groups are counted as "%s", with both buttons under the rows', async (count, caption) => {
+  signedInAs(manager);
+  rest('GET', '/groups', { json: Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `Grupa ${i + 1}`, myRole: 'member' })) });
+  renderApp('/groups');
+  await until(() => shows(caption));
+  expect(screen.getByRole('button', { name: 'Kreiraj grupu' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Pridruži se grupi' })).toBeTruthy();
+});
+
+async function openMembers() {
+  signedInAs(manager);
+  rest('GET', '/groups/5', { json: GROUP });
+  rest('GET', '/groups/5/members', { json: [{ userId: 1, fullName: 'Maja Voditelj', role: 'manager' }] });
+  const app = renderApp('/group/5');
+  await until(() => shows('Zadaci'));
+  fireEvent.press(screen.getByRole('tab', { name: 'Članovi' }));
+  await until(() => shows('Maja Voditelj (Vi)'));
+  return app;
+}
+
+test.each([
+  ['the backend’s own message', { status: 403, json: { message: 'Samo manageri.' } }, 'Samo manageri.'],
+  ['success without an invite', { json: null }, 'Nije moguće generirati invite kod'],
+])('a refused invite: %s', async (_what, answer, message) => {
+  await openMembers();
+  rest('POST', '/groups/5/invite', answer);
+  fireEvent.press(screen.getByRole('button', { name: 'Generiraj invite kod' }));
+  await until(() => dialogFake.alerts().length > 0);
+  expect(dialogFake.last()).toMatchObject({ title: 'Greška', message });
+  expect(shows(/^Invite kod za/)).toBe(false);
+});
+
+test.each(['dismissed', 'failed'] as const)('a %s share says nothing', async (outcome) => {
+  await openMembers();
+  rest('POST', '/groups/5/invite', { json: { code: 'K7M2P9QX', groupName: 'Stari šank' } });
+  fireEvent.press(screen.getByRole('button', { name: 'Generiraj invite kod' }));
+  await until(() => shows('Invite kod za Šank'));
+  shareFake.answerNext(outcome);
+  fireEvent.press(screen.getByRole('button', { name: 'Podijeli kod' }));
+  await settle(100);
+  // The invite's own group name travels in the message, not the loaded one.
+  expect(shareFake.messages()).toEqual(['Pridruži se grupi "Stari šank" u Orbelo appu! Invite kod: K7M2P9QX']);
+  expect(shows('Poruka je kopirana.')).toBe(false);
+  expect(dialogFake.alerts()).toEqual([]);
+  act(() => fireEvent.press(screen.getByText('Zatvori')));
+  await until(() => !shows('Invite kod za Šank'));
+});
+
+test('a failed deletion says so and the group stays', async () => {
+  signedInAs(manager);
+  rest('GET', '/groups/5', { json: GROUP });
+  rest('DELETE', '/groups/5', { status: 500, json: {} });
+  const { getPathname } = renderApp('/group/5');
+  await until(() => shows('Zadaci'));
+  fireEvent.press(screen.getByLabelText('Izbornik grupe'));
+  fireEvent.press(screen.getByRole('button', { name: 'Obriši grupu' }));
+  await until(() => dialogFake.alerts().length > 0);
+  expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Brisanje nije uspjelo.' });
+  expect(getPathname()).toBe('/group/5');
+});

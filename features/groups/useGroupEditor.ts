@@ -1,0 +1,155 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+
+import { useMounted, useSingleFlight } from '@/features/common';
+import { showAlert } from '@/platform/dialog';
+import { activitiesService, groupService } from '@/services';
+import type { ActivityNode, GroupBody } from '@/services/records';
+
+import {
+  activitiesOf,
+  chooseActivity,
+  chooseCategory,
+  chooseSubcategory,
+  CREATE_FAILED,
+  groupBody,
+  MISSING_CHOICE,
+  NO_CHOICE,
+  preselect,
+  SAVE_FAILED,
+  type TreeChoice,
+} from './groupEditor';
+import { groupHref } from './groupRoutes';
+
+export interface GroupEditorState {
+  tree: ActivityNode[];
+  choice: TreeChoice;
+  loading: boolean;
+  saving: boolean;
+  error: string | null;
+  selectActivity: (node: ActivityNode) => void;
+  selectCategory: (node: ActivityNode) => void;
+  selectSubcategory: (node: ActivityNode) => void;
+  submit: () => void;
+}
+
+/**
+ * The three chained choices and the submit shared by both editors. A missing choice is reported
+ * and nothing is sent; the error text stays until the next valid submit, and a second tap while
+ * the request runs does nothing.
+ */
+function useTreeEditor(
+  tree: ActivityNode[],
+  choice: TreeChoice,
+  setChoice: (update: (choice: TreeChoice) => TreeChoice) => void,
+  loading: boolean,
+  send: (body: GroupBody) => Promise<string | null>,
+): GroupEditorState {
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useMounted();
+  const { run, busy } = useSingleFlight(async (body: GroupBody) => {
+    const failure = await send(body);
+    if (failure !== null && mounted()) setError(failure);
+  });
+
+  const submit = useCallback(() => {
+    const body = groupBody(choice);
+    if (!body) {
+      setError(MISSING_CHOICE);
+      return;
+    }
+    if (busy) return;
+    setError(null);
+    void run(body);
+  }, [busy, choice, run]);
+
+  return {
+    tree,
+    choice,
+    loading,
+    saving: busy,
+    error,
+    selectActivity: (node) => setChoice((c) => chooseActivity(c, node)),
+    selectCategory: (node) => setChoice((c) => chooseCategory(c, node)),
+    selectSubcategory: (node) => setChoice((c) => chooseSubcategory(c, node)),
+    submit,
+  };
+}
+
+/** Creating a group: on success the new group's detail takes the form's place. */
+export function useNewGroupForm(): GroupEditorState {
+  const router = useRouter();
+  const mounted = useMounted();
+  const [tree, setTree] = useState<ActivityNode[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [choice, setChoice] = useState<TreeChoice>(NO_CHOICE);
+
+  useEffect(() => {
+    void activitiesService
+      .getActiveTree()
+      .catch(() => [])
+      .then((answer) => {
+        if (!mounted()) return;
+        setTree(activitiesOf(answer));
+        setLoading(false);
+      });
+  }, [mounted]);
+
+  const send = useCallback(
+    async (body: GroupBody) => {
+      const result = await groupService.createGroup(body);
+      if (result.group) {
+        router.replace(groupHref(result.group.id));
+        return null;
+      }
+      return result.error ?? CREATE_FAILED;
+    },
+    [router],
+  );
+
+  return useTreeEditor(tree, choice, setChoice, loading, send);
+}
+
+/** Editing a group's place in the tree; the group's own path is preselected once loaded. */
+export function useEditGroupForm(groupId: string): GroupEditorState {
+  const router = useRouter();
+  const mounted = useMounted();
+  const [tree, setTree] = useState<ActivityNode[]>([]);
+  // The id whose group and tree are shown; loading until it is the route's id.
+  const [loadedFor, setLoadedFor] = useState<string | null>(null);
+  const [choice, setChoice] = useState<TreeChoice>(NO_CHOICE);
+
+  useEffect(() => {
+    let current = true;
+    void Promise.all([groupId ? groupService.getGroup(groupId) : Promise.resolve(null), activitiesService.getActiveTree()])
+      .catch(() => [null, []] as const)
+      .then(([group, answer]) => {
+        if (!current || !mounted()) return;
+        const activities = activitiesOf(answer);
+        setTree(activities);
+        setChoice(preselect(activities, group));
+        setLoadedFor(groupId);
+      });
+    return () => {
+      current = false;
+    };
+  }, [groupId, mounted]);
+
+  const send = useCallback(
+    async (body: GroupBody) => {
+      const updated = await groupService.updateGroup(groupId, body);
+      if (updated) {
+        // Opened straight from a link (a reload on the web) there is nothing to go back to.
+        if (router.canGoBack()) router.back();
+        else router.replace(groupHref(groupId));
+      } else {
+        showAlert('Greška', SAVE_FAILED);
+      }
+      // Failures go to the alert; the inline text is for missing choices only.
+      return null;
+    },
+    [groupId, router],
+  );
+
+  return useTreeEditor(tree, choice, setChoice, loadedFor !== groupId, send);
+}

@@ -1,0 +1,40 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { useMounted, useSingleFlight } from '@/features/common';
+import { groupService } from '@/services';
+
+import { groupHref } from './groupRoutes';
+import { EMPTY_CODE, INVALID_CODE, preparedCode, typedCode } from './joinCode';
+
+/** The invite-code field and the join; on success the group's detail takes this screen's place. */
+export function useJoinGroup() {
+  const router = useRouter();
+  const mounted = useMounted();
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const { run, busy } = useSingleFlight(async (prepared: string) => {
+    const result = await groupService.joinGroup(prepared);
+    if (result.group) router.replace(groupHref(result.group.id));
+    else if (mounted()) setError(result.error ?? INVALID_CODE);
+  });
+
+  const changeCode = useCallback((text: string) => {
+    setCode(typedCode(text));
+    setError(null);
+  }, []);
+
+  const handleJoin = useCallback(() => {
+    const prepared = preparedCode(code);
+    if (prepared === '') {
+      setError(EMPTY_CODE);
+      return;
+    }
+    if (busy) return;
+    setError(null);
+    void run(prepared);
+  }, [busy, code, run]);
+
+  return { code, error, joining: busy, changeCode, handleJoin };
+}
