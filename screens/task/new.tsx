@@ -4,9 +4,8 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native
 
 import { TASK_DESCRIPTION_MAX_LENGTH, TASK_TITLE_MAX_LENGTH } from '@/contract';
 import { useAuth } from '@/context/AuthContext';
-import { Button, Input, Screen } from '@/controls';
+import { Button, Input, ModalHeaderBar, Screen } from '@/controls';
 import { DateTimeInput } from '@/features/tasks/DatePickerField';
-import { ModalHeaderBar } from '@/features/tasks/HeaderBars';
 import { AssigneeList, Banner, PriorityChoice } from '@/features/tasks/NewTaskParts';
 import { useNewTaskForm } from '@/features/tasks/useNewTaskForm';
 import { theme } from '@/theme';
