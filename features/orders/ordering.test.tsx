@@ -38,11 +38,11 @@ function answerOrders(extra: { delayMs?: number } = {}) {
   });
 }
 
-async function openQuickTasks() {
+async function openQuickTasks(firstTitle = 'Pivo') {
   const app = renderApp('/group/4');
   await until(() => shows('Zadaci'));
   await app.user.press(screen.getByRole('tab', { name: 'Brzi zadaci' }));
-  await until(() => shows('Pivo'));
+  await until(() => shows(firstTitle));
   return app;
 }
 
@@ -200,4 +200,17 @@ test('the counter: three taps and one minus leave 2; minus at 1 removes the entr
   await user.press(screen.getByLabelText('Isprazni narudžbu'));
   await until(() => !shows('Pošalji'));
   expect(fastRequests('task_create')).toEqual([]);
+});
+
+test('hundreds of quick tasks: the grid mounts only a window of them, and ordering still works', async () => {
+  const many = Array.from({ length: 400 }, (_, i): QuickTask => ({ id: String(i + 1), title: `Stavka ${i + 1}`, createdBy: 1 }));
+  groupBackend(many);
+  answerOrders();
+  const { user } = await openQuickTasks('Stavka 1');
+  const mounted = screen.queryAllByRole('button', { name: /^Stavka \d+$/ }).length;
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(100);
+  await user.press(card('Stavka 2'));
+  await user.press(card('Stavka 1'));
+  await until(() => shows('1x Stavka 1, 1x Stavka 2'));
 });
