@@ -1,6 +1,7 @@
 import { Share } from 'react-native';
 
-import { shareMessage } from './share';
+// The app tests' set-up puts the fake in this module's place; here the real adapter is tested.
+const { shareMessage } = jest.requireActual<typeof import('./share')>('./share');
 
 afterEach(() => jest.restoreAllMocks());
 
