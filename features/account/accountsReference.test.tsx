@@ -63,6 +63,7 @@ test('register a manager, rename, upload a photo, and see it after a restart', a
 
   await user.press(screen.getByRole('button', { name: 'Uredi profil' }));
   await until(() => shows('Spremi promjene'));
+  // Picked without a MIME type: it goes as image/jpeg, and the backend goes by the bytes (PNG).
   imagePickerFake.answerImage(PNG, null);
   await user.press(screen.getByRole('button', { name: 'Slika profila' }));
   await act(async () => dialogFake.press('Galerija'));
@@ -81,3 +82,42 @@ test('register a manager, rename, upload a photo, and see it after a restart', a
   await until(() => screen.queryByTestId('profile-photo') !== null);
   expect(screen.getByTestId('profile-photo').props.source).toEqual({ uri: photoUrl });
 }, 60_000);
+
+test('a registration the backend refuses (username taken) keeps every field and the role', async () => {
+  const taken = await backend.registerWorker();
+  const app = renderApp('/');
+  await until(() => shows('Registrirajte se'));
+  await app.user.press(screen.getByText('Registrirajte se'));
+  await until(() => shows('Kreiraj račun'));
+  const typed = {
+    'Ime i prezime *': 'Drugi Korisnik',
+    'Korisničko ime *': taken.username,
+    'Email *': 'drugi@primjer.hr',
+    'Lozinka *': 'lozinka-456',
+    Telefon: '01 234',
+  };
+  await app.user.press(screen.getByRole('radio', { name: /^Korisnik:/ }));
+  for (const [label, text] of Object.entries(typed)) await app.user.type(screen.getByLabelText(label), text);
+  await app.user.press(screen.getByRole('button', { name: 'Kreiraj račun' }));
+
+  await until(() => shows('Greška prilikom registracije'), 10_000);
+  for (const [label, text] of Object.entries(typed)) expect(screen.getByLabelText(label).props.value).toBe(text);
+  expect(screen.getByRole('radio', { name: /^Korisnik:/ })).toBeSelected();
+  expect(app.getSegments()).toEqual(['register']);
+  expect(credentialsFake.peek('ob_auth_token')).toBeUndefined();
+});
+
+test('a file that is no picture is refused with the backend’s own message, and the initial stays', async () => {
+  const account = await backend.registerWorker();
+  credentialsFake.put('ob_auth_token', account.token);
+  const app = renderApp('/profile/edit');
+  await until(() => shows('Spremi promjene'), 10_000);
+  imagePickerFake.answerImage(Buffer.from('ovo nije slika').toString('base64'), 'image/png');
+  await app.user.press(screen.getByRole('button', { name: 'Slika profila' }));
+  await act(async () => dialogFake.press('Galerija'));
+
+  await until(() => dialogFake.alerts().length === 2, 10_000);
+  expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Datoteka nije slika. Dopuštene su PNG, JPEG i WebP slike.' });
+  expect(screen.getByTestId('editor-initial')).toHaveTextContent('I');
+  expect((await me()).photoUrl).toBeNull();
+});
