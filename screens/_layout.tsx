@@ -5,7 +5,8 @@ import { Stack, useRouter } from 'expo-router';
 
 import { AuthProvider, useAuth } from '@/context/AuthContext';
 import { useOnboardingFlag } from '@/context/onboarding';
-import { useRedirectRules } from '@/context/redirect';
+import { useRedirectRules, useWantedRouteAfterSignIn } from '@/context/redirect';
+import { signedInScreenLayout } from '@/context/signedInOnly';
 import { stackScreenOptions } from '@/features/navigation';
 import { configureNoticeChannel, useNoticeTaps, usePushRegistration } from '@/notifications';
 import { DialogHost } from '@/platform/dialog';
@@ -31,15 +32,17 @@ export function RootNavigator(): React.ReactElement {
   useNoticeTaps(openTask);
   usePushRegistration(isAuthenticated);
   useRedirectRules(isLoading, isAuthenticated, onboarding);
+  useWantedRouteAfterSignIn(isLoading, isAuthenticated);
 
   // Everything outside the signed-out area is guarded: when the user signs out those screens leave
   // the stack and the login screen is what remains. (A plain replace with "/" is not enough: from
   // inside the tabs, "/" resolves to the tabs' own index route.) During the restore they stay
-  // reachable, so a deep link survives until the restore has decided.
+  // reachable, so a deep link survives until the restore has decided; their screens wait for a
+  // signed-in user before they mount (signedInScreenLayout), so nothing is fetched meanwhile.
   const signedInArea = isLoading || isAuthenticated;
 
   return (
-    <Stack screenOptions={stackScreenOptions}>
+    <Stack screenOptions={stackScreenOptions} screenLayout={signedInScreenLayout}>
       <Stack.Screen name="index" />
       <Stack.Screen name="register" />
       <Stack.Protected guard={signedInArea}>

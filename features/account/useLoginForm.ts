@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useLatest, useMounted, useSingleFlight } from '@/features/common';
 
@@ -27,15 +27,8 @@ export function useLoginForm(login: LoginOperation, onSignedIn: () => void, noti
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const noticeText = notice?.text ?? null;
-  const dismissNotice = notice?.dismiss;
-  useEffect(() => {
-    // Taken over into the form's message line (which the next submit replaces), and dismissed at
-    // the source so that it is never shown again.
-    if (noticeText === null) return;
-    setError(noticeText);
-    dismissNotice?.();
-  }, [noticeText, dismissNotice]);
+  // The notice stands in the message line until the next submit replaces it for good.
+  const dismissNotice = useLatest(notice?.dismiss);
   const mounted = useMounted();
   const signedIn = useLatest(onSignedIn);
   // Set once signed in: the screen is being left and must not send the login again.
@@ -59,6 +52,7 @@ export function useLoginForm(login: LoginOperation, onSignedIn: () => void, noti
 
   const handleLogin = useCallback(() => {
     if (busy || done.current) return;
+    dismissNotice.current?.();
     const prepared = prepareLogin(identifier, password);
     if (!prepared.ok) {
       setError(prepared.error);
@@ -66,7 +60,7 @@ export function useLoginForm(login: LoginOperation, onSignedIn: () => void, noti
     }
     setError(null);
     void run(prepared.body.username, prepared.body.password);
-  }, [busy, identifier, password, run]);
+  }, [busy, identifier, password, run, dismissNotice]);
 
-  return { identifier, setIdentifier, password, setPassword, error, busy, handleLogin };
+  return { identifier, setIdentifier, password, setPassword, error: error ?? notice?.text ?? null, busy, handleLogin };
 }
