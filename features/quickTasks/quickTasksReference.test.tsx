@@ -117,6 +117,7 @@ test('editing a quick task whose icon and colour are not in the tables keeps the
   expect(currentScreenOptions().title).toBe('Uredi brzi zadatak');
   expect(showsLabel('Pregled: 🦄')).toBe(true);
   // Neither an icon tile nor a colour circle is marked.
+  await until(() => shows('Bez zadanog primatelja'));
   expect(screen.queryAllByRole('radio', { selected: true }).map((node) => node.props.accessibilityLabel)).toEqual(['Bez zadanog primatelja']);
   expect(screen.getByRole('checkbox', { name: 'Brojač količine' }).props.accessibilityState.checked).toBe(false);
 
