@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Id } from '@/services/records';
 import { sameId } from '@/services/ids';
 import { theme, withAlpha } from '@/theme';
+import { choiceRow } from './choiceRow';
 import { displayText, nonBlank } from './displayText';
 import { FieldFrame, fieldBox } from './FieldFrame';
 
@@ -99,10 +100,10 @@ export function DropdownPicker<T extends PickerOption>({
                         accessibilityRole="button"
                         accessibilityLabel={displayText(option.name)}
                         accessibilityState={{ selected }}
-                        style={[styles.option, selected ? styles.optionSelected : styles.optionIdle]}
+                        style={[choiceRow.row, styles.option, selected ? choiceRow.chosen : choiceRow.idle]}
                       >
-                        <Text style={styles.optionIcon}>{iconOf(option)}</Text>
-                        <Text style={[styles.optionText, selected ? styles.optionTextSelected : styles.optionTextIdle]}>
+                        <Text style={[choiceRow.icon, styles.optionIcon]}>{iconOf(option)}</Text>
+                        <Text style={[choiceRow.name, selected ? choiceRow.chosenName : choiceRow.idleName]}>
                           {displayText(option.name)}
                         </Text>
                       </Pressable>
@@ -156,19 +157,6 @@ const styles = StyleSheet.create({
     fontSize: theme.fontSize.md,
     paddingVertical: theme.spacing.xl,
   },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    borderWidth: 1,
-    borderRadius: theme.borderRadius.md,
-    paddingHorizontal: theme.spacing.md,
-    paddingVertical: theme.spacing.md,
-  },
-  optionSelected: { borderColor: theme.colors.primary, backgroundColor: withAlpha(theme.colors.primary, '10', theme.colors.primary) },
-  optionIdle: { borderColor: theme.colors.border, backgroundColor: theme.colors.white },
-  optionIcon: { fontSize: 18, marginRight: theme.spacing.md },
-  optionText: { flex: 1, fontSize: theme.fontSize.md },
-  optionTextSelected: { color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },
-  optionTextIdle: { color: theme.colors.text, fontWeight: theme.fontWeight.medium },
+  option: { paddingVertical: theme.spacing.md },
+  optionIcon: { marginRight: theme.spacing.md },
 });

@@ -50,7 +50,8 @@ export const fieldBox = StyleSheet.create({
   error: { borderColor: theme.colors.danger },
 });
 
-const styles = StyleSheet.create({
+/** The frame's texts, for a labelled group that is not one field (a list of choices). */
+export const fieldFrameStyles = StyleSheet.create({
   container: { marginBottom: theme.spacing.lg },
   label: {
     fontSize: theme.fontSize.sm,
@@ -61,3 +62,5 @@ const styles = StyleSheet.create({
   error: { marginTop: theme.spacing.xs, fontSize: theme.fontSize.xs, color: theme.colors.danger },
   hint: { marginTop: theme.spacing.xs, fontSize: theme.fontSize.xs, color: theme.colors.textLight },
 });
+
+const styles = fieldFrameStyles;

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { displayText, nonBlank } from '@/controls';
+import { choiceRow, displayText, fieldFrameStyles, nonBlank } from '@/controls';
 import { idText, sameId } from '@/services/ids';
 import type { ActivityNode } from '@/services/records';
-import { theme, withAlpha } from '@/theme';
+import { theme } from '@/theme';
 
 export interface ChoiceListProps {
   label: string;
@@ -17,8 +17,8 @@ export interface ChoiceListProps {
 /** One level of the tree as an open list of rows; the chosen row is framed in the primary colour. */
 export function ChoiceList({ label, options, selected, onSelect, defaultIcon }: ChoiceListProps) {
   return (
-    <View style={styles.group}>
-      <Text style={styles.label}>{label}</Text>
+    <View style={fieldFrameStyles.container}>
+      <Text style={[fieldFrameStyles.label, styles.label]}>{label}</Text>
       {options.map((option, index) => {
         const chosen = selected !== null && sameId(option.id, selected.id);
         const name = displayText(option.name);
@@ -29,10 +29,10 @@ export function ChoiceList({ label, options, selected, onSelect, defaultIcon }: 
             accessibilityRole="radio"
             accessibilityLabel={name}
             accessibilityState={{ selected: chosen, checked: chosen }}
-            style={[styles.row, chosen ? styles.chosen : styles.idle]}
+            style={[choiceRow.row, styles.row, chosen ? choiceRow.chosen : choiceRow.idle]}
           >
-            <Text style={styles.icon}>{nonBlank(option.icon) ?? defaultIcon}</Text>
-            <Text style={[styles.name, chosen ? styles.chosenName : styles.idleName]}>{name}</Text>
+            <Text style={[choiceRow.icon, styles.icon]}>{nonBlank(option.icon) ?? defaultIcon}</Text>
+            <Text style={[choiceRow.name, chosen ? choiceRow.chosenName : choiceRow.idleName]}>{name}</Text>
           </Pressable>
         );
       })}
@@ -41,26 +41,7 @@ export function ChoiceList({ label, options, selected, onSelect, defaultIcon }: 
 }
 
 const styles = StyleSheet.create({
-  group: { marginBottom: theme.spacing.lg },
-  label: {
-    fontSize: theme.fontSize.sm,
-    fontWeight: theme.fontWeight.medium,
-    color: theme.colors.text,
-    marginBottom: theme.spacing.sm,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    borderWidth: 1,
-    borderRadius: theme.borderRadius.md,
-    paddingHorizontal: theme.spacing.md,
-    marginBottom: theme.spacing.sm,
-  },
-  chosen: { borderColor: theme.colors.primary, backgroundColor: withAlpha(theme.colors.primary, '10', theme.colors.primary) },
-  idle: { borderColor: theme.colors.border, backgroundColor: theme.colors.white },
-  icon: { fontSize: 18, marginRight: theme.spacing.sm },
-  name: { flex: 1, fontSize: theme.fontSize.md },
-  chosenName: { color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },
-  idleName: { color: theme.colors.text, fontWeight: theme.fontWeight.medium },
+  label: { marginBottom: theme.spacing.sm },
+  row: { marginBottom: theme.spacing.sm },
+  icon: { marginRight: theme.spacing.sm },
 });
