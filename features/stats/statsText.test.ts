@@ -1,4 +1,4 @@
-import { breakdownLine, initials, progressPercent, statsTitle, taskCountLine } from './statsText';
+import { breakdownLine, initials, memberEntries, progressPercent, statsTitle, taskCountLine } from './statsText';
 
 test.each<[number, number, number]>([
   [1, 3, 33],
@@ -44,4 +44,12 @@ test('the breakdown line and the title', () => {
   expect(breakdownLine({ completed: 1, inProgress: 2, pending: 0 })).toBe('1 završeno · 2 u tijeku · 0 na čekanju');
   expect(statsTitle('Kuhinja')).toBe('Kuhinja — Statistike');
   expect(statsTitle('')).toBe('Statistike grupe');
+});
+
+test('member entries that are not records are left out; a missing list is empty', () => {
+  const entry = { userId: 1, fullName: 'Ana', role: 'member', assigned: 1, completed: 0, inProgress: 0, pending: 1 };
+  const stats = { totalTasks: 1, activeTasks: 1, completedTasks: 0, memberStats: [null, entry, 'x', [entry]] } as never;
+  expect(memberEntries(stats)).toEqual([entry]);
+  expect(memberEntries({ totalTasks: 0, activeTasks: 0, completedTasks: 0, memberStats: null } as never)).toEqual([]);
+  expect(memberEntries(null)).toEqual([]);
 });

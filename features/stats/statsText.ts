@@ -1,4 +1,11 @@
 /** The display texts and the one computation of the group statistics. */
+import type { GroupStats, MemberStats } from '@/services/records';
+
+/** The member entries that can be drawn; a malformed list or entry is left out rather than crash the page. */
+export function memberEntries(stats: GroupStats | null): MemberStats[] {
+  if (!stats || !Array.isArray(stats.memberStats)) return [];
+  return stats.memberStats.filter((entry): entry is MemberStats => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
+}
 
 /**
  * Up to two initials from the name's first two pieces, split at every single space; an empty

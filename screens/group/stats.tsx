@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { Screen } from '@/controls';
 import { MemberCard, SummaryRow } from '@/features/stats/StatsCards';
-import { statsTitle } from '@/features/stats/statsText';
+import { memberEntries, statsTitle } from '@/features/stats/statsText';
 import { useGroupStats } from '@/features/stats/useGroupStats';
 import { idText } from '@/services';
 import { theme } from '@/theme';
@@ -17,7 +17,7 @@ export default function GroupStatsScreen() {
   const params = useLocalSearchParams<{ groupId?: string; groupName?: string }>();
   const groupId = param(params.groupId);
   const { stats, loading, refreshing, refresh } = useGroupStats(groupId);
-  const members = stats && Array.isArray(stats.memberStats) ? stats.memberStats : [];
+  const members = memberEntries(stats);
 
   return (
     <Screen edges={['bottom']}>
