@@ -23,6 +23,7 @@ const ENABLED = [
   'delete-task',
   'reload-restores-session',
   'sign-out',
+  'no-dead-ends',
   'register-and-profile-photo',
   'large-photo-from-camera',
   'group-order',

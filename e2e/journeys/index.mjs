@@ -3,6 +3,7 @@ import deleteTask from './deleteTask.mjs';
 import groupOrder from './groupOrder.mjs';
 import largePhotoFromCamera from './largePhotoFromCamera.mjs';
 import managerSignIn from './managerSignIn.mjs';
+import noDeadEnds from './noDeadEnds.mjs';
 import personalTask from './personalTask.mjs';
 import registerAndProfilePhoto from './registerAndProfilePhoto.mjs';
 import reloadRestoresSession from './reloadRestoresSession.mjs';
@@ -20,6 +21,7 @@ export const journeys = [
   deleteTask,
   reloadRestoresSession,
   signOut,
+  noDeadEnds,
   registerAndProfilePhoto,
   largePhotoFromCamera,
   groupOrder,

@@ -1,0 +1,141 @@
+// Addresses typed or shared straight into the browser: every one, signed in or out, ends on a
+// Croatian screen with a way into the tabs, never on the router's English pages or a blank one.
+// Also the document itself (language, title, favicon), the login fields' typing hints, the centred
+// column on a desktop-wide window, and browser back after signing out.
+import { apiCreateTask, apiToken } from '../backendCalls.mjs';
+import {
+  button,
+  check,
+  eventually,
+  field,
+  openApp,
+  openTab,
+  pathOf,
+  see,
+  seeAllTasksTab,
+  seeLoginScreen,
+  seeText,
+  signIn,
+  tabButtons,
+  tap,
+  waitForPath,
+} from '../steps.mjs';
+
+// What the router shows or names when nothing of ours does.
+const ROUTER_TEXT = /Unmatched Route|Go back|Sitemap|This screen doesn't exist|\(tabs\)|\[id\]|\+not-found/;
+const UNKNOWN = '/nema/takve/stranice';
+
+async function noRouterText(page, where) {
+  const text = await page.locator('body').innerText();
+  const found = ROUTER_TEXT.exec(text);
+  check(!found, `${where}: the page shows the router's "${found?.[0]}"`);
+  // The navigator's own back button calls itself "Go back" / "<title>, back" to screen readers.
+  const labels = await page.locator('[aria-label]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  const english = labels.find((label) => /\bback\b/i.test(label) || ROUTER_TEXT.test(label));
+  check(english === undefined, `${where}: a control is labelled "${english}"`);
+}
+
+async function seeTabBar(page, where) {
+  await eventually(async () => (await tabButtons(page)).length === 3, `${where}: expected the tab bar`);
+}
+
+async function seeProfileTab(page, where) {
+  await see(button(page, 'Odjava'), `${where}: the profile tab's "Odjava"`);
+  await seeTabBar(page, where);
+}
+
+async function seeTasksTab(page) {
+  await seeAllTasksTab(page);
+}
+
+async function attributes(locator, names) {
+  return locator.evaluate((node, keys) => Object.fromEntries(keys.map((k) => [k, node.getAttribute(k)])), names);
+}
+
+export default {
+  name: 'no-dead-ends',
+  async run({ page, baseUrl, accounts, snapshot }) {
+    const token = await apiToken(page.request, baseUrl, accounts.manager);
+    const task = await apiCreateTask(page.request, baseUrl, token, { title: 'Zalijevati cvijeće' });
+    check(task && task.id !== undefined, 'the backend created no task to open');
+    const taskRoute = `/task/${task.id}`;
+
+    // Signed out: every address ends on the login screen.
+    for (const route of ['/archive', '/profile/edit', '/profile', taskRoute, UNKNOWN]) {
+      await openApp(page, baseUrl, route);
+      await waitForPath(page, '/');
+      await seeLoginScreen(page);
+      await noRouterText(page, `${route} signed out`);
+    }
+
+    // The document: Croatian, titled, with an icon that loads.
+    check((await page.locator('html').getAttribute('lang')) === 'hr', 'the page is not marked as Croatian');
+    check((await page.title()) === 'Orbelo', `the page title is "${await page.title()}"`);
+    const iconHref = await page.locator('link[rel~="icon"]').first().getAttribute('href');
+    check(iconHref, 'the page names no favicon');
+    const icon = await page.request.get(new URL(iconHref, baseUrl).href);
+    check(icon.status() === 200, `the favicon answered ${icon.status()}`);
+    check((icon.headers()['content-type'] ?? '').startsWith('image/'), `the favicon came as ${icon.headers()['content-type']}`);
+    const plainIcon = await page.request.get(new URL('/favicon.ico', baseUrl).href);
+    check(plainIcon.status() === 200, `/favicon.ico answered ${plainIcon.status()}`);
+
+    // Login fields: no spelling help on names and passwords, and the right autofill hints.
+    const typingHelp = ['autocomplete', 'autocapitalize', 'autocorrect', 'spellcheck'];
+    const identifier = await attributes(field(page, 'Korisničko ime ili email'), typingHelp);
+    const password = await attributes(field(page, 'Lozinka'), typingHelp);
+    for (const [name, attrs, autofill] of [
+      ['the username field', identifier, 'username'],
+      ['the password field', password, 'current-password'],
+    ]) {
+      check(attrs.autocomplete === autofill, `${name} offers autofill "${attrs.autocomplete}"`);
+      check(['none', 'off'].includes(attrs.autocapitalize), `${name} capitalises ("${attrs.autocapitalize}")`);
+      check(attrs.autocorrect === 'off', `${name} corrects ("${attrs.autocorrect}")`);
+      check(attrs.spellcheck === 'false', `${name} checks spelling ("${attrs.spellcheck}")`);
+    }
+
+    await signIn(page, accounts.manager);
+    // Where the sign-in lands (the tabs, or a link remembered from before) is other journeys' business.
+    await eventually(async () => pathOf(page) !== '/', 'the sign-in went nowhere');
+
+    // Signed in: each address opened first shows its own screen and a way into the tabs.
+    const firstScreens = [
+      { route: '/archive', shows: 'Arhiva', way: 'Profil', landed: (p) => seeProfileTab(p, '/archive') },
+      { route: '/profile/edit', shows: 'Uredi profil', way: 'Profil', landed: (p) => seeProfileTab(p, '/profile/edit') },
+      { route: taskRoute, shows: 'Zalijevati cvijeće', way: 'Natrag', landed: seeTasksTab },
+      { route: UNKNOWN, shows: 'Stranica nije pronađena', way: 'Na početnu', landed: seeTasksTab },
+    ];
+    for (const { route, shows, way, landed } of firstScreens) {
+      await openApp(page, baseUrl, route);
+      await seeText(page, shows);
+      await noRouterText(page, route);
+      await snapshot(`first-${route.split('/').filter(Boolean)[0]}`);
+      await tap(page, way);
+      await landed(page);
+      await noRouterText(page, `${route} → tabs`);
+    }
+
+    // A desktop-wide window keeps the content in a centred column; the tab bar spans the window.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openTab(page, 'Profil');
+    const signOut = await see(button(page, 'Odjava'), 'the profile tab on a wide window');
+    const box = await signOut.boundingBox();
+    check(box && box.width <= 560, `the sign-out button is ${box?.width} wide on a 1,280 window`);
+    check(box && Math.abs(box.x + box.width / 2 - 640) <= 2, `the sign-out button is not centred (x ${box?.x}, width ${box?.width})`);
+    const tabBar = await page.getByRole('tab').first().boundingBox();
+    check(tabBar && tabBar.x < 100, 'the tab bar does not start at the window edge');
+    await snapshot('wide-profile');
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // Browser back after signing out leads to the login screen, not a blank page.
+    await openTab(page, 'Svi zadaci');
+    await openTab(page, 'Profil');
+    await tap(page, 'Odjava');
+    await waitForPath(page, '/');
+    await seeLoginScreen(page);
+    for (let step = 1; step <= 2; step += 1) {
+      await page.goBack({ waitUntil: 'load' });
+      await seeLoginScreen(page);
+      await noRouterText(page, `back ${step}× after signing out`);
+    }
+  },
+};
