@@ -1,4 +1,4 @@
-import { screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
 import { backend, manager, rest, shows, showsLabel, signedInAs, until, withFixtureBackend } from '@/test/screenBackend';
 import { restPath } from '@/test/fixtureServer';
@@ -62,4 +62,21 @@ test('a failed load says so; without a group id nothing is asked', async () => {
   await until(() => showsLabel('Učitavanje'));
   await until(() => backend.requests.slice(before).some((r) => r.path === restPath('/auth/validate')));
   expect(backend.requests.slice(before).filter((r) => r.path.includes('/stats'))).toEqual([]);
+});
+
+test('pull-to-refresh asks again; a failed refresh replaces the page with the message', async () => {
+  signedInAs(manager);
+  let answer: { status?: number; json: unknown } = { json: stats };
+  rest('GET', '/groups/4/stats', () => answer);
+  renderApp('/group/stats?groupId=4&groupName=Kuhinja');
+  await until(() => shows('Po članu'));
+
+  answer = { json: { ...stats, totalTasks: 13 } };
+  act(() => screen.getByTestId('stats-list').props.refreshControl.props.onRefresh());
+  await until(() => showsLabel('Ukupno: 13'));
+
+  answer = { status: 500, json: { message: 'Kvar' } };
+  act(() => screen.getByTestId('stats-list').props.refreshControl.props.onRefresh());
+  await until(() => shows('Nije moguće učitati statistike.'));
+  expect(backend.requests.filter((r) => r.path === restPath('/groups/4/stats'))).toHaveLength(3);
 });

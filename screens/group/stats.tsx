@@ -41,6 +41,7 @@ export default function GroupStatsScreen() {
         </View>
       ) : (
         <FlatList
+          testID="stats-list"
           data={members}
           keyExtractor={(member, index) => `${idText(member.userId)}#${index}`}
           renderItem={({ item }) => <MemberCard member={item} />}
