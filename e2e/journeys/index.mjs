@@ -10,6 +10,7 @@ import reloadRestoresSession from './reloadRestoresSession.mjs';
 import servedAppLoads from './servedAppLoads.mjs';
 import signedOutStart from './signedOutStart.mjs';
 import signOut from './signOut.mjs';
+import unreachableBackend from './unreachableBackend.mjs';
 import wrongPassword from './wrongPassword.mjs';
 
 export const journeys = [
@@ -21,6 +22,7 @@ export const journeys = [
   deleteTask,
   reloadRestoresSession,
   signOut,
+  unreachableBackend,
   noDeadEnds,
   registerAndProfilePhoto,
   largePhotoFromCamera,
