@@ -28,6 +28,7 @@ const ENABLED = [
   'register-and-profile-photo',
   'large-photo-from-camera',
   'group-order',
+  'team-forms',
 ];
 
 const JOURNEY_TIMEOUT_MS = 90000;

@@ -10,6 +10,7 @@ import reloadRestoresSession from './reloadRestoresSession.mjs';
 import servedAppLoads from './servedAppLoads.mjs';
 import signedOutStart from './signedOutStart.mjs';
 import signOut from './signOut.mjs';
+import teamForms from './teamForms.mjs';
 import unreachableBackend from './unreachableBackend.mjs';
 import wrongPassword from './wrongPassword.mjs';
 
@@ -27,4 +28,5 @@ export const journeys = [
   registerAndProfilePhoto,
   largePhotoFromCamera,
   groupOrder,
+  teamForms,
 ];
