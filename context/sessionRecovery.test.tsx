@@ -113,3 +113,36 @@ test.each([
   await until(() => shows(message));
   expect(app.getSegments()).toEqual([]);
 });
+
+describe('the refresh after a saved profile', () => {
+  async function saveProfile(validation: Parameters<typeof rest>[2]) {
+    signedInAs(worker);
+    rest('PUT', '/users/profile', (req) => ({ json: { ...worker, ...(req.json as object) } }));
+    const app = renderApp('/profile');
+    await until(() => shows('Uredi profil'));
+    await app.user.press(screen.getByRole('button', { name: 'Uredi profil' }));
+    await until(() => shows('Spremi promjene'));
+    rest('GET', '/auth/validate', validation);
+    await app.user.press(screen.getByRole('button', { name: 'Spremi promjene' }));
+    await until(() => validations().length === 2);
+    return app;
+  }
+
+  test('refused: the user is really signed out and told why', async () => {
+    const app = await saveProfile({ status: 401, json: { code: 'token_expired', message: 'Istekla' }, delayMs: 100 });
+    await until(() => shows(EXPIRED));
+    expect(loginFormShown()).toBe(true);
+    expect(app.getSegments()).toEqual([]);
+    expect(credentialsFake.peek('ob_auth_token')).toBeUndefined();
+  });
+
+  test('unreachable: the user stays signed in with the token kept', async () => {
+    const app = await saveProfile({ hangUp: true });
+    // The editor goes back to the profile 800 ms after its save, signed in as before.
+    await until(() => app.getPathname() === '/profile');
+    await settle(300);
+    expect(app.getPathname()).toBe('/profile');
+    expect(loginFormShown()).toBe(false);
+    expect(credentialsFake.peek('ob_auth_token')).toBe('stored-token');
+  });
+});
