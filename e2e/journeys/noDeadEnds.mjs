@@ -44,6 +44,11 @@ async function seeProfileTab(page, where) {
   await seeTabBar(page, where);
 }
 
+async function seeGroupsTab(page) {
+  await see(page.getByRole('heading', { name: 'Grupe', exact: true }), 'the groups tab');
+  await seeTabBar(page, 'the groups tab');
+}
+
 async function seeTasksTab(page) {
   await seeAllTasksTab(page);
 }
@@ -61,7 +66,7 @@ export default {
     const taskRoute = `/task/${task.id}`;
 
     // Signed out: every address ends on the login screen.
-    for (const route of ['/archive', '/profile/edit', '/profile', taskRoute, UNKNOWN]) {
+    for (const route of ['/archive', '/profile/edit', '/profile', '/group/join', taskRoute, UNKNOWN]) {
       await openApp(page, baseUrl, route);
       await waitForPath(page, '/');
       await seeLoginScreen(page);
@@ -103,12 +108,14 @@ export default {
       { route: '/profile/edit', shows: 'Uredi profil', way: 'Profil', landed: (p) => seeProfileTab(p, '/profile/edit') },
       { route: taskRoute, shows: 'Zalijevati cvijeće', way: 'Natrag', landed: seeTasksTab },
       { route: UNKNOWN, shows: 'Stranica nije pronađena', way: 'Na početnu', landed: seeTasksTab },
+      { route: '/group/999999', shows: 'Grupa nije pronađena.', way: 'Grupe', landed: seeGroupsTab },
+      { route: '/group/join', shows: 'Unesite invite kod', way: 'Grupe', landed: seeGroupsTab },
     ];
     for (const { route, shows, way, landed } of firstScreens) {
       await openApp(page, baseUrl, route);
       await seeText(page, shows);
       await noRouterText(page, route);
-      await snapshot(`first-${route.split('/').filter(Boolean)[0]}`);
+      await snapshot(`first-${route.split('/').filter(Boolean).join('-')}`);
       await tap(page, way);
       await landed(page);
       await noRouterText(page, `${route} → tabs`);

@@ -6,11 +6,13 @@ import { eventually, shows, showsLabel, signedInAs, until, withFixtureBackend, w
 withFixtureBackend();
 
 const profileTab = () => screen.queryAllByRole('button', { name: 'Odjava' }).length > 0;
+const groupsTab = () => shows('Nemate grupa');
 const allTasksTab = () => shows('Nema zadataka') || shows('Ovdje će se prikazivati svi vaši zadaci.');
 
 test.each([
   ['the archive', '/archive', 'Profil', profileTab],
   ['the profile editor', '/profile/edit', 'Profil', profileTab],
+  ['joining a group', '/group/join', 'Grupe', groupsTab],
 ])('%s opened as the first screen leads into its tab', async (_what, url, way, landed) => {
   signedInAs(worker);
   const { user } = renderApp(url);

@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { theme } from '@/theme';
 
-import { HEADER_ROUTES, homeTabFor, STACK_TITLES, type HomeTab } from './homeRoutes';
+import { HEADER_ROUTES, HEADER_WHEN_FIRST_ROUTES, homeTabFor, STACK_TITLES, type HomeTab } from './homeRoutes';
 
 /** The look of every header bar the app shows: white, a semibold title, no shadow line. */
 export const HEADER_LOOK = {
@@ -68,12 +68,13 @@ function headerLeftFor(routeName: string): (props: HeaderLeftProps) => ReactElem
  * Options every stack screen starts from: no header unless the route or the screen turns it on, and
  * then a Croatian title and a way out even when the screen is the first one.
  */
-export function stackScreenOptions({ route }: { route: { name: string } }) {
+export function stackScreenOptions({ route, navigation }: { route: { name: string }; navigation: { canGoBack(): boolean } }) {
+  const headerWhenFirst = HEADER_WHEN_FIRST_ROUTES.has(route.name) && !navigation.canGoBack();
   return {
-    headerShown: false,
+    headerShown: headerWhenFirst,
     title: STACK_TITLES[route.name],
     // Only where a header can show: a hidden header still mounts its left side on the phone.
-    headerLeft: HEADER_ROUTES.has(route.name) ? headerLeftFor(route.name) : undefined,
+    headerLeft: headerWhenFirst || HEADER_ROUTES.has(route.name) ? headerLeftFor(route.name) : undefined,
     ...HEADER_LOOK,
   };
 }
