@@ -29,6 +29,8 @@ export default function JoinGroupScreen() {
           autoFocus
           autoCapitalize="characters"
           autoCorrect={false}
+          spellCheck={false}
+          autoComplete="off"
           returnKeyType="go"
           onSubmitEditing={handleJoin}
           containerStyle={styles.field}
