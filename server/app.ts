@@ -15,6 +15,7 @@ import { Tasks } from './domain/tasks';
 import { PhotoStore } from './files/photos';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { Services } from './http/context';
+import { clientErrorHandler } from './http/clientErrors';
 import { toErrorReply } from './http/errors';
 import { fastRoutes } from './http/fast';
 import { restRoutes } from './http/rest';
@@ -73,6 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: { headersTimeout, connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))) },
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    clientErrorHandler,
     // The router refuses some URLs before any hook runs; they get the same JSON errors and headers.
     frameworkErrors: (error, request, reply) => {
       const { status, body, unexpected } = toErrorReply(error);

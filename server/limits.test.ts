@@ -1,3 +1,5 @@
+import { once } from 'node:events';
+import net from 'node:net';
 import { TestServer, type Account, type Json } from './testing/harness';
 
 // What one client may take of the server, each limit on a real server of its own.
@@ -130,5 +132,72 @@ describe('sign-in from many places', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('slow and many clients', () => {
+  const opened: net.Socket[] = [];
+  // A failed check must not leave a connection that keeps the server from closing.
+  afterEach(() => opened.splice(0).forEach((socket) => socket.destroy()));
+
+  /** A raw connection: what it received, and when the server closed it. */
+  const connect = async (server: TestServer) => {
+    const { port } = new URL(server.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    opened.push(socket);
+    await once(socket, 'connect');
+    const state = { text: '', closedAt: 0 };
+    socket.on('data', (chunk: Buffer) => (state.text += chunk.toString()));
+    socket.on('error', () => {});
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    void closed.then(() => (state.closedAt = Date.now()));
+    return { socket, state, closed };
+  };
+  const within = <T>(promise: Promise<T>, ms: number) =>
+    Promise.race([promise, new Promise<'still open'>((resolve) => setTimeout(() => resolve('still open'), ms))]);
+
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await TestServer.start({ limits: { requestTimeoutMs: 800, headersTimeoutMs: 400, keepAliveTimeoutMs: 300, maxConnections: 6 } });
+  });
+  afterAll(() => server.close());
+
+  test('a client that drips its body is cut off with our JSON 408', async () => {
+    const { socket, state, closed } = await connect(server);
+    const started = Date.now();
+    socket.write(`POST ${server.rest}/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{`);
+    const drip = setInterval(() => socket.writable && socket.write(' '), 100);
+    try {
+      expect(await within(closed, 3000)).not.toBe('still open');
+    } finally {
+      clearInterval(drip);
+    }
+    expect(state.closedAt - started).toBeLessThan(2500);
+    expect(state.text).toMatch(/^HTTP\/1\.1 408 /);
+    expect(state.text).toMatch(/x-content-type-options: nosniff/i);
+    expect(JSON.parse(state.text.slice(state.text.indexOf('\r\n\r\n') + 4))).toEqual({ code: 'request_timeout', message: expect.stringMatching(/vrijeme/) });
+  });
+
+  test('headers that never end, and an idle kept-alive connection, are closed', async () => {
+    const half = await connect(server);
+    half.socket.write('GET /wp-json/orbelo/v1/health HTTP/1.1\r\nHost: x\r\n');
+    const idle = await connect(server);
+    idle.socket.write('GET /wp-json/orbelo/v1/health HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n');
+    expect(await within(half.closed, 2500)).not.toBe('still open');
+    expect(half.state.text).toMatch(/^HTTP\/1\.1 408 /);
+    expect(await within(idle.closed, 2500)).not.toBe('still open');
+    expect(idle.state.text).toMatch(/^HTTP\/1\.1 200 /);
+  });
+
+  test('connections beyond the cap are closed at once; the server serves again when some end', async () => {
+    const held = await Promise.all(Array.from({ length: 6 }, () => connect(server)));
+    // Keep them busy within the time-outs: each starts a request and sends a byte now and then.
+    for (const { socket } of held) socket.write(`POST ${server.rest}/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n`);
+    const extra = await connect(server);
+    expect(await within(extra.closed, 1000)).not.toBe('still open');
+    expect(extra.state.text).toBe('');
+    for (const { socket } of held) socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await server.api('GET', '/health')).status).toBe(200);
   });
 });
