@@ -16,6 +16,7 @@ import { SectionBar, type GroupSection } from '@/features/groups/SectionBar';
 import { useDeleteGroup, useInvite } from '@/features/groups/useGroupActions';
 import { useGroupDetail } from '@/features/groups/useGroupDetail';
 import { useMemberActions } from '@/features/groups/useMemberActions';
+import type { Group } from '@/services/records';
 import { colorOr, theme } from '@/theme';
 
 export default function GroupDetailScreen() {
@@ -33,7 +34,38 @@ export default function GroupDetailScreen() {
   const { handleDeleteGroup } = useDeleteGroup(groupId);
   const { openMemberActions } = useMemberActions(groupId, detail.setMembers);
 
-  if (loading || !group) {
+  // The last group shown: a reload that fails to fetch the group must not take the quick tasks (and
+  // the order in them) away with it; they stay mounted, hidden, until the group is back.
+  const [keptGroup, setKeptGroup] = useState<Group | null>(null);
+  if (group !== null && group !== keptGroup) setKeptGroup(group);
+
+  const select = (next: GroupSection) => {
+    if (next === 'quicktasks') setQuickTasksShown(true);
+    setSection(next);
+  };
+  const shown = !loading && group !== null;
+
+  const quickTasks =
+    keptGroup !== null && (quickTasksShown || section === 'quicktasks') ? (
+      // Keyed, so it keeps its place (and its state) between the two layouts below.
+      <View key="quicktasks" style={shown && section === 'quicktasks' ? styles.fill : styles.hidden}>
+        <GroupQuickTasksSection
+          groupId={groupId}
+          group={keptGroup}
+          quickTasks={detail.quickTasks}
+          members={detail.members}
+          currentUser={currentUser}
+          canManage={groupDetailRights(keptGroup).addQuickTask}
+          accent={colorOr(keptGroup.color, theme.colors.primary)}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          setQuickTasks={detail.setQuickTasks}
+          setTasks={detail.setTasks}
+        />
+      </View>
+    ) : null;
+
+  if (!shown) {
     return (
       <Screen edges={['bottom']}>
         <Stack.Screen options={{ title: 'Grupa', headerRight: undefined }} />
@@ -44,6 +76,7 @@ export default function GroupDetailScreen() {
             <Text style={styles.missing}>Grupa nije pronađena.</Text>
           )}
         </View>
+        {quickTasks}
       </Screen>
     );
   }
@@ -51,10 +84,6 @@ export default function GroupDetailScreen() {
   const rights = groupDetailRights(group);
   const accent = colorOr(group.color, theme.colors.primary);
   const title = groupTitle(group);
-  const select = (next: GroupSection) => {
-    if (next === 'quicktasks') setQuickTasksShown(true);
-    setSection(next);
-  };
 
   return (
     <Screen edges={['bottom']}>
@@ -79,23 +108,7 @@ export default function GroupDetailScreen() {
           onRefresh={refresh}
         />
       ) : null}
-      {quickTasksShown || section === 'quicktasks' ? (
-        <View style={section === 'quicktasks' ? styles.fill : styles.hidden}>
-          <GroupQuickTasksSection
-            groupId={groupId}
-            group={group}
-            quickTasks={detail.quickTasks}
-            members={detail.members}
-            currentUser={currentUser}
-            canManage={rights.addQuickTask}
-            accent={accent}
-            refreshing={refreshing}
-            onRefresh={refresh}
-            setQuickTasks={detail.setQuickTasks}
-            setTasks={detail.setTasks}
-          />
-        </View>
-      ) : null}
+      {quickTasks}
       {section === 'members' ? (
         <MembersSection
           group={group}
