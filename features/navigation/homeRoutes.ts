@@ -32,7 +32,7 @@ export const HEADER_ROUTES: ReadonlySet<string> = new Set(['archive', 'group/[id
  * opened as the first screen (a link, a reload) they would be a dead end, so there they get the
  * header bar and with it the way into their tab.
  */
-export const HEADER_WHEN_FIRST_ROUTES: ReadonlySet<string> = new Set(['group/new', 'group/join']);
+export const HEADER_WHEN_FIRST_ROUTES: ReadonlySet<string> = new Set(['group/new', 'group/join', 'group/edit']);
 
 /**
  * Titles of the stack's routes. A screen with a header of its own may set a better one (the group
