@@ -1,4 +1,4 @@
-import { redirectTarget } from '@/context/redirect';
+import { queryOf, redirectTarget, wantedHref } from '@/context/redirect';
 import type { OnboardingFlag } from '@/context/onboarding';
 
 type Case = [string, boolean, boolean, string[], OnboardingFlag, string | null];
@@ -18,4 +18,13 @@ test.each<Case>([
   ['signed in on a group', false, true, ['group', '[id]'], 'done', null],
 ])('%s', (_label, isLoading, isAuthenticated, segments, onboarding, expected) => {
   expect(redirectTarget({ isLoading, isAuthenticated, segments, onboarding })).toBe(expected);
+});
+
+test.each<[string, string[], Record<string, string | string[] | undefined>, string, string]>([
+  ['a task link', ['task', '[id]'], { id: '5' }, '/task/5', '/task/5'],
+  ['a statistics link', ['group', 'stats'], { groupId: '7', groupName: 'Kuhinja & bar' }, '/group/stats', '/group/stats?groupId=7&groupName=Kuhinja+%26+bar'],
+  ['a group editor link', ['group', 'edit'], { id: '3' }, '/group/edit', '/group/edit?id=3'],
+  ['a group link with a stray query', ['group', '[id]'], { id: '3', tab: 'members' }, '/group/3', '/group/3?tab=members'],
+])('the wanted route of %s is reopened with its query only', (_label, segments, params, pathname, href) => {
+  expect(wantedHref({ pathname, query: queryOf(segments, params) })).toBe(href);
 });
