@@ -87,7 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = options.clock ?? (() => new Date());
 
   mkdirSync(options.uploadsDir, { recursive: true });
-  const db = openDatabase(options.dbPath);
+  const db = openDatabase(options.dbPath, limits.busyTimeoutMs);
   const sql = new Sql(db);
   seedActivityTree(sql);
 

@@ -174,13 +174,15 @@ function migrate(db: Db): void {
  * Opens (creating when needed) and migrates the database. WAL with synchronous=NORMAL keeps every
  * committed transaction across a killed process; only a power cut may lose the last few.
  */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, busyTimeoutMs = 5000): Db {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // The main thread serves everyone: it waits only briefly for a lock another process holds,
+  // and the request is answered 503 instead of stalling every other one.
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
   // NOCASE folds only ASCII; usernames and e-mails with Š, č, ž … are compared through this.
   db.function('fold_case', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? text.normalize('NFC').toLowerCase() : text));
   migrate(db);

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { once } from 'node:events';
 import net from 'node:net';
 import { TestServer, type Account, type Json } from './testing/harness';
@@ -199,5 +200,47 @@ describe('slow and many clients', () => {
     for (const { socket } of held) socket.destroy();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect((await server.api('GET', '/health')).status).toBe(200);
+  });
+});
+
+describe('a database locked by another process', () => {
+  test('writes answer 503 with Retry-After at once, and reads are served meanwhile', async () => {
+    const server = await TestServer.start();
+    const other = new Database(server.dbPath);
+    try {
+      const user = await server.register('user');
+      const task = await server.createTask(user.token, { title: 'Postoji' });
+      other.exec('BEGIN IMMEDIATE');
+      const started = Date.now();
+      const writes = Array.from({ length: 5 }, (_, i) =>
+        fetch(`${server.url}/wp-content/plugins/orbelo/api/?action=task_create`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${user.token}` },
+          body: JSON.stringify({ title: `Zaključano ${i}` }),
+        }),
+      );
+      const reads = [
+        server.fast('GET', 'task_get', { token: user.token, query: { id: task.id } }),
+        server.fast('GET', 'tasks_visible', { token: user.token }),
+        server.api('GET', '/groups', { token: user.token }),
+      ];
+      const readStatuses = (await Promise.all(reads)).map((r) => r.status);
+      const readMs = Date.now() - started;
+      const answers = await Promise.all(writes);
+      expect(readStatuses).toEqual([200, 200, 200]);
+      expect(readMs).toBeLessThan(2000);
+      expect(Date.now() - started).toBeLessThan(3000);
+      for (const answer of answers) {
+        expect(answer.status).toBe(503);
+        expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
+        expect(await answer.json()).toEqual({ code: 'database_busy', message: expect.stringMatching(/zauzet/) });
+      }
+      other.exec('COMMIT');
+      expect((await server.fast('POST', 'task_create', { token: user.token, body: { title: 'Sad može' } })).status).toBe(201);
+    } finally {
+      if (other.inTransaction) other.exec('ROLLBACK');
+      other.close();
+      await server.close();
+    }
   });
 });

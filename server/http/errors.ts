@@ -78,7 +78,34 @@ export function describeValidation(errors: FastifySchemaValidationError[], part:
 }
 
 /** Maps whatever went wrong to the status and JSON body the client gets; never an HTML page. */
-export function toErrorReply(error: unknown): { status: number; body: ErrorBody; unexpected: boolean } {
+export interface ErrorReply {
+  status: number;
+  body: ErrorBody;
+  unexpected: boolean;
+  /** Seconds, for a refusal that passes. */
+  retryAfter?: number;
+}
+
+/** Faults of the machine rather than the request: the client may try again later. */
+function resourceFault(error: { code?: unknown }): ErrorReply | null {
+  const code = typeof error.code === 'string' ? error.code : '';
+  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
+    return { status: 503, body: { code: 'database_busy', message: 'Poslužitelj je trenutačno zauzet. Pokušajte ponovo za nekoliko sekundi.' }, unexpected: false, retryAfter: 2 };
+  }
+  if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT') {
+    return { status: 507, body: { code: 'storage_full', message: 'Na poslužitelju je ponestalo prostora. Pokušajte ponovo kasnije.' }, unexpected: true };
+  }
+  if (code === 'EMFILE' || code === 'ENFILE' || code === 'ENOMEM') {
+    return { status: 503, body: { code: 'server_busy', message: 'Poslužitelj je preopterećen. Pokušajte ponovo za nekoliko sekundi.' }, unexpected: true, retryAfter: 5 };
+  }
+  return null;
+}
+
+export function toErrorReply(error: unknown): ErrorReply {
+  if (typeof error === 'object' && error !== null) {
+    const fault = resourceFault(error as { code?: unknown });
+    if (fault) return fault;
+  }
   if (error instanceof ApiError) return { status: error.status, body: { code: error.code, message: error.message }, unexpected: false };
   const fastifyError = error as Partial<FastifyError> & { validationContext?: string };
   if (fastifyError.validation) {

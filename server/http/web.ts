@@ -54,8 +54,9 @@ export async function webRoutes(app: FastifyInstance, { uploadsDir, webRoot }: W
   });
 
   app.setErrorHandler((error, request, reply) => {
-    const { status, body, unexpected } = toErrorReply(error);
+    const { status, body, unexpected, retryAfter } = toErrorReply(error);
     if (unexpected) request.log.error({ err: error }, 'unexpected error');
+    if (retryAfter !== undefined) reply.header('Retry-After', String(retryAfter));
     reply.code(status).send(body);
   });
 }
