@@ -107,6 +107,7 @@ export function GroupQuickTasksSection({
   return (
     <View style={styles.fill}>
       <FlatList
+        testID="quick-task-grid"
         data={quickTasks}
         keyExtractor={keyOf}
         renderItem={renderItem}

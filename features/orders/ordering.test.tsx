@@ -214,3 +214,23 @@ test('hundreds of quick tasks: the grid mounts only a window of them, and orderi
   await user.press(card('Stavka 1'));
   await until(() => shows('1x Stavka 1, 1x Stavka 2'));
 });
+
+test('an entry whose quick task went away with a reload stays in the cart without a title; the backend decides the send', async () => {
+  groupBackend();
+  fast('POST', 'task_create', { status: 400, json: { code: 'empty_order', message: 'Narudžba nema nijednu stavku.' } });
+  const { user } = await openQuickTasks();
+  await user.press(card('Pivo'));
+  await user.press(card('Pivo'));
+  await until(() => shows('2x Pivo'));
+
+  rest('GET', '/quick-tasks', { json: [kava] });
+  act(() => screen.getByTestId('quick-task-grid').props.refreshControl.props.onRefresh());
+  await until(() => !shows('Pivo') && shows('2x '));
+
+  await user.press(screen.getByRole('button', { name: 'Pošalji' }));
+  await until(() => dialogFake.alerts().length > 0);
+  // Pivo's default recipient is no longer known either: nobody.
+  expect(sentBodies()).toEqual([{ title: '', taskType: 'order', groupId: '4', assigneeId: null, orderItems: [] }]);
+  expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Narudžba nema nijednu stavku.' });
+  expect(shows('2 stavke/ki')).toBe(true);
+});
