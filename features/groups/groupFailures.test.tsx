@@ -113,3 +113,20 @@ test('a failed deletion says so and the group stays', async () => {
   expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Brisanje nije uspjelo.' });
   expect(getPathname()).toBe('/group/5');
 });
+
+test('a group deleted from its detail leaves the groups tab alone on the stack', async () => {
+  signedInAs(manager);
+  rest('GET', '/groups', { json: [GROUP] });
+  rest('GET', '/groups/5', { json: GROUP });
+  rest('DELETE', '/groups/5', { json: { deleted: true } });
+  const { getPathname, getRouterState } = renderApp('/groups');
+  await until(() => shows('1 grupa'));
+  fireEvent.press(screen.getByTestId('group-row-5'));
+  await until(() => getPathname() === '/group/5' && shows('Zadaci'));
+  rest('GET', '/groups', { json: [] });
+  fireEvent.press(screen.getByLabelText('Izbornik grupe'));
+  fireEvent.press(screen.getByRole('button', { name: 'Obriši grupu' }));
+  await until(() => getPathname() === '/groups' && shows('Nemate grupa'));
+  type NavState = { routes?: { name: string; state?: NavState }[] };
+  expect(((getRouterState() as NavState).routes?.[0]?.state?.routes ?? []).map((r) => r.name)).toEqual(['(tabs)']);
+});

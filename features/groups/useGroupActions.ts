@@ -15,7 +15,9 @@ const DELETE_FAILED = 'Brisanje nije uspjelo.';
 export function useDeleteGroup(groupId: string) {
   const router = useRouter();
   const { run, busy } = useSingleFlight(async () => {
-    if (await groupService.deleteGroup(groupId)) router.replace('/groups');
+    // Back to the tabs already underneath when there are some (a plain replace would stack a second
+    // set of tabs over them); otherwise the tabs take the detail's place.
+    if (await groupService.deleteGroup(groupId)) router.dismissTo('/groups');
     else showAlert('Greška', DELETE_FAILED);
   });
   const handleDeleteGroup = useCallback(() => void run(), [run]);
