@@ -10,6 +10,7 @@ import { Accounts, type Clock } from './domain/accounts';
 import { seedActivityTree } from './domain/activities';
 import { seedDemoAccounts } from './domain/demo';
 import { Groups } from './domain/groups';
+import { Membership } from './domain/membership';
 import { QuickTasks } from './domain/quickTasks';
 import { Tasks } from './domain/tasks';
 import { PhotoStore } from './files/photos';
@@ -100,14 +101,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         : logSender(pushLog);
   const notifier = new Notifier(sql, sender, pushLog);
   const accounts = new Accounts(sql, clock, options.tokenTtlMs ?? 30 * DAY_MS, new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.loginThrottle }));
-  const groups = new Groups(sql, clock, options.inviteTtlMs ?? 7 * DAY_MS);
+  const membership = new Membership(sql);
+  const groups = new Groups(sql, clock, membership, options.inviteTtlMs ?? 7 * DAY_MS);
   const readers = options.readers && options.dbPath !== ':memory:' ? new ReaderPool(options.dbPath, options.readers) : null;
   const services: Services = {
     sql,
     accounts,
     groups,
-    quickTasks: new QuickTasks(sql, clock, groups),
-    tasks: new Tasks(sql, clock, groups, notifier, readers),
+    quickTasks: new QuickTasks(sql, clock, membership),
+    tasks: new Tasks(sql, clock, membership, notifier, readers),
     photos: new PhotoStore(options.uploadsDir),
     publicUrl: options.publicUrl ?? null,
     listeningUrl: () => listeningUrl(app),

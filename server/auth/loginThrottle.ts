@@ -1,4 +1,4 @@
-import { ApiError } from '../http/errors';
+import { tooMany } from '../domain/errors';
 
 export interface ThrottlePolicy {
   /** Failures after which the next attempt starts to wait. */
@@ -49,7 +49,7 @@ export class LoginThrottle {
     const entry = this.entries.get(key) ?? { failures: 0, lastFailureAt: 0, waiting: 0, line: Promise.resolve() };
     this.entries.set(key, entry);
     if (entry.waiting >= this.policy.maxWaiting) {
-      throw new ApiError(429, 'too_many_attempts', 'Previše pokušaja prijave. Pokušajte ponovo za nekoliko minuta.');
+      throw tooMany('Previše pokušaja prijave. Pokušajte ponovo za nekoliko minuta.', 'too_many_attempts');
     }
     entry.waiting++;
     const previous = entry.line;

@@ -2,7 +2,7 @@ import type { Sql } from '../db';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { LoginThrottle } from '../auth/loginThrottle';
 import { bearerToken, hashToken, newToken } from '../auth/tokens';
-import { ApiError, badRequest, conflict, unauthorized } from '../http/errors';
+import { conflict, DomainError, invalid, unauthenticated } from './errors';
 import { MAIN_ACTIVITY_NAMES } from './activities';
 import { optionalText, requiredText } from './input';
 import type { AccountRole, Actor, UserRow } from './rows';
@@ -33,10 +33,10 @@ const MIN_PASSWORD = 8;
 function checkActivities(list: string[] | null | undefined): string[] {
   const chosen: string[] = [];
   for (const name of list ?? []) {
-    if (!MAIN_ACTIVITY_NAMES.includes(name)) throw badRequest(`Nepoznata djelatnost: ${name}`, 'invalid_activity');
+    if (!MAIN_ACTIVITY_NAMES.includes(name)) throw invalid(`Nepoznata djelatnost: ${name}`, 'invalid_activity');
     if (!chosen.includes(name)) chosen.push(name);
   }
-  if (chosen.length === 0) throw badRequest('Odaberite barem jednu djelatnost.', 'activities_required');
+  if (chosen.length === 0) throw invalid('Odaberite barem jednu djelatnost.', 'activities_required');
   return chosen;
 }
 
@@ -82,7 +82,7 @@ export class Accounts {
 
   user(id: number): UserRow {
     const row = this.sql.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
-    if (!row) throw unauthorized();
+    if (!row) throw unauthenticated();
     return row;
   }
 
@@ -90,11 +90,11 @@ export class Accounts {
     const fullName = requiredText(input.fullName, 'Ime i prezime je obavezno.');
     const username = input.username.trim();
     if (!USERNAME.test(username)) {
-      throw badRequest('Korisničko ime mora imati 3 do 40 znakova: slova, brojke, točku, crticu ili podvlaku.', 'invalid_username');
+      throw invalid('Korisničko ime mora imati 3 do 40 znakova: slova, brojke, točku, crticu ili podvlaku.', 'invalid_username');
     }
     const email = input.email.trim();
-    if (!EMAIL.test(email)) throw badRequest('E-mail adresa nije ispravna.', 'invalid_email');
-    if (input.password.length < MIN_PASSWORD) throw badRequest(`Lozinka mora imati barem ${MIN_PASSWORD} znakova.`, 'weak_password');
+    if (!EMAIL.test(email)) throw invalid('E-mail adresa nije ispravna.', 'invalid_email');
+    if (input.password.length < MIN_PASSWORD) throw invalid(`Lozinka mora imati barem ${MIN_PASSWORD} znakova.`, 'weak_password');
     const activities = input.role === 'orbelo' ? checkActivities(input.activities) : [];
     this.checkFree(username, email);
     const passwordHash = await hashPassword(input.password);
@@ -136,22 +136,22 @@ export class Accounts {
       const valid = await verifyPassword(password, row?.password_hash ?? (await decoyHash()));
       return valid && row !== undefined;
     });
-    if (!ok || !row) throw new ApiError(401, 'invalid_credentials', LOGIN_FAILED);
+    if (!ok || !row) throw new DomainError('unauthenticated', 'invalid_credentials', LOGIN_FAILED);
     return { token: this.openSession(row.id), user: row };
   }
 
   /** The actor behind an Authorization header; 401 when there is none, or it expired or was revoked. */
   authenticate(header: string | undefined): Actor {
     const token = bearerToken(header);
-    if (!token) throw unauthorized();
+    if (!token) throw unauthenticated();
     const session = this.sql.get<{ id: number; user_id: number; expires_at: string; role: AccountRole }>(
       'SELECT s.id, s.user_id, s.expires_at, u.role FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
       [hashToken(token)],
     );
-    if (!session) throw unauthorized();
+    if (!session) throw unauthenticated();
     if (session.expires_at <= this.clock().toISOString()) {
       this.sql.run('DELETE FROM sessions WHERE id = ?', [session.id]);
-      throw unauthorized('Prijava je istekla. Prijavite se ponovo.', 'token_expired');
+      throw unauthenticated('Prijava je istekla. Prijavite se ponovo.', 'token_expired');
     }
     return { id: session.user_id, role: session.role, sessionId: session.id };
   }

@@ -1,6 +1,6 @@
 import type { ActivityNode } from '../../contract';
 import type { Sql } from '../db';
-import { badRequest } from '../http/errors';
+import { invalid } from './errors';
 
 type Seed = [name: string, icon: string, children?: Seed[]];
 
@@ -130,7 +130,7 @@ export function resolvePath(sql: Sql, activityId: number, categoryId: number, su
       WHERE a.id = ? AND a.level = 'activity' AND c.id = ? AND s.id = ?`,
     [activityId, categoryId, subcategoryId],
   );
-  if (!row) throw badRequest('Odabrana djelatnost, kategorija i podkategorija ne postoje ili ne pripadaju jedna drugoj.', 'invalid_activity');
+  if (!row) throw invalid('Odabrana djelatnost, kategorija i podkategorija ne postoje ili ne pripadaju jedna drugoj.', 'invalid_activity');
   return {
     activityId,
     categoryId,

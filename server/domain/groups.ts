@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { GroupStats, Invite, MemberStats } from '../../contract';
 import type { Sql } from '../db';
-import { ApiError, conflict, forbidden, notFound } from '../http/errors';
+import { conflict, forbidden, gone, notFound } from './errors';
 import type { Clock } from './accounts';
 import { resolvePath } from './activities';
 import { readId, requireId } from './input';
+import { GROUP_NOT_FOUND, type Membership } from './membership';
 import { addBuiltinQuickTasks } from './quickTasks';
 import {
   GROUP_COLUMNS,
@@ -38,29 +39,14 @@ export function newInviteCode(): string {
   return [...randomBytes(8)].map((byte) => CODE_ALPHABET[byte % 32]).join('');
 }
 
-const GROUP_NOT_FOUND = 'Grupa nije pronađena.';
 
 export class Groups {
   constructor(
     private readonly sql: Sql,
     private readonly clock: Clock,
+    private readonly membership: Membership,
     private readonly inviteTtlMs: number,
   ) {}
-
-  role(groupId: number, userId: number): GroupRole | null {
-    return this.sql.get<{ role: GroupRole }>('SELECT role FROM group_members WHERE group_id = ? AND user_id = ?', [groupId, userId])?.role ?? null;
-  }
-
-  /** The actor's role in the group; 404 for a group that does not exist, 403 for one the actor may not use. */
-  access(groupId: number | null, actor: Actor, need: 'member' | 'manager'): GroupRole {
-    if (groupId === null || !this.sql.get('SELECT 1 FROM groups WHERE id = ?', [groupId])) {
-      throw notFound(GROUP_NOT_FOUND, 'group_not_found');
-    }
-    const role = this.role(groupId, actor.id);
-    if (!role) throw forbidden('Niste član ove grupe.', 'not_a_member');
-    if (need === 'manager' && role !== 'manager') throw forbidden('Ovo može samo manager grupe.', 'not_group_manager');
-    return role;
-  }
 
   /** A group id from a path; text that cannot be an id names no group. */
   static pathId(text: string): number | null {
@@ -87,7 +73,7 @@ export class Groups {
   }
 
   get(groupId: number | null, actor: Actor): GroupAnswer {
-    this.access(groupId, actor, 'member');
+    this.membership.access(groupId, actor, 'member');
     return this.row(groupId!, actor.id);
   }
 
@@ -121,7 +107,7 @@ export class Groups {
   }
 
   update(groupId: number | null, actor: Actor, input: GroupInput): GroupAnswer {
-    this.access(groupId, actor, 'manager');
+    this.membership.access(groupId, actor, 'manager');
     const path = this.path(input);
     this.sql.run(
       `UPDATE groups SET name = ?, description = ?, icon = ?, activity_id = ?, category_id = ?, subcategory_id = ?, updated_at = ?
@@ -133,12 +119,12 @@ export class Groups {
 
   /** Its tasks, quick tasks, members and invites go with it. */
   remove(groupId: number | null, actor: Actor): void {
-    this.access(groupId, actor, 'manager');
+    this.membership.access(groupId, actor, 'manager');
     this.sql.run('DELETE FROM groups WHERE id = ?', [groupId]);
   }
 
   members(groupId: number | null, actor: Actor): MemberAnswer[] {
-    this.access(groupId, actor, 'member');
+    this.membership.access(groupId, actor, 'member');
     return this.sql
       .all<MemberRow>(
         `SELECT m.user_id, u.full_name, u.email, u.username, m.role, m.joined_at
@@ -151,7 +137,7 @@ export class Groups {
 
   private target(groupId: number, userText: string): { userId: number; role: GroupRole } {
     const userId = readId(userText);
-    const role = userId === null ? null : this.role(groupId, userId);
+    const role = userId === null ? null : this.membership.role(groupId, userId);
     if (userId === null || !role) throw notFound('Korisnik nije član ove grupe.', 'member_not_found');
     return { userId, role };
   }
@@ -165,7 +151,7 @@ export class Groups {
   }
 
   setRole(groupId: number | null, userText: string, role: GroupRole, actor: Actor): { userId: number; role: GroupRole } {
-    this.access(groupId, actor, 'manager');
+    this.membership.access(groupId, actor, 'manager');
     const target = this.target(groupId!, userText);
     this.sql.tx(() => {
       if (target.role === 'manager' && role !== 'manager') this.keepsAManager(groupId!, target.userId);
@@ -180,7 +166,7 @@ export class Groups {
    * so the code they joined with does not let them straight back in.
    */
   removeMember(groupId: number | null, userText: string, actor: Actor): void {
-    this.access(groupId, actor, 'manager');
+    this.membership.access(groupId, actor, 'manager');
     const target = this.target(groupId!, userText);
     this.sql.tx(() => {
       if (target.role === 'manager') this.keepsAManager(groupId!, target.userId);
@@ -197,7 +183,7 @@ export class Groups {
 
   /** A fresh code each time; earlier codes keep working until they expire or a member is removed. */
   invite(groupId: number | null, actor: Actor): Invite & { expiresAt: string } {
-    this.access(groupId, actor, 'manager');
+    this.membership.access(groupId, actor, 'manager');
     const now = this.clock();
     const expiresAt = new Date(now.getTime() + this.inviteTtlMs).toISOString();
     const code = this.sql.tx(() => {
@@ -226,8 +212,8 @@ export class Groups {
       : undefined;
     if (!invite) throw notFound('Nevažeći invite kod.', 'invalid_invite');
     const now = this.clock().toISOString();
-    if (invite.expires_at <= now) throw new ApiError(410, 'invite_expired', 'Invite kod je istekao. Zatražite novi od managera grupe.');
-    if (this.role(invite.group_id, actor.id)) throw conflict('Već ste član ove grupe.', 'already_member');
+    if (invite.expires_at <= now) throw gone('Invite kod je istekao. Zatražite novi od managera grupe.', 'invite_expired');
+    if (this.membership.role(invite.group_id, actor.id)) throw conflict('Već ste član ove grupe.', 'already_member');
     this.sql.run("INSERT INTO group_members (group_id, user_id, role, joined_at) VALUES (?, ?, 'member', ?)", [invite.group_id, actor.id, now]);
     return this.row(invite.group_id, actor.id);
   }
@@ -237,7 +223,7 @@ export class Groups {
    * member's `assigned` leaves cancelled tasks out, so it is completed + inProgress + pending.
    */
   stats(groupId: number | null, actor: Actor): GroupStats {
-    this.access(groupId, actor, 'manager');
+    this.membership.access(groupId, actor, 'manager');
     const totals = this.sql.get<{ total: number; active: number | null; completed: number | null }>(
       `SELECT COUNT(*) AS total, SUM(status IN ('pending', 'in_progress')) AS active, SUM(status = 'completed') AS completed
          FROM tasks WHERE group_id = ?`,

@@ -1,4 +1,4 @@
-import { badRequest } from '../http/errors';
+import { invalid } from './errors';
 import { fieldName } from './fields';
 
 // Checks that a schema cannot express: ids that arrive as numbers or digit texts, date-times, trimmed texts.
@@ -15,7 +15,7 @@ export function readId(value: unknown): number | null {
 
 export function requireId(value: unknown, field: string): number {
   const id = readId(value);
-  if (id === null) throw badRequest(`${fieldName(field).name}: neispravan identifikator.`);
+  if (id === null) throw invalid(`${fieldName(field).name}: neispravan identifikator.`);
   return id;
 }
 
@@ -44,12 +44,12 @@ export function optionalDateTime(value: unknown, field: string): string | null {
     // Beyond year 9999 the UTC text would take a six-digit "+010000" year.
     if (/^\d{4}-/.test(utc)) return utc;
   }
-  throw badRequest(`${fieldName(field).name}: datum i vrijeme moraju biti u obliku ISO 8601 (npr. 2025-01-31T09:00:00.000Z).`);
+  throw invalid(`${fieldName(field).name}: datum i vrijeme moraju biti u obliku ISO 8601 (npr. 2025-01-31T09:00:00.000Z).`);
 }
 
 export function requiredText(value: string, message: string): string {
   const text = value.trim();
-  if (!text) throw badRequest(message);
+  if (!text) throw invalid(message);
   return text;
 }
 

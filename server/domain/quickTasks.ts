@@ -1,7 +1,7 @@
 import type { Sql } from '../db';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { forbidden, invalid, notFound } from './errors';
 import type { Clock } from './accounts';
-import type { Groups } from './groups';
+import type { Membership } from './membership';
 import { optionalId, requiredText } from './input';
 import { toQuickTask, type Actor, type QuickTaskAnswer, type QuickTaskRow } from './rows';
 
@@ -44,11 +44,11 @@ export class QuickTasks {
   constructor(
     private readonly sql: Sql,
     private readonly clock: Clock,
-    private readonly groups: Groups,
+    private readonly membership: Membership,
   ) {}
 
   listForGroup(groupId: number | null, actor: Actor): QuickTaskAnswer[] {
-    this.groups.access(groupId, actor, 'member');
+    this.membership.access(groupId, actor, 'member');
     return this.sql
       .all<QuickTaskRow>('SELECT * FROM quick_tasks WHERE group_id = ? ORDER BY builtin DESC, id', [groupId])
       .map(toQuickTask);
@@ -65,17 +65,17 @@ export class QuickTasks {
     const id = optionalId(value, 'defaultAssigneeId');
     if (id === null) return null;
     if (groupId === null) {
-      if (id !== actor.id) throw badRequest('Osobni brzi zadatak može imati samo vas kao primatelja.', 'invalid_assignee');
+      if (id !== actor.id) throw invalid('Osobni brzi zadatak može imati samo vas kao primatelja.', 'invalid_assignee');
       return id;
     }
-    if (!this.groups.role(groupId, id)) throw badRequest('Zadani primatelj nije član grupe.', 'invalid_assignee');
+    if (!this.membership.role(groupId, id)) throw invalid('Zadani primatelj nije član grupe.', 'invalid_assignee');
     return id;
   }
 
   create(actor: Actor, input: QuickTaskInput): QuickTaskAnswer {
     const title = requiredText(input.title, 'Naziv je obavezan.');
     const groupId = optionalId(input.groupId, 'groupId');
-    if (groupId !== null) this.groups.access(groupId, actor, 'manager');
+    if (groupId !== null) this.membership.access(groupId, actor, 'manager');
     const assignee = this.defaultAssignee(groupId, input.defaultAssigneeId, actor);
     const { lastInsertRowid } = this.sql.run(
       `INSERT INTO quick_tasks (group_id, builtin, title, icon, color, has_counter, default_assignee_id, created_by, created_at)
@@ -99,7 +99,7 @@ export class QuickTasks {
       if (row.created_by !== actor.id) throw forbidden('Nemate pravo na ovaj brzi zadatak.');
       return row;
     }
-    const role = this.groups.access(row.group_id, actor, 'member');
+    const role = this.membership.access(row.group_id, actor, 'member');
     if (row.builtin && role !== 'manager') throw forbidden('Ugrađene brze zadatke uređuje samo manager grupe.', 'not_group_manager');
     if (role !== 'manager' && row.created_by !== actor.id) {
       throw forbidden('Brzi zadatak može mijenjati samo njegov autor ili manager grupe.');

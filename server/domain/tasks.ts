@@ -1,10 +1,10 @@
 import { canMove } from '../../contract';
 import type { Sql } from '../db';
-import { badRequest, conflict, forbidden, notFound } from '../http/errors';
+import { conflict, forbidden, invalid, notFound } from './errors';
 import type { Notifier } from '../push/notifier';
 import type { ReaderPool } from '../readers';
 import type { Clock } from './accounts';
-import type { Groups } from './groups';
+import type { Membership } from './membership';
 import { optionalDateTime, optionalId, optionalText, readId, requiredText } from './input';
 import {
   TASK_COLUMNS,
@@ -87,7 +87,7 @@ export class Tasks {
   constructor(
     private readonly sql: Sql,
     private readonly clock: Clock,
-    private readonly groups: Groups,
+    private readonly membership: Membership,
     private readonly notifier: Notifier,
     private readonly readers: ReaderPool | null = null,
   ) {}
@@ -104,7 +104,7 @@ export class Tasks {
 
   /** A group's tasks, newest first; with `closedOnly` just its archive. */
   forGroup(groupId: number | null, actor: Actor, closedOnly: boolean): Promise<JsonBytes> {
-    this.groups.access(groupId, actor, 'member');
+    this.membership.access(groupId, actor, 'member');
     return this.listText(closedOnly ? LISTS.groupArchive : LISTS.group, { g: groupId });
   }
 
@@ -128,7 +128,7 @@ export class Tasks {
       if (task.created_by !== actor.id && task.assignee_id !== actor.id) throw forbidden('Nemate pristup ovom zadatku.');
       return { task, role: null };
     }
-    const role = this.groups.role(task.group_id, actor.id);
+    const role = this.membership.role(task.group_id, actor.id);
     if (!role) throw forbidden('Nemate pristup ovom zadatku.');
     return { task, role };
   }
@@ -153,8 +153,8 @@ export class Tasks {
       }
       return actor.id;
     }
-    if (requested !== null && !this.groups.role(groupId, requested)) {
-      throw badRequest('Odabrani korisnik nije član grupe.', 'invalid_assignee');
+    if (requested !== null && !this.membership.role(groupId, requested)) {
+      throw invalid('Odabrani korisnik nije član grupe.', 'invalid_assignee');
     }
     return requested;
   }
@@ -173,7 +173,7 @@ export class Tasks {
   create(actor: Actor, input: TaskInput): TaskAnswer {
     const order = input.taskType === 'order';
     const groupId = optionalId(input.groupId, 'groupId');
-    const role = groupId === null ? null : this.groups.access(groupId, actor, 'member');
+    const role = groupId === null ? null : this.membership.access(groupId, actor, 'member');
     const items = (input.orderItems ?? []).map((item) => ({
       quickTaskId: item.quickTaskId ?? null,
       title: requiredText(item.title, 'Svaka stavka narudžbe mora imati naziv.'),
@@ -181,8 +181,8 @@ export class Tasks {
     }));
     let title: string;
     if (order) {
-      if (groupId === null) throw badRequest('Narudžba mora pripadati grupi.', 'order_without_group');
-      if (items.length === 0) throw badRequest('Narudžba nema nijednu stavku.', 'empty_order');
+      if (groupId === null) throw invalid('Narudžba mora pripadati grupi.', 'order_without_group');
+      if (items.length === 0) throw invalid('Narudžba nema nijednu stavku.', 'empty_order');
       title = input.title.trim() || orderTitle(items);
     } else {
       title = requiredText(input.title, 'Naslov je obavezan.');
@@ -219,7 +219,7 @@ export class Tasks {
   update(idText: string | undefined, actor: Actor, changes: TaskChanges): TaskAnswer {
     const { task, role } = this.readable(idText, actor);
     if (task.created_by !== actor.id && role !== 'manager') throw forbidden('Zadatak može uređivati samo autor ili manager grupe.');
-    if (changes.status !== undefined) throw badRequest('Status se mijenja akcijom task_status.', 'use_task_status');
+    if (changes.status !== undefined) throw invalid('Status se mijenja akcijom task_status.', 'use_task_status');
     const has = (key: keyof TaskChanges) => Object.prototype.hasOwnProperty.call(changes, key);
     const title = has('title') ? requiredText(changes.title ?? '', 'Naslov je obavezan.') : task.title;
     const assigneeId = has('assigneeId')
@@ -286,7 +286,7 @@ export class Tasks {
     const columns = 'u.id, u.username, u.email, u.full_name, u.role';
     if (groupText !== undefined && groupText.trim() !== '') {
       const groupId = readId(groupText);
-      const role = this.groups.access(groupId, actor, 'member');
+      const role = this.membership.access(groupId, actor, 'member');
       const rows =
         role === 'manager'
           ? this.sql.all<Row>(

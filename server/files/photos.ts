@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { badRequest, tooLarge } from '../http/errors';
+import { invalid, tooLarge } from '../domain/errors';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 /** Photos live in this folder below the uploads root, served under /wp-content/uploads/. */
@@ -22,7 +22,7 @@ export function imageKind(data: Buffer): Kind | null {
 export function decodePhoto(text: string): Buffer {
   const payload = text.replace(/^data:[\w.+/-]+;base64,/, '').replace(/\s+/g, '');
   if (payload.length === 0 || !/^[A-Za-z0-9+/_-]+={0,2}$/.test(payload)) {
-    throw badRequest('Slika nije ispravno kodirana (base64).', 'invalid_image');
+    throw invalid('Slika nije ispravno kodirana (base64).', 'invalid_image');
   }
   if (Math.floor((payload.length * 3) / 4) > MAX_PHOTO_BYTES + 2) throw tooLarge('Slika je prevelika (najviše 5 MB).');
   const data = Buffer.from(payload, payload.includes('-') || payload.includes('_') ? 'base64url' : 'base64');
@@ -42,7 +42,7 @@ export class PhotoStore {
   async save(userId: number, base64: string): Promise<string> {
     const data = decodePhoto(base64);
     const kind = imageKind(data);
-    if (!kind) throw badRequest('Datoteka nije slika. Dopuštene su PNG, JPEG i WebP slike.', 'invalid_image');
+    if (!kind) throw invalid('Datoteka nije slika. Dopuštene su PNG, JPEG i WebP slike.', 'invalid_image');
     const file = `u${userId}-${randomBytes(12).toString('hex')}.${kind}`;
     await writeFile(path.join(this.folder, file), data, { flag: 'wx' });
     return file;

@@ -1,7 +1,8 @@
 import type { FastifyError, FastifySchemaValidationError } from 'fastify';
+import { DomainError, type RefusalKind } from '../domain/errors';
 import { fieldName } from '../domain/fields';
 
-/** A refusal the client is meant to read: status, a stable code and a Croatian message. */
+/** A refusal of the HTTP layer itself (method, quota, query): status, a stable code and a Croatian message. */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
@@ -15,10 +16,6 @@ export class ApiError extends Error {
 export const badRequest = (message: string, code = 'invalid_input') => new ApiError(400, code, message);
 export const unauthorized = (message = 'Niste prijavljeni ili je prijava istekla.', code = 'not_authenticated') =>
   new ApiError(401, code, message);
-export const forbidden = (message: string, code = 'forbidden') => new ApiError(403, code, message);
-export const notFound = (message: string, code = 'not_found') => new ApiError(404, code, message);
-export const conflict = (message: string, code = 'conflict') => new ApiError(409, code, message);
-export const tooLarge = (message: string) => new ApiError(413, 'payload_too_large', message);
 
 export interface ErrorBody {
   code: string;
@@ -101,7 +98,19 @@ function resourceFault(error: { code?: unknown }): ErrorReply | null {
   return null;
 }
 
+const STATUS_OF: Record<RefusalKind, number> = {
+  invalid: 400,
+  unauthenticated: 401,
+  forbidden: 403,
+  not_found: 404,
+  conflict: 409,
+  gone: 410,
+  too_large: 413,
+  too_many: 429,
+};
+
 export function toErrorReply(error: unknown): ErrorReply {
+  if (error instanceof DomainError) return { status: STATUS_OF[error.kind], body: { code: error.code, message: error.message }, unexpected: false };
   if (typeof error === 'object' && error !== null) {
     const fault = resourceFault(error as { code?: unknown });
     if (fault) return fault;
