@@ -17,7 +17,7 @@ export interface ChoiceListProps {
 /** One level of the tree as an open list of rows; the chosen row is framed in the primary colour. */
 export function ChoiceList({ label, options, selected, onSelect, defaultIcon }: ChoiceListProps) {
   return (
-    <View style={fieldFrameStyles.container}>
+    <View style={fieldFrameStyles.container} accessibilityRole="radiogroup" accessibilityLabel={label}>
       <Text style={[fieldFrameStyles.label, styles.label]}>{label}</Text>
       {options.map((option, index) => {
         const chosen = selected !== null && sameId(option.id, selected.id);
