@@ -75,11 +75,3 @@ test('the screen left by signing out is not opened again at the next sign-in', a
   expect(app.getPathname()).toBe('/');
   expect(app.getSegments()).toEqual(['(tabs)']);
 });
-
-test('an unknown address opened while signed out is not opened again after the sign-in', async () => {
-  const app = renderApp('/nema/takve/stranice');
-  await signIn(app.user);
-  await until(() => shows('Popravi hladnjak'));
-  await settle(300);
-  expect(app.getSegments()).toEqual(['(tabs)']);
-});

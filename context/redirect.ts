@@ -102,8 +102,6 @@ export function useWantedRouteAfterSignIn(isLoading: boolean, isAuthenticated: b
       signingOut.current = false;
       return;
     }
-    // An address the app does not know ("+not-found") is no place to come back to.
-    const unknown = current.some((segment) => /^[+_]/.test(segment));
-    if (!signingOut.current && !unknown) wanted.current = { pathname, query: JSON.parse(query) as Record<string, string> };
+    if (!signingOut.current) wanted.current = { pathname, query: JSON.parse(query) as Record<string, string> };
   }, [isLoading, isAuthenticated, key, pathname, query, router]);
 }
