@@ -11,8 +11,11 @@ const DEFAULT_EDGES: readonly ScreenEdge[] = ['top', 'bottom'];
 /** Widest the content gets: on a tablet or a desktop window it stays a phone-width column in the middle. */
 export const CONTENT_MAX_WIDTH = 560;
 
-/** For a full-screen container that is not inside a `Screen` (a list that is a tab's whole content). */
-export const contentColumn: ViewStyle = { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' };
+/**
+ * Holds content to that column. `Screen` applies it itself; a screen drawn without one (a tab whose
+ * whole content is a list) puts it on its scroll content, so the list still scrolls across the window.
+ */
+export const contentColumn: ViewStyle = { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' };
 
 export interface ScreenProps {
   children?: ReactNode;
@@ -34,5 +37,5 @@ export function Screen({ children, edges = DEFAULT_EDGES, style, testID }: Scree
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.surface },
-  column: contentColumn,
+  column: { ...contentColumn, flex: 1 },
 });

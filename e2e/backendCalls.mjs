@@ -21,3 +21,59 @@ export async function apiCreateTask(request, baseUrl, token, fields) {
   url.searchParams.set('action', 'task_create');
   return json(await request.post(url.href, { data: fields, headers: { authorization: `Bearer ${token}` } }), 'task_create');
 }
+
+/** One REST call as the token's user; resolves with the parsed answer. */
+export async function apiRest(request, baseUrl, token, method, path, data) {
+  const response = await request.fetch(new URL(`${REST}${path}`, baseUrl).href, {
+    method,
+    data,
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return json(response, `${method} ${path}`);
+}
+
+/** One fast-endpoint call as the token's user. */
+export async function apiFast(request, baseUrl, token, method, action, data, query = {}) {
+  const url = new URL(FAST, baseUrl);
+  url.searchParams.set('action', action);
+  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value));
+  return json(await request.fetch(url.href, { method, data, headers: { authorization: `Bearer ${token}` } }), action);
+}
+
+/**
+ * A small team to look at: the manager's group (named after the first category the manager may
+ * use), the worker in it by invite, a group task for the worker, a personal task and a completed
+ * one for the archive. Resolves with { group, task }.
+ */
+export async function apiSmallTeam(request, baseUrl, accounts) {
+  const manager = await apiToken(request, baseUrl, accounts.manager);
+  const worker = await apiToken(request, baseUrl, accounts.worker);
+  const tree = await apiRest(request, baseUrl, manager, 'GET', '/activities/active');
+  const activity = tree[0];
+  const category = activity?.categories?.[0];
+  const subcategory = category?.subcategories?.[0];
+  if (!subcategory) throw new Error('the manager has no activity with a category and a subcategory');
+  const group = await apiRest(request, baseUrl, manager, 'POST', '/groups', {
+    name: category.name,
+    activityId: activity.id,
+    categoryId: category.id,
+    subcategoryId: subcategory.id,
+  });
+  const invite = await apiRest(request, baseUrl, manager, 'POST', `/groups/${group.id}/invite`);
+  await apiRest(request, baseUrl, worker, 'POST', '/groups/join', { code: invite.code });
+
+  const due = new Date(Date.now() + 2 * 86400_000).toISOString();
+  const me = await apiRest(request, baseUrl, worker, 'GET', '/auth/validate');
+  const task = await apiFast(request, baseUrl, manager, 'POST', 'task_create', {
+    title: 'Pripremiti izvještaj',
+    description: 'Tjedni pregled prodaje za sastanak u ponedjeljak.',
+    priority: 'high',
+    groupId: group.id,
+    assigneeId: me.id,
+    dueDate: due,
+  });
+  await apiCreateTask(request, baseUrl, manager, { title: 'Nazvati dobavljača', priority: 'normal', dueDate: due });
+  const done = await apiCreateTask(request, baseUrl, manager, { title: 'Naručiti papir', priority: 'low' });
+  for (const status of ['in_progress', 'completed']) await apiFast(request, baseUrl, manager, 'PUT', 'task_status', { status }, { id: done.id });
+  return { group, task, manager };
+}

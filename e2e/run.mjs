@@ -24,6 +24,7 @@ const ENABLED = [
   'reload-restores-session',
   'sign-out',
   'no-dead-ends',
+  'screen-gallery',
   'unreachable-backend',
   'register-and-profile-photo',
   'large-photo-from-camera',

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
+import { contentColumn } from '@/controls';
 import { OnboardingCard } from '@/features/account/onboarding/OnboardingCard';
 import { onboardingChoices } from '@/features/account/onboarding/onboardingChoices';
 import { useOnboardingChoice } from '@/features/account/onboarding/useOnboardingChoice';
@@ -13,7 +14,7 @@ export default function OnboardingScreen() {
   const handleSkip = () => choose('/(tabs)');
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, contentColumn]}>
       <View style={styles.hero}>
         <Ionicons name="people-circle-outline" size={56} color={theme.colors.primary} />
       </View>

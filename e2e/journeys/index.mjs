@@ -6,6 +6,7 @@ import managerSignIn from './managerSignIn.mjs';
 import noDeadEnds from './noDeadEnds.mjs';
 import personalTask from './personalTask.mjs';
 import registerAndProfilePhoto from './registerAndProfilePhoto.mjs';
+import screenGallery from './screenGallery.mjs';
 import reloadRestoresSession from './reloadRestoresSession.mjs';
 import servedAppLoads from './servedAppLoads.mjs';
 import signedOutStart from './signedOutStart.mjs';
@@ -29,4 +30,5 @@ export const journeys = [
   largePhotoFromCamera,
   groupOrder,
   teamForms,
+  screenGallery,
 ];

@@ -10,7 +10,7 @@ import {
   field,
   openApp,
   openTab,
-  pathOf,
+  notSee,
   see,
   seeAllTasksTab,
   seeLoginScreen,
@@ -100,7 +100,8 @@ export default {
 
     await signIn(page, accounts.manager);
     // Where the sign-in lands (the tabs, or a link remembered from before) is other journeys' business.
-    await eventually(async () => pathOf(page) !== '/', 'the sign-in went nowhere');
+    await eventually(() => page.evaluate(() => localStorage.getItem('ob_auth_token') !== null), 'the sign-in kept no session');
+    await notSee(field(page, 'Lozinka'), 'the login form after signing in');
 
     // Signed in: each address opened first shows its own screen and a way into the tabs.
     const firstScreens = [

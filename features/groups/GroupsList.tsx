@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { Button, EmptyState, GroupRow } from '@/controls';
+import { Button, EmptyState, GroupRow, contentColumn } from '@/controls';
 import { idText } from '@/services/ids';
 import type { Group } from '@/services/records';
 import { theme } from '@/theme';
@@ -52,7 +52,7 @@ export function GroupsList({ groups, loading, refreshing, onRefresh, isManager, 
           <Button title="Pridruži se grupi" variant="outline" fullWidth onPress={onJoin} />
         </View>
       }
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, contentColumn]}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
       }
