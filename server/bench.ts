@@ -1,10 +1,17 @@
 // Load benchmark of the reference backend (not a test): seeds 50 users, 20 groups and 10,000 tasks
 // through the API, then drives the hot fast actions with 32 concurrent connections and prints
-// requests per second, median and p99 latency and the error count per action.
-// Run: npx tsx server/bench.ts [requests per action, default 4000]
+// requests per second, median and p99 latency and the error count per action, and the server's
+// resident memory when idle.
+// Run: npm run bench:server [requests per action, default 4000]
 
+import { readdirSync, readFileSync } from 'node:fs';
+import http from 'node:http';
+import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import { FAST_API_PATH } from '../contract';
+import { readerCount } from './readers';
 import { startReferenceBackend, type ReferenceBackend, type SeededAccount } from '../test/referenceBackend';
 
 const USERS = 50;
@@ -16,12 +23,27 @@ const REQUESTS = Number(process.argv[2] ?? 4000);
 
 const pick = <T>(list: T[]) => list[Math.floor(Math.random() * list.length)];
 
+// Node's own HTTP client on kept-alive sockets, one per connection: lighter than fetch, so that the
+// load generator, which shares the machine, takes as little CPU from the server as it can.
+const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+
 /** The load generator reads each answer but does not parse it, so its own CPU stays out of the figures. */
-async function hit(url: string, method: string, token: string, body?: unknown): Promise<number> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
-  const response = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  await response.arrayBuffer();
-  return response.status;
+function hit(url: string, method: string, token: string, body?: unknown): Promise<number> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  if (payload !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    headers['Content-Length'] = String(Buffer.byteLength(payload));
+  }
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers, agent }, (response) => {
+      response.on('data', () => {});
+      response.on('end', () => resolve(response.statusCode ?? 0));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(payload);
+  });
 }
 
 async function pool(count: number, work: (i: number) => Promise<void>): Promise<void> {
@@ -80,10 +102,13 @@ async function seed(backend: ReferenceBackend) {
   const tasks: { id: number; managerToken: string }[] = [];
   await pool(TASKS, async (i) => {
     const group = groups[i % GROUPS];
+    // Round after round over the groups, each round the next member: every member gets an equal
+    // share of each of their groups' tasks, so a worker in four or five groups sees about 200.
+    const round = Math.floor(i / GROUPS);
     const task = await backend.createTask(group.manager.token, {
       title: `Zadatak ${i}`,
       groupId: group.id,
-      assigneeId: group.members[i % group.members.length].id,
+      assigneeId: group.members[round % group.members.length].id,
       priority: pick(['low', 'normal', 'high']),
     });
     tasks.push({ id: task.id, managerToken: group.manager.token });
@@ -91,17 +116,77 @@ async function seed(backend: ReferenceBackend) {
   return { managers, workers, groups, tasks };
 }
 
-async function main(): Promise<void> {
-  const backend = await startReferenceBackend({ port: 0, env: { ORBELO_LOG_LEVEL: 'warn', ...(process.env.ORBELO_READERS ? { ORBELO_READERS: process.env.ORBELO_READERS } : {}) } });
+/** How many tasks the account's all-tasks list holds (read once, outside any timing). */
+async function visibleCount(backend: ReferenceBackend, token: string): Promise<number> {
+  const response = await fetch(`${backend.url}${FAST_API_PATH}?action=tasks_visible`, { headers: { Authorization: `Bearer ${token}` } });
+  const body: unknown = await response.json();
+  if (!Array.isArray(body)) throw new Error(`tasks_visible answered ${response.status} without a list`);
+  return body.length;
+}
+
+/**
+ * Resident memory of the server process in MB, found by its database path among this user's
+ * processes (Linux /proc); null elsewhere.
+ */
+function serverRssMb(dbPath: string): number | null {
+  let pids: string[];
   try {
+    pids = readdirSync('/proc').filter((name) => /^\d+$/.test(name));
+  } catch {
+    return null;
+  }
+  for (const pid of pids) {
+    try {
+      if (!readFileSync(`/proc/${pid}/environ`, 'latin1').split('\0').includes(`ORBELO_DB=${dbPath}`)) continue;
+      const rss = /^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/status`, 'latin1'));
+      if (rss) return Number(rss[1]) / 1024;
+    } catch {
+      // gone, or not ours
+    }
+  }
+  return null;
+}
+
+const mb = (value: number | null) => (value === null ? 'n/a' : `${value.toFixed(0)} MB`);
+
+/** Idle memory right after start, once the reader threads have loaded. */
+async function idleRss(backend: ReferenceBackend): Promise<number | null> {
+  await sleep(1500);
+  return serverRssMb(backend.dbPath);
+}
+
+async function main(): Promise<void> {
+  const chosen = process.env.ORBELO_READERS;
+  const backend = await startReferenceBackend({ port: 0, env: { ORBELO_LOG_LEVEL: 'warn', ...(chosen ? { ORBELO_READERS: chosen } : {}) } });
+  try {
+    const readers = chosen ?? `${readerCount()} (chosen for ${availableParallelism()} CPUs)`;
+    const idleAtStart = await idleRss(backend);
+    // The same server without reader threads, for what the readers cost.
+    const bare = await startReferenceBackend({ port: 0, env: { ORBELO_LOG_LEVEL: 'warn', ORBELO_READERS: '0' } });
+    const idleWithoutReaders = await idleRss(bare).finally(() => bare.stop());
+
     const seedStarted = performance.now();
     const { managers, workers, groups, tasks } = await seed(backend);
     console.log(`seeded ${USERS} users, ${GROUPS} groups, ${tasks.length} tasks in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`);
     const everyone = [...managers, ...workers];
     const fast = (action: string, query = '') => `${backend.url}${FAST_API_PATH}?action=${action}${query}`;
 
+    // The worker whose list is closest to 200 tasks, and the first manager (all tasks of their groups).
+    const counts = await Promise.all(workers.map((account) => visibleCount(backend, account.token)));
+    const measuredIndex = counts.reduce((best, count, i) => (Math.abs(count - 200) < Math.abs(counts[best] - 200) ? i : best), 0);
+    const worker = workers[measuredIndex];
+    const manager = managers[0];
+    const managerCount = await visibleCount(backend, manager.token);
+    const sorted = [...counts].sort((a, b) => a - b);
+    console.log(
+      `all-tasks list: the measured worker sees ${counts[measuredIndex]} of ${tasks.length} tasks ` +
+        `(workers ${sorted[0]}–${sorted[sorted.length - 1]}), the measured manager ${managerCount} (${groups.filter((g) => g.manager === manager).length} groups)`,
+    );
+
     const results = [
-      await drive('tasks_visible', REQUESTS, () => hit(fast('tasks_visible'), 'GET', pick(everyone).token)),
+      await drive(`tasks_visible worker`, REQUESTS, () => hit(fast('tasks_visible'), 'GET', worker.token)),
+      await drive(`tasks_visible manager`, REQUESTS, () => hit(fast('tasks_visible'), 'GET', manager.token)),
+      await drive('tasks_visible anyone', REQUESTS, () => hit(fast('tasks_visible'), 'GET', pick(everyone).token)),
       await drive('task_get', REQUESTS, async () => {
         const task = pick(tasks);
         return hit(fast('task_get', `&id=${task.id}`), 'GET', task.managerToken);
@@ -122,14 +207,22 @@ async function main(): Promise<void> {
       }),
     );
 
-    console.log(`\n${CONCURRENCY} concurrent connections, ${REQUESTS} requests per action`);
-    console.log('action          req/s    median ms   p99 ms   errors');
+    await sleep(1500);
+    const idleAfter = serverRssMb(backend.dbPath);
+
+    console.log(`\n${CONCURRENCY} concurrent connections, ${REQUESTS} requests per action, ${readers} list readers`);
+    console.log('action                   req/s    median ms   p99 ms   errors');
     for (const r of results) {
-      console.log(`${r.action.padEnd(14)} ${r.rps.toFixed(0).padStart(6)} ${r.median.toFixed(2).padStart(11)} ${r.p99.toFixed(2).padStart(8)} ${String(r.errors).padStart(8)}`);
+      console.log(`${r.action.padEnd(22)} ${r.rps.toFixed(0).padStart(7)} ${r.median.toFixed(2).padStart(11)} ${r.p99.toFixed(2).padStart(8)} ${String(r.errors).padStart(8)}`);
     }
+    console.log(
+      `\nserver memory (RSS): idle ${mb(idleAtStart)} at start, ${mb(idleAfter)} after the run; ` +
+        `${mb(idleWithoutReaders)} idle without list readers`,
+    );
     const errors = results.reduce((sum, r) => sum + r.errors, 0);
     if (errors > 0) process.exitCode = 1;
   } finally {
+    agent.destroy();
     await backend.stop();
   }
 }

@@ -1,4 +1,16 @@
+import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+
+/**
+ * How many reader threads to start on this machine: half its CPUs, one at least and two at most.
+ * The main thread does the HTTP and sign-in work of every list request; measured with 32
+ * connections, one reader held it back (a worker's list of 200 tasks at p99 54 ms), two kept up
+ * (28 ms) and four were no faster, while each thread costs memory (about 10 MB idle, 15 MB more
+ * once its connection's cache has filled).
+ */
+export function readerCount(cpus: number = availableParallelism()): number {
+  return Math.max(1, Math.min(2, Math.floor(cpus / 2)));
+}
 
 /**
  * Long task lists are read on worker threads, each with its own read-only connection, so that one

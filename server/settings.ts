@@ -1,6 +1,6 @@
-import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import type { Limits } from './limits';
+import { readerCount } from './readers';
 
 /** Everything a deployment may change; read from the environment by `loadSettings`. */
 export interface Settings {
@@ -47,7 +47,7 @@ function port(env: NodeJS.ProcessEnv): number {
 
 function readers(env: NodeJS.ProcessEnv): number {
   const raw = env.ORBELO_READERS?.trim();
-  if (!raw) return Math.max(1, Math.min(4, availableParallelism() - 1));
+  if (!raw) return readerCount();
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0 || value > 64) throw new SettingsError(`ORBELO_READERS must be 0-64, got "${raw}"`);
   return value;
