@@ -153,6 +153,14 @@ export default {
     await tap(page, 'Obriši grupu');
     await waitForPath(page, '/groups');
     await see(page.getByText('Teren', { exact: true }), 'the edited group in the list');
-    check(!(await isShown(page.getByText('Gradilište', { exact: true }))), 'the deleted group is still listed');
+    // Other journeys may have left groups of the same name: the tab lists exactly what is left.
+    const left = await call(baseUrl, 'GET', '/groups', token);
+    check(!left.some((g) => g.id === second.id), 'the backend still has the deleted group');
+    const sameName = left.filter((g) => (g.categoryName || g.name) === 'Gradilište').length;
+    await see(page.getByText(/^\d+ grup/), 'the group count');
+    await eventually(
+      async () => (await page.getByText('Gradilište', { exact: true }).filter({ visible: true }).count()) === sameName,
+      `expected ${sameName} rows named "Gradilište" after the deletion`,
+    );
   },
 };
