@@ -3,6 +3,7 @@
  * exact join request, one join per tap burst, a failed list, refused invites and silent shares.
  */
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import { dialogFake } from '@/platform/fakes/dialog';
 import { shareFake } from '@/platform/fakes/share';
@@ -129,4 +130,25 @@ test('a group deleted from its detail leaves the groups tab alone on the stack',
   await until(() => getPathname() === '/groups' && shows('Nemate grupa'));
   type NavState = { routes?: { name: string; state?: NavState }[] };
   expect(((getRouterState() as NavState).routes?.[0]?.state?.routes ?? []).map((r) => r.name)).toEqual(['(tabs)']);
+});
+
+test('of two overlapping reloads, a slow older answer does not replace the newer one', async () => {
+  signedInAs(manager);
+  let calls = 0;
+  const named = (name: string) => [{ id: 1, name, myRole: 'member' }];
+  rest('GET', '/groups', () => {
+    calls += 1;
+    if (calls === 1) return { json: named('Prvo') };
+    // The first pull answers last, with what the backend held before the second one.
+    return calls === 2 ? { json: named('Staro'), delayMs: 400 } : { json: named('Novo') };
+  });
+  renderApp('/groups');
+  await until(() => shows('Prvo'));
+  const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+  act(() => refreshControl().props.onRefresh());
+  act(() => refreshControl().props.onRefresh());
+  await until(() => shows('Novo'));
+  await settle(600);
+  expect(shows('Novo')).toBe(true);
+  expect(shows('Staro')).toBe(false);
 });
