@@ -1,6 +1,7 @@
 import type { Group, GroupMember, QuickTask, User } from '@/services/records';
 
 import { canEditQuickTask, canManageQuickTask, groupDetailRights, myRole, showsMemberActions } from './groupRights';
+import { groupTitle, statsHref } from './groupRoutes';
 
 const me: User = { id: 5, username: 'ana', email: 'ana@example.com', fullName: 'Ana', role: 'orbelo' };
 const managed: Group = { id: 1, name: 'Kuhinja', myRole: 'manager' };
@@ -40,4 +41,14 @@ test.each<[string, GroupMember, Group, boolean]>([
   ['a member on another row', member(8), joined, false],
 ])('member actions: %s', (_name, row, group, shown) => {
   expect(showsMemberActions(row, group, me)).toBe(shown);
+});
+
+test.each<[string, Group['name'] | undefined, string]>([
+  ['a plain name', 'Kuhinja', '/group/stats?groupId=7&groupName=Kuhinja'],
+  ['spaces, an ampersand and a diacritic are encoded', 'Šank & bar', '/group/stats?groupId=7&groupName=%C5%A0ank%20%26%20bar'],
+  ['an empty name passes "Grupa"', '', '/group/stats?groupId=7&groupName=Grupa'],
+  ['a blank name too', '   ', '/group/stats?groupId=7&groupName=Grupa'],
+])('statistics route: %s', (_name, name, href) => {
+  expect(statsHref('7', { name: name as string })).toBe(href);
+  expect(groupTitle({ name: name as string })).toBe(decodeURIComponent(href.split('groupName=')[1]));
 });
