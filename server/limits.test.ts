@@ -244,3 +244,53 @@ describe('a database locked by another process', () => {
     }
   });
 });
+
+describe('photo uploads in flight', () => {
+  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(300_000, 7)]);
+  const body = JSON.stringify({ imageBase64: PNG.toString('base64'), mime: 'image/png' });
+
+  const opened: net.Socket[] = [];
+  afterEach(() => opened.splice(0).forEach((socket) => socket.destroy()));
+
+  /** An upload whose body is sent only in part, until `finish` sends the rest. */
+  const slowUpload = async (server: TestServer, token: string) => {
+    const { port } = new URL(server.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    opened.push(socket);
+    await once(socket, 'connect');
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    socket.write(
+      `POST ${server.rest}/users/profile-photo HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 1000)}`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return {
+      async finish() {
+        socket.write(body.slice(1000));
+        await once(socket, 'data');
+        while (!/\r\n\r\n[\s\S]*\}$/.test(text)) await once(socket, 'data');
+        socket.destroy();
+        return Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1]);
+      },
+    };
+  };
+
+  test('one at a time per user and a few in all; the slots free up when uploads end', async () => {
+    const server = await TestServer.start({ limits: { uploadsPerUser: 1, uploadsInAll: 2 } });
+    try {
+      const [first, second, third] = [await server.register('user'), await server.register('user'), await server.register('user')];
+      const upload = (account: Account) => server.api<Json>('POST', '/users/profile-photo', { token: account.token, raw: body });
+      const held = await slowUpload(server, first.token);
+      expect(await upload(first)).toMatchObject({ status: 429, body: { code: 'upload_in_progress' } });
+      const other = await slowUpload(server, second.token);
+      expect(await upload(third)).toMatchObject({ status: 503, body: { code: 'server_busy', message: expect.stringMatching(/Pokušajte ponovo/) } });
+      expect(await held.finish()).toBe(201);
+      expect((await upload(third)).status).toBe(201);
+      expect(await other.finish()).toBe(201);
+      expect((await upload(first)).status).toBe(201);
+    } finally {
+      await server.close();
+    }
+  });
+});

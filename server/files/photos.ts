@@ -20,7 +20,9 @@ export function imageKind(data: Buffer): Kind | null {
 
 /** Strict base64 (a data: URL prefix is tolerated), decoded; anything else is refused before decoding. */
 export function decodePhoto(text: string): Buffer {
-  const payload = text.replace(/^data:[\w.+/-]+;base64,/, '').replace(/\s+/g, '');
+  // Each replace of a body this size is one more copy of it; most bodies need neither.
+  let payload = text.startsWith('data:') ? text.replace(/^data:[\w.+/-]+;base64,/, '') : text;
+  if (/\s/.test(payload)) payload = payload.replace(/\s+/g, '');
   if (payload.length === 0 || !/^[A-Za-z0-9+/_-]+={0,2}$/.test(payload)) {
     throw invalid('Slika nije ispravno kodirana (base64).', 'invalid_image');
   }
@@ -44,7 +46,13 @@ export class PhotoStore {
     const kind = imageKind(data);
     if (!kind) throw invalid('Datoteka nije slika. Dopuštene su PNG, JPEG i WebP slike.', 'invalid_image');
     const file = `u${userId}-${randomBytes(12).toString('hex')}.${kind}`;
-    await writeFile(path.join(this.folder, file), data, { flag: 'wx' });
+    try {
+      await writeFile(path.join(this.folder, file), data, { flag: 'wx' });
+    } catch (error) {
+      // A write that failed half-way (disk full, file size limit) leaves no partial picture behind.
+      await rm(path.join(this.folder, file), { force: true }).catch(() => {});
+      throw error;
+    }
     return file;
   }
 

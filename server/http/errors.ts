@@ -89,7 +89,7 @@ function resourceFault(error: { code?: unknown }): ErrorReply | null {
   if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
     return { status: 503, body: { code: 'database_busy', message: 'Poslužitelj je trenutačno zauzet. Pokušajte ponovo za nekoliko sekundi.' }, unexpected: false, retryAfter: 2 };
   }
-  if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT') {
+  if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT' || code === 'EFBIG') {
     return { status: 507, body: { code: 'storage_full', message: 'Na poslužitelju je ponestalo prostora. Pokušajte ponovo kasnije.' }, unexpected: true };
   }
   if (code === 'EMFILE' || code === 'ENFILE' || code === 'ENOMEM') {

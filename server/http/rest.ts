@@ -9,6 +9,7 @@ import { badRequest } from './errors';
 import { actorOf, authenticateHook, photoUrlFor, privateAnswer, type Services } from './context';
 import { limiter, waitText } from './limiter';
 import * as schema from './schemas';
+import { UploadSlots } from './uploadSlots';
 
 type IdParams = { Params: { id: string } };
 type MemberParams = { Params: { id: string; userId: string } };
@@ -43,6 +44,8 @@ export function restRoutes(services: Services) {
       message: (seconds) => `Previše registracija s ove adrese. Pokušajte ponovo ${waitText(seconds)}.`,
     });
 
+    const uploads = new UploadSlots(limits.uploadsPerUser, limits.uploadsInAll);
+
     app.post<{ Body: { username: string; password: string } }>('/auth/login', { ...open, schema: { body: schema.loginBody } }, async (request, reply) => {
       await loginFailures.take(request, reply);
       const { token, user } = await accounts.login(request.body.username, request.body.password, request.ip);
@@ -75,7 +78,7 @@ export function restRoutes(services: Services) {
 
     app.post<{ Body: { imageBase64: string; mime?: string | null } }>(
       '/users/profile-photo',
-      { bodyLimit: 8 * 1024 * 1024, schema: { body: schema.photoBody } },
+      { bodyLimit: 8 * 1024 * 1024, schema: { body: schema.photoBody }, onRequest: uploads.hook() },
       async (request, reply) => {
         const actor = actorOf(request);
         const file = await photos.save(actor.id, request.body.imageBase64);
