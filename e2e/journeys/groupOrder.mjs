@@ -74,6 +74,7 @@ export default {
 
     await (await see(page.getByRole('button', { name: 'Primatelj: Dodijeli narudžbu…' }), 'the recipient button')).click();
     await seeText(page, 'Odaberite primatelja');
+    await snapshot('recipients');
     await tap(page, group.managerName);
     await see(page.getByRole('button', { name: `Primatelj: ${group.managerName}` }), 'the chosen recipient on the bar');
     await snapshot('cart');

@@ -33,7 +33,12 @@ export function RecipientPicker({ visible, members, onChoose, onClose }: Recipie
         style={styles.list}
         data={members}
         keyExtractor={(member, index) => `${idText(member.userId)}#${index}`}
-        ListHeaderComponent={<Choice label={NOBODY_CHOICE} onPress={() => choose(null)} />}
+        ListHeaderComponent={
+          <>
+            <Choice label={NOBODY_CHOICE} onPress={() => choose(null)} />
+            {members.length > 0 ? <Separator /> : null}
+          </>
+        }
         renderItem={({ item }) => <Choice label={memberChoiceLabel(item)} onPress={() => choose(item.userId)} />}
         ItemSeparatorComponent={Separator}
         keyboardShouldPersistTaps="handled"
