@@ -48,7 +48,7 @@ describe('a disk that takes no more', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'orbelo-full-'));
     child = spawn('bash', ['-c', 'ulimit -f 1024; exec "$0" --import tsx server/main.ts', process.execPath], {
       cwd: path.resolve(__dirname, '..'),
-      env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: '0', ORBELO_DB: path.join(dir, 'orbelo.sqlite'), ORBELO_LOG_LEVEL: 'fatal', ORBELO_READERS: '0' },
+      env: { NODE_ENV: 'test', PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: '0', ORBELO_DB: path.join(dir, 'orbelo.sqlite'), ORBELO_LOG_LEVEL: 'fatal', ORBELO_READERS: '0' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     url = await new Promise<string>((resolve, reject) => {
