@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
@@ -18,6 +18,8 @@ import { useGroupDetail } from '@/features/groups/useGroupDetail';
 import { useMemberActions } from '@/features/groups/useMemberActions';
 import type { Group } from '@/services/records';
 import { colorOr, theme } from '@/theme';
+
+const NO_HEADER_EXTRAS = { title: 'Grupa', headerRight: undefined };
 
 export default function GroupDetailScreen() {
   const router = useRouter();
@@ -44,6 +46,24 @@ export default function GroupDetailScreen() {
     setSection(next);
   };
   const shown = !loading && group !== null;
+  const accent = colorOr(group?.color, theme.colors.primary);
+  const title = groupTitle(group);
+  const managerHeader = shown && groupDetailRights(group).headerButtons;
+  // One options object per change, not per render: each new one is applied to the header again.
+  const headerOptions = useMemo(
+    () =>
+      !shown
+        ? NO_HEADER_EXTRAS
+        : {
+            title,
+            headerRight: managerHeader
+              ? () => (
+                  <GroupHeaderButtons accent={accent} onStats={() => router.push(statsHref(groupId, group))} onMenu={() => setMenuShown(true)} />
+                )
+              : undefined,
+          },
+    [accent, group, groupId, managerHeader, router, shown, title],
+  );
 
   const quickTasks =
     keptGroup !== null && (quickTasksShown || section === 'quicktasks') ? (
@@ -68,7 +88,7 @@ export default function GroupDetailScreen() {
   if (!shown) {
     return (
       <Screen edges={['bottom']}>
-        <Stack.Screen options={{ title: 'Grupa', headerRight: undefined }} />
+        <Stack.Screen options={headerOptions} />
         <View style={styles.centre}>
           {loading ? (
             <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Učitavanje" />
@@ -82,21 +102,10 @@ export default function GroupDetailScreen() {
   }
 
   const rights = groupDetailRights(group);
-  const accent = colorOr(group.color, theme.colors.primary);
-  const title = groupTitle(group);
 
   return (
     <Screen edges={['bottom']}>
-      <Stack.Screen
-        options={{
-          title,
-          headerRight: rights.headerButtons
-            ? () => (
-                <GroupHeaderButtons accent={accent} onStats={() => router.push(statsHref(groupId, group))} onMenu={() => setMenuShown(true)} />
-              )
-            : undefined,
-        }}
-      />
+      <Stack.Screen options={headerOptions} />
       <SectionBar active={section} accent={accent} onSelect={select} />
       {section === 'tasks' ? (
         <GroupTasksSection
