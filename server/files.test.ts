@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { MAX_PHOTO_BYTES } from './files/photos';
@@ -148,7 +148,36 @@ describe('one origin for the app and the API', () => {
   });
 });
 
+describe('files on disk', () => {
+  test('the database and its journal are readable by the server alone', () => {
+    for (const file of [server.dbPath, `${server.dbPath}-wal`]) expect(statSync(file).mode & 0o777).toBe(0o600);
+  });
+
+  test('a photo is cached for long, as its address changes with every upload', async () => {
+    const answer = await upload(PNG);
+    const served = await fetch(String(answer.body.photoUrl));
+    expect(served.status).toBe(200);
+    const cacheControl = served.headers.get('cache-control') ?? '';
+    expect(Number(/max-age=(\d+)/.exec(cacheControl)?.[1])).toBeGreaterThanOrEqual(30 * 24 * 3600);
+    expect(cacheControl).toContain('immutable');
+  });
+});
+
 describe('demo accounts', () => {
+  test('share a password but not a salt or a hash', async () => {
+    const demo = await TestServer.start({ demo: { password: 'demo-lozinka-1' } });
+    try {
+      const hashes = demo.query<{ password_hash: string }>("SELECT password_hash FROM users WHERE username IN ('menadzer', 'radnik')").map((r) => r.password_hash);
+      expect(hashes).toHaveLength(2);
+      expect(hashes[0].split('$')[4]).not.toBe(hashes[1].split('$')[4]);
+      for (const username of ['menadzer', 'radnik']) {
+        expect((await demo.api('POST', '/auth/login', { body: { username, password: 'demo-lozinka-1' } })).status).toBe(200);
+      }
+    } finally {
+      await demo.close();
+    }
+  });
+
   test('are created once with the configured password, and a generated one is printed only at creation', async () => {
     const lines: string[] = [];
     const spy = jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));

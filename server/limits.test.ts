@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { once } from 'node:events';
 import net from 'node:net';
-import { TestServer, type Account, type Json } from './testing/harness';
+import { TestServer, uniqueName, type Account, type Json } from './testing/harness';
 
 // What one client may take of the server, each limit on a real server of its own.
 
@@ -289,6 +289,31 @@ describe('photo uploads in flight', () => {
       expect((await upload(third)).status).toBe(201);
       expect(await other.finish()).toBe(201);
       expect((await upload(first)).status).toBe(201);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('registrations', () => {
+  test('one address may register only so many accounts; another address goes on', async () => {
+    const server = await TestServer.start({ trustProxy: true, limits: { registrationsPerAddress: 3 } });
+    try {
+      const register = (username: string, from: string) =>
+        fetch(`${server.url}${server.rest}/auth/register`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': from },
+          body: JSON.stringify({ fullName: 'Ana', username, email: `${username}@primjer.hr`, password: 'lozinka-123', role: 'user' }),
+        });
+      const taken = uniqueName('zauzet');
+      expect((await register(taken, '203.0.113.20')).status).toBe(201);
+      expect((await register(taken, '203.0.113.20')).status).toBe(409);
+      expect((await register(uniqueName('ana'), '203.0.113.20')).status).toBe(201);
+      const refused = await register(taken, '203.0.113.20');
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(await refused.json()).toEqual({ code: 'too_many_registrations', message: expect.stringMatching(/^Previše registracija/) });
+      expect((await register(uniqueName('ana'), '198.51.100.20')).status).toBe(201);
     } finally {
       await server.close();
     }

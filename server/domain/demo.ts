@@ -22,15 +22,16 @@ export async function seedDemoAccounts(
   const missing = DEMO_ACCOUNTS.filter((account) => !sql.get('SELECT 1 FROM users WHERE username = ?', [account.username]));
   if (missing.length === 0) return;
   const password = configuredPassword || randomBytes(9).toString('base64url');
-  const hash = await hashPassword(password);
+  // Each account its own salt, so the two hashes do not give away that the passwords are one.
+  const hashes = await Promise.all(missing.map(() => hashPassword(password)));
   sql.tx(() => {
-    for (const account of missing) {
+    missing.forEach((account, i) => {
       sql.run(
         `INSERT INTO users (username, email, password_hash, full_name, role, activities, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        [account.username, account.email, hash, account.fullName, account.role, JSON.stringify(account.activities), clock().toISOString()],
+        [account.username, account.email, hashes[i], account.fullName, account.role, JSON.stringify(account.activities), clock().toISOString()],
       );
-    }
+    });
   });
   const names = missing.map((account) => account.username).join(', ');
   if (configuredPassword) print(`Demo accounts created (${names}) with the password from ORBELO_DEMO_PASSWORD.`);

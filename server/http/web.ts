@@ -35,9 +35,11 @@ export async function webRoutes(app: FastifyInstance, { uploadsDir, webRoot }: W
     decorateReply: !appRoot,
     index: false,
     dotfiles: 'deny',
+    // A photo's name changes with every upload, so a stored file never changes under its address.
+    maxAge: '365d',
+    immutable: true,
     setHeaders: (res) => {
       res.setHeader('X-Content-Type-Options', 'nosniff');
-      res.setHeader('Cache-Control', 'public, max-age=86400');
     },
   });
 
