@@ -2,13 +2,14 @@
  * What the group screens send and how they take failures, against a scripted local backend: the
  * exact join request, one join per tap burst, a failed list, refused invites and silent shares.
  */
+import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { dialogFake } from '@/platform/fakes/dialog';
 import { shareFake } from '@/platform/fakes/share';
 import { renderApp, settle } from '@/test/render';
-import { backend, manager, rest, shows, signedInAs, until, withFixtureBackend, worker } from '@/test/screenBackend';
+import { backend, manager, rest, shows, showsLabel, signedInAs, until, withFixtureBackend, worker } from '@/test/screenBackend';
 import { restPath } from '@/test/fixtureServer';
 
 withFixtureBackend();
@@ -151,4 +152,32 @@ test('of two overlapping reloads, a slow older answer does not replace the newer
   await settle(600);
   expect(shows('Novo')).toBe(true);
   expect(shows('Staro')).toBe(false);
+});
+
+test('the order being put together outlives a section switch and a reload that cannot fetch the group', async () => {
+  signedInAs(worker);
+  rest('GET', '/groups/5', { json: { ...GROUP, myRole: 'member' } });
+  rest('GET', '/quick-tasks', { json: [{ id: '12', title: 'Kava', icon: '☕', createdBy: 1 }] });
+  const { user } = renderApp('/group/5');
+  await until(() => shows('Zadaci'));
+  await user.press(screen.getByRole('tab', { name: 'Brzi zadaci' }));
+  await until(() => shows('Kava'));
+  await user.press(screen.getByRole('button', { name: 'Kava' }));
+  await until(() => showsLabel('Kava, 1'));
+
+  await user.press(screen.getByRole('tab', { name: 'Članovi' }));
+  await user.press(screen.getByRole('tab', { name: 'Brzi zadaci' }));
+  expect(showsLabel('Kava, 1')).toBe(true);
+
+  rest('GET', '/groups/5', { status: 500, json: {} });
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await until(() => shows('Grupa nije pronađena.'));
+  expect(showsLabel('Kava, 1')).toBe(false);
+
+  // Back from another screen the detail reloads, and the group comes back with the order in it.
+  rest('GET', '/groups/5', { json: { ...GROUP, myRole: 'member' } });
+  act(() => router.push('/archive'));
+  await until(() => shows('Arhiva') || showsLabel('Natrag'));
+  act(() => router.back());
+  await until(() => showsLabel('Kava, 1'));
 });
