@@ -1,4 +1,5 @@
-import { screen, testRouter } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, screen } from 'expo-router/testing-library';
 
 import { formatFullDate } from '@/controls';
 import { dateTimePickerFake } from '@/platform/fakes/dateTimePicker';
@@ -25,7 +26,8 @@ async function openForm(user: User, query = '') {
   fast('GET', 'users_assignable', { json: [colleague] });
   const app = renderApp('/(tabs)');
   await until(() => shows('Nema zadataka'));
-  testRouter.push(`/task/new${query}`);
+  // The push is applied by the router's own effects; act lets them run before the test goes on.
+  await act(async () => router.push(`/task/new${query}`));
   await until(() => shows('Novi zadatak'));
   return app;
 }
@@ -41,6 +43,11 @@ function answerCreate() {
 }
 
 const sentBodies = () => fastRequests('task_create').map((r) => r.json);
+
+/** After a successful create the form closes and the list, reloaded on focus, shows the new task. */
+async function backOnTheList(title: string) {
+  await until(() => !shows('Novi zadatak') && shows(title));
+}
 
 test('a worker’s personal task goes to the worker, without a groupId key, and the form closes', async () => {
   answerCreate();
@@ -76,7 +83,8 @@ test.each<[string, string | null, unknown]>([
   await user.type(screen.getByLabelText('Naslov *'), 'Složi police');
   await user.press(screen.getByRole('button', { name: 'Kreiraj zadatak' }));
 
-  await eventually(() => expect(sentBodies()).toHaveLength(1));
+  await backOnTheList('Složi police');
+  expect(sentBodies()).toHaveLength(1);
   expect(sentBodies()[0]).toStrictEqual({
     title: 'Složi police',
     priority: 'normal',
@@ -93,7 +101,8 @@ test('a manager’s task without a group goes to the manager and offers no assig
   expect(screen.queryByText('Dodijeli')).toBeNull();
   await user.type(screen.getByLabelText('Naslov *'), 'Plan');
   await user.press(screen.getByRole('button', { name: 'Kreiraj zadatak' }));
-  await eventually(() => expect(sentBodies()).toStrictEqual([{ title: 'Plan', priority: 'normal', assigneeId: 1, dueDate: null, reminderAt: null }]));
+  await backOnTheList('Plan');
+  expect(sentBodies()).toStrictEqual([{ title: 'Plan', priority: 'normal', assigneeId: 1, dueDate: null, reminderAt: null }]);
 });
 
 test('a failed fetch of assignable users leaves "Sebi" and "Nema dostupnih korisnika."', async () => {
@@ -136,7 +145,8 @@ describe('date fields', () => {
     const due = new Date(2031, 2, 14, 17, 45, 0, 0);
     expect(screen.getByText(formatFullDate(due) as string)).toBeTruthy();
     await screenUser().press(screen.getByRole('button', { name: 'Kreiraj zadatak' }));
-    await eventually(() => expect(sentBodies()).toHaveLength(1));
+    await backOnTheList('Sa datumima');
+    expect(sentBodies()).toHaveLength(1);
     expect(sentBodies()[0]).toMatchObject({ dueDate: due.toISOString(), reminderAt: null });
   });
 
@@ -151,7 +161,8 @@ describe('date fields', () => {
     expect(dateTimePickerFake.shown()).toBeNull();
     expect(screen.getByText(formatFullDate(before) as string)).toBeTruthy();
     await screenUser().press(screen.getByRole('button', { name: 'Kreiraj zadatak' }));
-    await eventually(() => expect(sentBodies()).toHaveLength(1));
+    await backOnTheList('Sa datumima');
+    expect(sentBodies()).toHaveLength(1);
     expect(sentBodies()[0]).toMatchObject({ dueDate: before.toISOString() });
   });
 
@@ -164,7 +175,8 @@ describe('date fields', () => {
     expect(screen.getAllByText('Odaberi datum i vrijeme')).toHaveLength(1);
 
     await screenUser().press(screen.getByRole('button', { name: 'Kreiraj zadatak' }));
-    await eventually(() => expect(sentBodies()).toHaveLength(1));
+    await backOnTheList('Sa datumima');
+    expect(sentBodies()).toHaveLength(1);
     expect(sentBodies()[0]).toMatchObject({ dueDate: new Date(2031, 5, 1, 8, 30).toISOString(), reminderAt: null });
   });
 });
