@@ -1,10 +1,13 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 import http from 'node:http';
 import { backendPort, backendUrl } from './backendPort';
+import { settle } from './render';
 
 test('the route tree renders the login route', async () => {
   renderRouter('./screens', { initialUrl: '/' });
   expect(await screen.findByText('Orbelo')).toBeTruthy();
+  // The start-up goes on looking for a stored session; let it finish before the test does.
+  await settle();
 });
 
 test('fetch reaches a real server on the backend port of this file', async () => {
