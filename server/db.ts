@@ -158,7 +158,21 @@ const MIGRATIONS: string[] = [
   CREATE INDEX tasks_by_creator ON tasks(created_by, status);
   CREATE INDEX tasks_by_group ON tasks(group_id, status);
   `,
+  // Usernames and e-mails folded beyond ASCII, indexed, so a sign-in with Š or č finds its account
+  // without folding the whole table.
+  `
+  ALTER TABLE users ADD COLUMN username_folded TEXT;
+  ALTER TABLE users ADD COLUMN email_folded TEXT;
+  UPDATE users SET username_folded = fold_case(username), email_folded = fold_case(email);
+  CREATE INDEX users_by_folded_username ON users(username_folded);
+  CREATE INDEX users_by_folded_email ON users(email_folded);
+  `,
 ];
+
+/** How usernames and e-mails compare: Unicode lower case of the composed form. */
+export function foldCase(text: string): string {
+  return text.normalize('NFC').toLowerCase();
+}
 
 function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
@@ -187,8 +201,8 @@ export function openDatabase(file: string, busyTimeoutMs = 5000): Db {
   // The main thread serves everyone: it waits only briefly for a lock another process holds,
   // and the request is answered 503 instead of stalling every other one.
   db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
-  // NOCASE folds only ASCII; usernames and e-mails with Š, č, ž … are compared through this.
-  db.function('fold_case', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? text.normalize('NFC').toLowerCase() : text));
+  // NOCASE folds only ASCII; the folded columns of users are filled with this.
+  db.function('fold_case', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? foldCase(text) : text));
   migrate(db);
   return db;
 }

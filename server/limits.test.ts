@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { once } from 'node:events';
 import net from 'node:net';
-import { TestServer, uniqueName, type Account, type Json } from './testing/harness';
+import { PASSWORD, TestServer, uniqueName, type Account, type Json } from './testing/harness';
 
 // What one client may take of the server, each limit on a real server of its own.
 
@@ -318,4 +318,40 @@ describe('registrations', () => {
       await server.close();
     }
   });
+});
+
+describe('finding an account among many', () => {
+  test('signing in with Croatian letters in the name takes no longer than with plain ones', async () => {
+    const server = await TestServer.start();
+    try {
+      const plain = await server.register('user', { username: uniqueName('plain') });
+      const croatian = await server.register('user', { username: uniqueName('Čučić') });
+      const db = new Database(server.dbPath);
+      try {
+        const insert = db.prepare(
+          "INSERT INTO users (username, email, password_hash, full_name, role, created_at) VALUES (?, ?, 'x', 'Netko', 'user', '2025-01-01T00:00:00.000Z')",
+        );
+        db.transaction(() => {
+          for (let i = 0; i < 200_000; i++) insert.run(`korisnik${i}`, `korisnik${i}@primjer.hr`);
+        })();
+      } finally {
+        db.close();
+      }
+      const median = async (username: string) => {
+        const times: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          const started = performance.now();
+          const answer = await server.api('POST', '/auth/login', { body: { username, password: PASSWORD } });
+          expect(answer.status).toBe(200);
+          times.push(performance.now() - started);
+        }
+        return times.sort((a, b) => a - b)[2];
+      };
+      const plainMs = await median(plain.username.toUpperCase());
+      const croatianMs = await median(croatian.username.toUpperCase());
+      expect(croatianMs - plainMs).toBeLessThan(60);
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
 });

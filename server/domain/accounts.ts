@@ -1,4 +1,4 @@
-import type { Sql } from '../db';
+import { foldCase, type Sql } from '../db';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { LoginThrottle } from '../auth/loginThrottle';
 import { bearerToken, hashToken, newToken } from '../auth/tokens';
@@ -40,17 +40,19 @@ function checkActivities(list: string[] | null | undefined): string[] {
   return chosen;
 }
 
-// Plain ASCII is found through the NOCASE indexes; anything else is folded by fold_case (see db.ts),
-// an exact match first, for accounts that differed only in such letters before they were folded.
+// Plain ASCII is found through the NOCASE indexes; anything else through the indexed folded columns
+// (see db.ts), an exact match first, for accounts that differed only in such letters before they
+// were folded.
 const ASCII = /^[\x20-\x7e]*$/;
 const ACCOUNT_BY_NAME = {
   ascii: 'SELECT * FROM users WHERE username = @name OR email = @name',
-  folded: `SELECT * FROM users WHERE fold_case(username) = fold_case(@name) OR fold_case(email) = fold_case(@name)
+  folded: `SELECT * FROM users WHERE username_folded = @folded OR email_folded = @folded
             ORDER BY username = @name OR email = @name DESC, id LIMIT 1`,
 };
-const USERNAME_TAKEN = { ascii: 'SELECT 1 FROM users WHERE username = ?', folded: 'SELECT 1 FROM users WHERE fold_case(username) = fold_case(?)' };
-const EMAIL_TAKEN = { ascii: 'SELECT 1 FROM users WHERE email = ?', folded: 'SELECT 1 FROM users WHERE fold_case(email) = fold_case(?)' };
+const USERNAME_TAKEN = { ascii: 'SELECT 1 FROM users WHERE username = @name', folded: 'SELECT 1 FROM users WHERE username_folded = @folded' };
+const EMAIL_TAKEN = { ascii: 'SELECT 1 FROM users WHERE email = @name', folded: 'SELECT 1 FROM users WHERE email_folded = @folded' };
 const lookup = (queries: { ascii: string; folded: string }, value: string) => (ASCII.test(value) ? queries.ascii : queries.folded);
+const names = (value: string) => ({ name: value, folded: foldCase(value) });
 
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -102,9 +104,9 @@ export class Accounts {
       const id = this.sql.tx(() => {
         this.checkFree(username, email); // again: another registration may have won while we hashed
         const result = this.sql.run(
-          `INSERT INTO users (username, email, password_hash, full_name, phone, role, activities, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          [username, email, passwordHash, fullName, optionalText(input.phone), input.role, JSON.stringify(activities), this.clock().toISOString()],
+          `INSERT INTO users (username, email, username_folded, email_folded, password_hash, full_name, phone, role, activities, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          [username, email, foldCase(username), foldCase(email), passwordHash, fullName, optionalText(input.phone), input.role, JSON.stringify(activities), this.clock().toISOString()],
         );
         return Number(result.lastInsertRowid);
       });
@@ -116,10 +118,10 @@ export class Accounts {
   }
 
   private checkFree(username: string, email: string): void {
-    if (this.sql.get(lookup(USERNAME_TAKEN, username), [username])) {
+    if (this.sql.get(lookup(USERNAME_TAKEN, username), names(username))) {
       throw conflict('Korisničko ime je zauzeto.', 'username_taken');
     }
-    if (this.sql.get(lookup(EMAIL_TAKEN, email), [email])) {
+    if (this.sql.get(lookup(EMAIL_TAKEN, email), names(email))) {
       throw conflict('E-mail adresa je već registrirana.', 'email_taken');
     }
   }
@@ -130,7 +132,7 @@ export class Accounts {
    */
   async login(identifier: string, password: string, address: string): Promise<{ token: string; user: UserRow }> {
     const name = identifier.trim();
-    const row = name ? this.sql.get<UserRow>(lookup(ACCOUNT_BY_NAME, name), { name }) : undefined;
+    const row = name ? this.sql.get<UserRow>(lookup(ACCOUNT_BY_NAME, name), names(name)) : undefined;
     const key = `${row ? `user:${row.id}` : `name:${name.toLowerCase()}`}@${address}`;
     const ok = await this.throttle.attempt(key, async () => {
       const valid = await verifyPassword(password, row?.password_hash ?? (await decoyHash()));

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords';
-import type { Sql } from '../db';
+import { foldCase, type Sql } from '../db';
 import type { Clock } from './accounts';
 import { MAIN_ACTIVITY_NAMES } from './activities';
 
@@ -27,9 +27,9 @@ export async function seedDemoAccounts(
   sql.tx(() => {
     missing.forEach((account, i) => {
       sql.run(
-        `INSERT INTO users (username, email, password_hash, full_name, role, activities, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        [account.username, account.email, hashes[i], account.fullName, account.role, JSON.stringify(account.activities), clock().toISOString()],
+        `INSERT INTO users (username, email, username_folded, email_folded, password_hash, full_name, role, activities, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [account.username, account.email, foldCase(account.username), foldCase(account.email), hashes[i], account.fullName, account.role, JSON.stringify(account.activities), clock().toISOString()],
       );
     });
   });
