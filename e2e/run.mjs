@@ -147,6 +147,8 @@ async function runJourney(journey) {
     ]);
     // An uncaught error in the page is a crash the person would have met, even if the steps passed.
     if (pageErrors.length) error = 'the page threw an uncaught error';
+    // The browser reports each thing the served content security policy blocked as a console error.
+    else if (consoleErrors.some((line) => line.includes('Content Security Policy'))) error = 'the page broke the content security policy';
   } catch (thrown) {
     error = thrown instanceof Error ? thrown.message : String(thrown);
   } finally {

@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyBodyParser, type FastifyInstance, type FastifyReply } from 'fastify';
 import { mkdirSync } from 'node:fs';
@@ -17,6 +18,7 @@ import { PhotoStore } from './files/photos';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { Services } from './http/context';
 import { clientErrorHandler } from './http/clientErrors';
+import { securityHeaders } from './http/securityHeaders';
 import { toErrorReply } from './http/errors';
 import { fastRoutes } from './http/fast';
 import { restRoutes } from './http/rest';
@@ -145,6 +147,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       maxAge: 600,
     });
   }
+  await app.register(helmet, securityHeaders(options));
   await webRoutes(app, { uploadsDir: options.uploadsDir, webRoot: options.webRoot ?? null });
   await app.register(restRoutes(services), { prefix: REST_BASE });
   await app.register(fastRoutes(services));

@@ -137,6 +137,17 @@ describe('one origin for the app and the API', () => {
     },
   );
 
+  test.each(['/', '/task/42', '/assets/app.js', '/wp-json/orbelo/v1/health'])('%s carries the content security policy and frame protection', async (url) => {
+    const response = await fetch(server.url + url);
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   test('CORS is granted to the configured origin only', async () => {
     const preflight = (origin: string) =>
       fetch(`${server.url}/wp-json/orbelo/v1/auth/login`, {
@@ -165,7 +176,9 @@ describe('files on disk', () => {
 
 describe('demo accounts', () => {
   test('share a password but not a salt or a hash', async () => {
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
     const demo = await TestServer.start({ demo: { password: 'demo-lozinka-1' } });
+    spy.mockRestore();
     try {
       const hashes = demo.query<{ password_hash: string }>("SELECT password_hash FROM users WHERE username IN ('menadzer', 'radnik')").map((r) => r.password_hash);
       expect(hashes).toHaveLength(2);
