@@ -12,6 +12,8 @@ import { startReferenceBackend, type ReferenceBackend, type SeededAccount } from
 import { renderApp } from '@/test/render';
 import { shows, showsLabel, until } from '@/test/screenBackend';
 
+import { direct } from './groupTestSupport';
+
 let backend: ReferenceBackend;
 let boss: SeededAccount;
 let worker: SeededAccount;
@@ -81,7 +83,7 @@ test('the manager promotes and removes a member, never themselves, and invites w
   });
   act(() => dialogFake.press('Potvrdi'));
   await until(() => screen.queryAllByText('Manager').length === 2);
-  const members = await backend.request<{ userId: number; role: string }[]>('GET', `/wp-json/orbelo/v1/groups/${group.id}/members`, boss.token);
+  const members = await direct(() => backend.request<{ userId: number; role: string }[]>('GET', `/wp-json/orbelo/v1/groups/${group.id}/members`, boss.token));
   expect(members.body.find((m) => m.userId === worker.id)?.role).toBe('manager');
 
   await user.press(screen.getByLabelText(`Akcije za ${fullName(otherManager)}`));
@@ -99,14 +101,16 @@ test('the manager promotes and removes a member, never themselves, and invites w
   await until(() => shows('Poruka je kopirana.'));
   expect(shareFake.messages()).toEqual([`Pridruži se grupi "${group.name}" u Orbelo appu! Invite kod: ${code}`]);
   // The code works: someone new joins with it.
-  const newcomer = await backend.registerWorker();
-  await backend.joinGroup(newcomer.token, code.toLowerCase());
+  await direct(async () => {
+    const newcomer = await backend.registerWorker();
+    await backend.joinGroup(newcomer.token, code.toLowerCase());
+  });
 });
 
 test('statistics open with the group’s id and name', async () => {
   const { user, getPathname, getSearchParams } = await openGroup(boss);
   await user.press(screen.getByLabelText('Statistike grupe'));
-  await until(() => getPathname() === '/group/stats');
+  await until(() => getPathname() === '/group/stats' && shows('Po članu'));
   expect(getSearchParams()).toEqual({ groupId: String(group.id), groupName: group.name });
 });
 
@@ -117,7 +121,7 @@ test('"Obriši grupu" deletes at once and lands on the groups tab; the group is 
   await user.press(screen.getByRole('button', { name: 'Obriši grupu' }));
   await until(() => getPathname() === '/groups');
   expect(dialogFake.alerts()).toEqual([]);
-  const answer = await backend.request('GET', `/wp-json/orbelo/v1/groups/${doomed.id}`, boss.token);
+  const answer = await direct(() => backend.request('GET', `/wp-json/orbelo/v1/groups/${doomed.id}`, boss.token));
   expect(answer.status).toBeGreaterThanOrEqual(400);
 
   await openGroup(boss, doomed.id);

@@ -12,6 +12,8 @@ import { renderApp, settle } from '@/test/render';
 import { backend, manager, rest, shows, showsLabel, signedInAs, until, withFixtureBackend, worker } from '@/test/screenBackend';
 import { restPath } from '@/test/fixtureServer';
 
+import { stackRoutes } from './groupTestSupport';
+
 withFixtureBackend();
 
 const GROUP = { id: 5, name: 'Šank', myRole: 'manager', color: '#7C3AED' };
@@ -129,8 +131,7 @@ test('a group deleted from its detail leaves the groups tab alone on the stack',
   fireEvent.press(screen.getByLabelText('Izbornik grupe'));
   fireEvent.press(screen.getByRole('button', { name: 'Obriši grupu' }));
   await until(() => getPathname() === '/groups' && shows('Nemate grupa'));
-  type NavState = { routes?: { name: string; state?: NavState }[] };
-  expect(((getRouterState() as NavState).routes?.[0]?.state?.routes ?? []).map((r) => r.name)).toEqual(['(tabs)']);
+  expect(stackRoutes(getRouterState())).toEqual(['(tabs)']);
 });
 
 test('of two overlapping reloads, a slow older answer does not replace the newer one', async () => {

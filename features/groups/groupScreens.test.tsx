@@ -11,6 +11,8 @@ import { startReferenceBackend, type ReferenceBackend, type SeededAccount } from
 import { renderApp } from '@/test/render';
 import { shows, showsLabel, until } from '@/test/screenBackend';
 
+import { direct, stackRoutes } from './groupTestSupport';
+
 let backend: ReferenceBackend;
 let boss: SeededAccount;
 let loner: SeededAccount;
@@ -26,8 +28,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-type NavState = { routes?: { name: string; state?: NavState }[] };
-const stackRoutes = (state: unknown) => ((state as NavState).routes?.[0]?.state?.routes ?? []).map((r) => r.name);
 
 function openAs(account: SeededAccount, url: string) {
   credentialsFake.put('ob_auth_token', account.token);
@@ -80,7 +80,9 @@ test('a manager creates a group from the tree; back from its detail leads to the
   await until(() => /^\/group\/\d+$/.test(getPathname()) && shows('Zadaci'));
   expect(stackRoutes(getRouterState())).toEqual(['(tabs)', 'group/[id]']);
   const id = getPathname().split('/')[2];
-  const created = await backend.request<{ name: string; description: string; icon: string }>('GET', `/wp-json/orbelo/v1/groups/${id}`, boss.token);
+  const created = await direct(() =>
+    backend.request<{ name: string; description: string; icon: string }>('GET', `/wp-json/orbelo/v1/groups/${id}`, boss.token),
+  );
   expect(created.body).toMatchObject({ name: 'Razvoj softvera', description: 'Testiranje', icon: '🧪' });
 
   act(() => router.back());
@@ -110,7 +112,7 @@ test('editing preselects the group’s place, and another category renames it', 
   // The detail reloaded on focus: its menu is titled with the new name.
   await user.press(screen.getByLabelText('Izbornik grupe'));
   await until(() => screen.queryAllByRole('header', { name: 'Digitalni proizvodi' }).length > 0);
-  const saved = await backend.request<{ name: string; description: string }>('GET', `/wp-json/orbelo/v1/groups/${group.id}`, boss.token);
+  const saved = await direct(() => backend.request<{ name: string; description: string }>('GET', `/wp-json/orbelo/v1/groups/${group.id}`, boss.token));
   expect(saved.body).toMatchObject({ name: 'Digitalni proizvodi', description: 'Analitika' });
 });
 

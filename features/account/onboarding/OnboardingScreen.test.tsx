@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { keyValueStoreFake } from '@/platform/fakes/keyValueStore';
 import type { User } from '@/services/records';
 import { renderApp, settle } from '@/test/render';
-import { fast, manager as MANAGER, rest, signedInAs, withFixtureBackend, worker as WORKER } from '@/test/screenBackend';
+import { fast, manager as MANAGER, rest, signedInAs, until, withFixtureBackend, worker as WORKER } from '@/test/screenBackend';
 
 withFixtureBackend();
 beforeEach(() => {
@@ -21,10 +21,16 @@ function stackRouteNames(state: unknown): string[] {
   return (root?.routes ?? []).map((route) => route.name);
 }
 
+/** Waits for the route, then lets the loads of the screens shown there land (inside act). */
+async function arrivedAt(app: { getPathname: () => string }, pathname: string) {
+  await until(() => app.getPathname() === pathname);
+  await settle(100);
+}
+
 async function openOnboardingAs(user: User) {
   signedInAs(user);
   const app = renderApp('/');
-  await waitFor(() => expect(app.getPathname()).toBe('/onboarding'));
+  await arrivedAt(app, '/onboarding');
   await screen.findByText('Dobrodošli!');
   return app;
 }
@@ -46,7 +52,7 @@ test.each([
 ])('"%s" writes the flag first, then replaces onboarding with %s', async (choice, pathname) => {
   const app = await openOnboardingAs(MANAGER);
   fireEvent.press(screen.getByText(choice));
-  await waitFor(() => expect(app.getPathname()).toBe(pathname));
+  await arrivedAt(app, pathname);
   expect(keyValueStoreFake.writes('ob_onboarding_done')).toEqual([{ key: 'ob_onboarding_done', value: '1' }]);
   // Replaced, not pushed: onboarding is no longer in the history.
   expect(stackRouteNames(app.getRouterState())).not.toContain('onboarding');
@@ -67,11 +73,11 @@ test.each([
 ])('"%s" opens its form over the tabs, so back from it lands in the groups tab', async (choice, route) => {
   const app = await openOnboardingAs(MANAGER);
   fireEvent.press(screen.getByText(choice));
-  await waitFor(() => expect(app.getPathname()).toBe(`/${route}`));
+  await arrivedAt(app, `/${route}`);
   expect(stackRouteNames(app.getRouterState())).toEqual(['(tabs)', route]);
 
   act(() => router.back());
-  await waitFor(() => expect(app.getPathname()).toBe('/groups'));
+  await arrivedAt(app, '/groups');
   expect(stackRouteNames(app.getRouterState())).toEqual(['(tabs)']);
 });
 
@@ -83,9 +89,9 @@ test('the group joined from onboarding sits over the tabs too', async () => {
   await screen.findByText('Unesite invite kod');
   fireEvent.changeText(screen.getByLabelText('Invite kod'), 'k7m2p9qx');
   fireEvent.press(screen.getByRole('button', { name: 'Pridruži se' }));
-  await waitFor(() => expect(app.getPathname()).toBe('/group/5'));
+  await arrivedAt(app, '/group/5');
   expect(stackRouteNames(app.getRouterState())).toEqual(['(tabs)', 'group/[id]']);
 
   act(() => router.back());
-  await waitFor(() => expect(app.getPathname()).toBe('/groups'));
+  await arrivedAt(app, '/groups');
 });
