@@ -109,6 +109,8 @@ export default {
       { route: '/profile/edit', shows: 'Uredi profil', way: 'Profil', landed: (p) => seeProfileTab(p, '/profile/edit') },
       { route: taskRoute, shows: 'Zalijevati cvijeće', way: 'Natrag', landed: seeTasksTab },
       { route: UNKNOWN, shows: 'Stranica nije pronađena', way: 'Na početnu', landed: seeTasksTab },
+      // The router's generated index of routes is not part of the shipped app.
+      { route: '/_sitemap', shows: 'Stranica nije pronađena', way: 'Na početnu', landed: seeTasksTab },
       { route: '/group/999999', shows: 'Grupa nije pronađena.', way: 'Grupe', landed: seeGroupsTab },
       { route: '/group/join', shows: 'Unesite invite kod', way: 'Grupe', landed: seeGroupsTab },
     ];
