@@ -83,6 +83,10 @@ export default {
     check((icon.headers()['content-type'] ?? '').startsWith('image/'), `the favicon came as ${icon.headers()['content-type']}`);
     const plainIcon = await page.request.get(new URL('/favicon.ico', baseUrl).href);
     check(plainIcon.status() === 200, `/favicon.ico answered ${plainIcon.status()}`);
+    // Without JavaScript the page says so in Croatian.
+    const html = await (await page.request.get(new URL('/', baseUrl).href)).text();
+    const noscript = /<noscript>([\s\S]*?)<\/noscript>/.exec(html)?.[1] ?? '';
+    check(noscript.includes('JavaScript') && !/enable|You need/i.test(noscript), `the page's no-script text is "${noscript.trim()}"`);
 
     // Login fields: no spelling help on names and passwords, and the right autofill hints.
     const typingHelp = ['autocomplete', 'autocapitalize', 'autocorrect', 'spellcheck'];
