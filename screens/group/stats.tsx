@@ -26,9 +26,6 @@ export default function GroupStatsScreen() {
           headerShown: true,
           title: statsTitle(param(params.groupName)),
           headerBackTitle: 'Natrag',
-          headerStyle: { backgroundColor: theme.colors.white },
-          headerTitleStyle: { fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
-          headerShadowVisible: false,
         }}
       />
       {loading ? (
