@@ -7,6 +7,7 @@ import { Button, Input, Screen } from '@/controls';
 import { ActivityChecklist } from '@/features/account/registration/ActivityChecklist';
 import { RoleCards } from '@/features/account/registration/RoleCards';
 import { useRegistrationForm } from '@/features/account/registration/useRegistrationForm';
+import { useLeave } from '@/features/navigation';
 import { theme } from '@/theme';
 
 // Usernames, addresses and passwords are typed exactly: no correction, capitals or spell marks.
@@ -16,6 +17,8 @@ export default function RegisterScreen() {
   const router = useRouter();
   const { register } = useAuth();
   const toTabs = useCallback(() => router.replace('/(tabs)'), [router]);
+  // Back to the login screen, also when the registration was opened first, by its address.
+  const toLogin = useLeave('/');
   const form = useRegistrationForm(register, toTabs);
   const { fields, setText } = form;
 
@@ -92,7 +95,7 @@ export default function RegisterScreen() {
 
           <View style={styles.footer}>
             <Text style={styles.footerText}>Već imate račun? </Text>
-            <Pressable onPress={() => router.back()} accessibilityRole="link" hitSlop={8}>
+            <Pressable onPress={toLogin} accessibilityRole="link" hitSlop={8}>
               <Text style={styles.link}>Prijavite se</Text>
             </Pressable>
           </View>

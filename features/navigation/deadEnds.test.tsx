@@ -55,3 +55,11 @@ test('the tab that has no button has a Croatian header', async () => {
   await eventually(() => expect(screen.getByRole('heading', { name: 'Kreirani zadaci' })).toBeTruthy());
   expect(shows('created')).toBe(false);
 });
+
+test('the registration opened first leads to the login screen', async () => {
+  const { user } = renderApp('/register');
+  await until(() => shows('Prijavite se'));
+  await user.press(screen.getByText('Prijavite se'));
+  await until(() => screen.queryAllByRole('button', { name: 'Prijava' }).length > 0);
+  expect(screen.getByLabelText('Lozinka')).toBeTruthy();
+});
