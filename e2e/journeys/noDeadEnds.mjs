@@ -3,6 +3,7 @@
 // Also the document itself (language, title, favicon), the login fields' typing hints, the centred
 // column on a desktop-wide window, and browser back after signing out.
 import { apiCreateTask, apiToken } from '../backendCalls.mjs';
+import { noRouterText } from '../routerText.mjs';
 import {
   button,
   check,
@@ -21,19 +22,7 @@ import {
   waitForPath,
 } from '../steps.mjs';
 
-// What the router shows or names when nothing of ours does.
-const ROUTER_TEXT = /Unmatched Route|Go back|Sitemap|This screen doesn't exist|\(tabs\)|\[id\]|\+not-found/;
 const UNKNOWN = '/nema/takve/stranice';
-
-async function noRouterText(page, where) {
-  const text = await page.locator('body').innerText();
-  const found = ROUTER_TEXT.exec(text);
-  check(!found, `${where}: the page shows the router's "${found?.[0]}"`);
-  // The navigator's own back button calls itself "Go back" / "<title>, back" to screen readers.
-  const labels = await page.locator('[aria-label]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
-  const english = labels.find((label) => /\bback\b/i.test(label) || ROUTER_TEXT.test(label));
-  check(english === undefined, `${where}: a control is labelled "${english}"`);
-}
 
 async function seeTabBar(page, where) {
   await eventually(async () => (await tabButtons(page)).length === 3, `${where}: expected the tab bar`);

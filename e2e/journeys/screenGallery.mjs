@@ -3,6 +3,7 @@
 // scene (a group with a member, a few tasks) is set up through the backend; the manager's view is
 // shown, which has every control a worker's has and more.
 import { apiSmallTeam } from '../backendCalls.mjs';
+import { noRouterText } from '../routerText.mjs';
 import { button, openApp, see, seeText, waitForPath } from '../steps.mjs';
 
 const WINDOWS = [
@@ -97,6 +98,7 @@ export default {
           throw new Error(`${window.name}, ${screen.name} (${screen.route}): ${error.message}`);
         }
         await shot(window, screen.name);
+        await noRouterText(page, `${window.name}, ${screen.name}`);
       }
     }
   },
