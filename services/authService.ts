@@ -30,10 +30,12 @@ async function signIn(path: string, body: LoginBody | RegisterBody): Promise<Sig
   const result = await api.post(path, body, false);
   const answer = toRecord<Record<string, unknown>>(result);
   if (!answer) {
-    // Network failures, time-outs and server errors keep their own text; any other failure (a 4xx,
-    // or an answer without a sign-in in it) is the backend not accepting what was typed.
+    // Network failures, time-outs and server errors keep their own text, and so does a slow-down
+    // (429): its message says to wait, while "wrong password" would mislead someone who typed the
+    // right one. Any other failure (a 4xx, or an answer without a sign-in in it) is the backend not
+    // accepting what was typed.
     const status = result.success ? undefined : result.error.status;
-    const unanswered = !result.success && (status === undefined || status >= 500);
+    const unanswered = !result.success && (status === undefined || status === 429 || status >= 500);
     return unanswered ? { kind: 'failed', message: result.error.message } : { kind: 'refused' };
   }
   if (typeof answer.token === 'string' && answer.token !== '') await tokenManager.setToken(answer.token);

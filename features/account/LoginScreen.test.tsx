@@ -68,6 +68,19 @@ test('the go key submits; while busy the button reads "Prijavljivanje…" and a 
   expect(app.getSegments()).toEqual([]);
 });
 
+test('a sign-in slowed down by the backend (429) shows its own message, not "wrong password"', async () => {
+  const wait = 'Previše neuspjelih prijava s ove adrese. Pokušajte ponovo za 5 minuta.';
+  rest('POST', '/auth/login', { status: 429, json: { code: 'too_many_attempts', message: wait } });
+  const { user } = await openLogin();
+  await user.type(screen.getByLabelText('Korisničko ime ili email'), 'ivo');
+  await user.type(screen.getByLabelText('Lozinka'), 'prava');
+  await user.press(screen.getByText('Prijava'));
+
+  await until(() => shows(wait));
+  expect(shows('Pogrešno korisničko ime ili lozinka')).toBe(false);
+  expect(screen.getByLabelText('Lozinka').props.value).toBe('prava');
+});
+
 test('a failure that carries no message reads "Neuspješna prijava"', async () => {
   const onSignedIn = jest.fn();
   const { result } = renderHook(() => useLoginForm(async () => ({ success: false }), onSignedIn));
