@@ -73,6 +73,8 @@ export function stackScreenOptions({ route, navigation }: { route: { name: strin
   return {
     headerShown: headerWhenFirst,
     title: STACK_TITLES[route.name],
+    // The screen underneath is often the tab area, whose stack title says nothing about the tab.
+    headerBackTitle: 'Natrag',
     // Only where a header can show: a hidden header still mounts its left side on the phone.
     headerLeft: headerWhenFirst || HEADER_ROUTES.has(route.name) ? headerLeftFor(route.name) : undefined,
     ...HEADER_LOOK,
