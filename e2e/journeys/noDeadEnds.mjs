@@ -130,12 +130,16 @@ export default {
     await page.setViewportSize({ width: 390, height: 844 });
 
     // Browser back after signing out leads to the login screen, not a blank page.
+    // A history with screens that are closed to a signed-out user: the tabs and the profile editor.
     await openTab(page, 'Svi zadaci');
     await openTab(page, 'Profil');
+    await tap(page, 'Uredi profil');
+    await see(button(page, 'Spremi promjene'), 'the profile editor');
+    await tap(page, 'Natrag');
     await tap(page, 'Odjava');
     await waitForPath(page, '/');
     await seeLoginScreen(page);
-    for (let step = 1; step <= 2; step += 1) {
+    for (let step = 1; step <= 3; step += 1) {
       await page.goBack({ waitUntil: 'load' });
       await seeLoginScreen(page);
       await noRouterText(page, `back ${step}× after signing out`);
