@@ -43,7 +43,7 @@ export async function apiFast(request, baseUrl, token, method, action, data, que
 /**
  * A small team to look at: the manager's group (named after the first category the manager may
  * use), the worker in it by invite, a group task for the worker, a personal task and a completed
- * one for the archive. Resolves with { group, task }.
+ * one for the archive. Resolves with { group, task, manager, worker } (the last two are tokens).
  */
 export async function apiSmallTeam(request, baseUrl, accounts) {
   const manager = await apiToken(request, baseUrl, accounts.manager);
@@ -75,5 +75,5 @@ export async function apiSmallTeam(request, baseUrl, accounts) {
   await apiCreateTask(request, baseUrl, manager, { title: 'Nazvati dobavljača', priority: 'normal', dueDate: due });
   const done = await apiCreateTask(request, baseUrl, manager, { title: 'Naručiti papir', priority: 'low' });
   for (const status of ['in_progress', 'completed']) await apiFast(request, baseUrl, manager, 'PUT', 'task_status', { status }, { id: done.id });
-  return { group, task, manager };
+  return { group, task, manager, worker };
 }

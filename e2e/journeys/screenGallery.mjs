@@ -61,6 +61,30 @@ function signedInScreens({ group, task }) {
   ];
 }
 
+function workerScreens({ group, task }) {
+  return [
+    { name: 'tasks', route: '/', ready: (page) => seeText(page, task.title) },
+    { name: 'task', route: `/task/${task.id}`, ready: (page) => buttonShown(page, 'Pokreni') },
+    { name: 'group', route: `/group/${group.id}`, ready: (page) => seeText(page, task.title) },
+    { name: 'profile', route: '/profile', ready: (page) => buttonShown(page, 'Odjava') },
+  ];
+}
+
+/** Opens each screen, waits until it shows its data, and takes its picture. */
+async function walk(page, baseUrl, screens, shoot, where) {
+  for (const screen of screens) {
+    await openApp(page, baseUrl, screen.route);
+    try {
+      await screen.ready(page);
+    } catch (error) {
+      await shoot(`${screen.name}-FAILED`);
+      throw new Error(`${where}, ${screen.name} (${screen.route}): ${error.message}`);
+    }
+    await shoot(screen.name);
+    await noRouterText(page, `${where}, ${screen.name}`);
+  }
+}
+
 export default {
   name: 'screen-gallery',
   async run({ page, baseUrl, accounts, snapshot }) {
@@ -89,17 +113,11 @@ export default {
       await shot(window, 'onboarding');
       await page.evaluate(() => localStorage.setItem('ob_onboarding_done', '1'));
 
-      for (const screen of screens) {
-        await openApp(page, baseUrl, screen.route);
-        try {
-          await screen.ready(page);
-        } catch (error) {
-          await shot(window, `${screen.name}-FAILED`);
-          throw new Error(`${window.name}, ${screen.name} (${screen.route}): ${error.message}`);
-        }
-        await shot(window, screen.name);
-        await noRouterText(page, `${window.name}, ${screen.name}`);
-      }
+      await walk(page, baseUrl, screens, (name) => shot(window, name), window.name);
+
+      // What a worker sees where it differs: the task to carry out, and a group without the manager's controls.
+      await page.evaluate((token) => localStorage.setItem('ob_auth_token', token), team.worker);
+      await walk(page, baseUrl, workerScreens(team), (name) => shot(window, `worker-${name}`), `${window.name}, worker`);
     }
   },
 };
