@@ -8,6 +8,11 @@ export interface CenteredModalProps {
   /** Called on a tap on the dimmed backdrop and on the system back action. */
   onClose: () => void;
   title?: string;
+  /**
+   * The backdrop's accessible name. Null for a dialog whose own close button carries the name, so
+   * assistive technology does not meet two controls of that name.
+   */
+  backdropLabel?: string | null;
   children?: ReactNode;
 }
 
@@ -16,11 +21,15 @@ export interface CenteredModalProps {
  * behind the card rather than its parent, so a tap inside the card never reaches it, on the phone
  * and on the web alike, and screen readers still reach each element of the card.
  */
-export function CenteredModal({ visible, onClose, title, children }: CenteredModalProps) {
+export function CenteredModal({ visible, onClose, title, backdropLabel = 'Zatvori', children }: CenteredModalProps) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.overlay}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" />
+        {backdropLabel === null ? (
+          <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} aria-hidden />
+        ) : (
+          <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel={backdropLabel} />
+        )}
         <View style={styles.card}>
           {title ? (
             <Text style={styles.title} accessibilityRole="header">

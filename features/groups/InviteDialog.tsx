@@ -21,7 +21,8 @@ export interface InviteDialogProps {
 
 export function InviteDialog({ visible, invite, groupName, accent, copied, onShare, onClose }: InviteDialogProps) {
   return (
-    <CenteredModal visible={visible && invite !== null} onClose={onClose}>
+    // "Zatvori" below closes it; the backdrop is not a second control of that name.
+    <CenteredModal visible={visible && invite !== null} onClose={onClose} backdropLabel={null}>
       <Text style={styles.title} accessibilityRole="header">
         {`Invite kod za ${groupName}`}
       </Text>
