@@ -4,3 +4,13 @@
  */
 export const TASK_TITLE_MAX_LENGTH = 200;
 export const TASK_DESCRIPTION_MAX_LENGTH = 2000;
+
+/** The other texts a user types, by the field they are typed into. */
+export const TEXT_MAX_LENGTH = {
+  fullName: 100,
+  username: 100,
+  email: 254,
+  phone: 40,
+  quickTaskTitle: 100,
+  inviteCode: 64,
+} as const;

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TEXT_MAX_LENGTH } from '@/contract';
 import { useAuth } from '@/context/AuthContext';
 import { Button, Input, Screen } from '@/controls';
 import { ActivityChecklist } from '@/features/account/registration/ActivityChecklist';
@@ -39,6 +40,7 @@ export default function RegisterScreen() {
             placeholder="Ana Horvat"
             value={fields.fullName}
             onChangeText={(text) => setText('fullName', text)}
+            maxLength={TEXT_MAX_LENGTH.fullName}
             autoComplete="name"
             textContentType="name"
           />
@@ -47,6 +49,7 @@ export default function RegisterScreen() {
             placeholder="ana.horvat"
             value={fields.username}
             onChangeText={(text) => setText('username', text)}
+            maxLength={TEXT_MAX_LENGTH.username}
             autoComplete="username"
             textContentType="username"
             {...EXACT}
@@ -56,6 +59,7 @@ export default function RegisterScreen() {
             placeholder="ana@primjer.hr"
             value={fields.email}
             onChangeText={(text) => setText('email', text)}
+            maxLength={TEXT_MAX_LENGTH.email}
             keyboardType="email-address"
             autoComplete="email"
             textContentType="emailAddress"
@@ -76,6 +80,7 @@ export default function RegisterScreen() {
             placeholder="091 123 4567"
             value={fields.phone}
             onChangeText={(text) => setText('phone', text)}
+            maxLength={TEXT_MAX_LENGTH.phone}
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"

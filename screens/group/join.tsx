@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TEXT_MAX_LENGTH } from '@/contract';
 import { Button, Input, Screen } from '@/controls';
 import { useJoinGroup } from '@/features/groups/useJoinGroup';
 import { theme, withAlpha } from '@/theme';
@@ -27,6 +28,7 @@ export default function JoinGroupScreen() {
           onChangeText={changeCode}
           error={error}
           autoFocus
+          maxLength={TEXT_MAX_LENGTH.inviteCode}
           autoCapitalize="characters"
           autoCorrect={false}
           spellCheck={false}

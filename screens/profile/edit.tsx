@@ -2,6 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TEXT_MAX_LENGTH } from '@/contract';
 import { useAuth } from '@/context/AuthContext';
 import { Button, Card, Input, Screen } from '@/controls';
 import { FixedInfoCard, SavedNotice } from '@/features/account/profileEditor/EditorCards';
@@ -44,6 +45,7 @@ export default function EditProfileScreen() {
                 value={editor.fullName}
                 onChangeText={editor.setFullName}
                 error={editor.error}
+                maxLength={TEXT_MAX_LENGTH.fullName}
                 autoComplete="name"
                 textContentType="name"
               />
@@ -52,6 +54,7 @@ export default function EditProfileScreen() {
                 placeholder="npr. +385 91 234 5678"
                 value={editor.phone}
                 onChangeText={editor.setPhone}
+                maxLength={TEXT_MAX_LENGTH.phone}
                 keyboardType="phone-pad"
                 autoComplete="tel"
                 textContentType="telephoneNumber"

@@ -2,6 +2,7 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
+import { TEXT_MAX_LENGTH } from '@/contract';
 import { Button, Input, ModalHeaderBar, Screen } from '@/controls';
 import { ColorChoice, CounterRow, DefaultAssigneeChoice, IconChoice, QuickTaskPreview } from '@/features/quickTasks/QuickTaskEditorParts';
 import type { QuickTaskParams } from '@/features/quickTasks/quickTaskForm';
@@ -29,6 +30,7 @@ export default function NewQuickTaskScreen() {
             value={form.title}
             onChangeText={editor.setTitle}
             error={editor.error}
+            maxLength={TEXT_MAX_LENGTH.quickTaskTitle}
             autoFocus
           />
           <IconChoice icon={form.icon} color={form.color} onChoose={editor.setIcon} />

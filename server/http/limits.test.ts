@@ -1,10 +1,20 @@
-import { TASK_DESCRIPTION_MAX_LENGTH, TASK_TITLE_MAX_LENGTH } from '../../contract';
-import { taskCreateBody, taskUpdateBody } from './schemas';
+import { TASK_DESCRIPTION_MAX_LENGTH, TASK_TITLE_MAX_LENGTH, TEXT_MAX_LENGTH } from '../../contract';
+import { joinBody, profileBody, quickTaskBody, registerBody, taskCreateBody, taskUpdateBody } from './schemas';
 
 // The app's fields stop typing at the contract's lengths; the backend must accept every text they let through.
-test('task texts are validated at the lengths the contract names', () => {
-  for (const body of [taskCreateBody, taskUpdateBody]) {
-    expect(body.properties.title.maxLength).toBe(TASK_TITLE_MAX_LENGTH);
-    expect(body.properties.description.maxLength).toBe(TASK_DESCRIPTION_MAX_LENGTH);
-  }
+test.each<[string, { maxLength: number }, number]>([
+  ['a new task’s title', taskCreateBody.properties.title, TASK_TITLE_MAX_LENGTH],
+  ['a new task’s description', taskCreateBody.properties.description, TASK_DESCRIPTION_MAX_LENGTH],
+  ['a changed task’s title', taskUpdateBody.properties.title, TASK_TITLE_MAX_LENGTH],
+  ['a changed task’s description', taskUpdateBody.properties.description, TASK_DESCRIPTION_MAX_LENGTH],
+  ['the full name at registration', registerBody.properties.fullName, TEXT_MAX_LENGTH.fullName],
+  ['the username at registration', registerBody.properties.username, TEXT_MAX_LENGTH.username],
+  ['the e-mail at registration', registerBody.properties.email, TEXT_MAX_LENGTH.email],
+  ['the phone at registration', registerBody.properties.phone, TEXT_MAX_LENGTH.phone],
+  ['the full name in the profile', profileBody.properties.fullName, TEXT_MAX_LENGTH.fullName],
+  ['the phone in the profile', profileBody.properties.phone, TEXT_MAX_LENGTH.phone],
+  ['a quick task’s title', quickTaskBody.properties.title, TEXT_MAX_LENGTH.quickTaskTitle],
+  ['an invite code', joinBody.properties.code, TEXT_MAX_LENGTH.inviteCode],
+])('%s is validated at the length the contract names', (_what, schema, limit) => {
+  expect(schema.maxLength).toBe(limit);
 });
