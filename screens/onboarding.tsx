@@ -37,7 +37,6 @@ export default function OnboardingScreen() {
         onPress={handleSkip}
         disabled={busy}
         accessibilityRole="link"
-        accessibilityLabel="Preskoči za sad"
         hitSlop={12}
         style={styles.skip}
       >

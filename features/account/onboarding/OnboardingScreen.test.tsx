@@ -44,6 +44,14 @@ test.each([
   expect(shown).toEqual(titles);
 });
 
+test('each choice is named by the text it shows', async () => {
+  await openOnboardingAs(MANAGER);
+  for (const title of ['Kreiraj grupu', 'Pridruži se grupi', 'Osobna upotreba']) {
+    expect(screen.getByRole('button', { name: title })).toBeTruthy();
+  }
+  expect(screen.getByRole('link', { name: 'Preskoči za sad →' })).toBeTruthy();
+});
+
 test.each([
   ['Osobna upotreba', '/'],
   ['Preskoči za sad →', '/'],
