@@ -7,6 +7,9 @@ export const TASK_DESCRIPTION_MAX_LENGTH = 2000;
 
 /** The other texts a user types, by the field they are typed into. */
 export const TEXT_MAX_LENGTH = {
+  /** The login's "username or e-mail". */
+  loginName: 254,
+  password: 1000,
   fullName: 100,
   username: 100,
   email: 254,

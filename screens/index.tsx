@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TEXT_MAX_LENGTH } from '@/contract';
 import { useAuth } from '@/context/AuthContext';
 import { Button, Input, Screen } from '@/controls';
 import { ServerUnreachable } from '@/features/account/ServerUnreachable';
@@ -35,6 +36,7 @@ export default function LoginScreen() {
             placeholder="ime@primjer.hr"
             value={form.identifier}
             onChangeText={form.setIdentifier}
+            maxLength={TEXT_MAX_LENGTH.loginName}
             autoCapitalize="none"
             autoCorrect={false}
             spellCheck={false}
@@ -47,6 +49,7 @@ export default function LoginScreen() {
             placeholder="••••••••"
             value={form.password}
             onChangeText={form.setPassword}
+            maxLength={TEXT_MAX_LENGTH.password}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}

@@ -70,6 +70,7 @@ export default function RegisterScreen() {
             placeholder="••••••••"
             value={fields.password}
             onChangeText={(text) => setText('password', text)}
+            maxLength={TEXT_MAX_LENGTH.password}
             secureTextEntry
             autoComplete="new-password"
             textContentType="newPassword"

@@ -1,5 +1,5 @@
 import { TASK_DESCRIPTION_MAX_LENGTH, TASK_TITLE_MAX_LENGTH, TEXT_MAX_LENGTH } from '../../contract';
-import { joinBody, profileBody, quickTaskBody, registerBody, taskCreateBody, taskUpdateBody } from './schemas';
+import { joinBody, loginBody, profileBody, quickTaskBody, registerBody, taskCreateBody, taskUpdateBody } from './schemas';
 
 // The app's fields stop typing at the contract's lengths; the backend must accept every text they let through.
 test.each<[string, { maxLength: number }, number]>([
@@ -7,6 +7,9 @@ test.each<[string, { maxLength: number }, number]>([
   ['a new task’s description', taskCreateBody.properties.description, TASK_DESCRIPTION_MAX_LENGTH],
   ['a changed task’s title', taskUpdateBody.properties.title, TASK_TITLE_MAX_LENGTH],
   ['a changed task’s description', taskUpdateBody.properties.description, TASK_DESCRIPTION_MAX_LENGTH],
+  ['the login name', loginBody.properties.username, TEXT_MAX_LENGTH.loginName],
+  ['the login password', loginBody.properties.password, TEXT_MAX_LENGTH.password],
+  ['the password at registration', registerBody.properties.password, TEXT_MAX_LENGTH.password],
   ['the full name at registration', registerBody.properties.fullName, TEXT_MAX_LENGTH.fullName],
   ['the username at registration', registerBody.properties.username, TEXT_MAX_LENGTH.username],
   ['the e-mail at registration', registerBody.properties.email, TEXT_MAX_LENGTH.email],
