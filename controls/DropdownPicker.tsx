@@ -133,7 +133,8 @@ const styles = StyleSheet.create({
   fieldTextChosen: { color: theme.colors.text, fontWeight: theme.fontWeight.medium },
   fieldTextPlaceholder: { color: theme.colors.textSecondary, fontWeight: theme.fontWeight.regular },
   arrow: { fontSize: 12, color: theme.colors.textSecondary, marginLeft: theme.spacing.sm },
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.colors.backdrop },
+  // The sheet dims the screen more than the centred dialogs do.
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
     backgroundColor: theme.colors.surface,
     borderTopLeftRadius: theme.borderRadius.lg,
