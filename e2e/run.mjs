@@ -30,6 +30,7 @@ const ENABLED = [
   'large-photo-from-camera',
   'group-order',
   'team-forms',
+  'onboarding-forms',
 ];
 
 const JOURNEY_TIMEOUT_MS = 90000;

@@ -4,6 +4,7 @@ import groupOrder from './groupOrder.mjs';
 import largePhotoFromCamera from './largePhotoFromCamera.mjs';
 import managerSignIn from './managerSignIn.mjs';
 import noDeadEnds from './noDeadEnds.mjs';
+import onboardingForms from './onboardingForms.mjs';
 import personalTask from './personalTask.mjs';
 import registerAndProfilePhoto from './registerAndProfilePhoto.mjs';
 import screenGallery from './screenGallery.mjs';
@@ -30,5 +31,6 @@ export const journeys = [
   largePhotoFromCamera,
   groupOrder,
   teamForms,
+  onboardingForms,
   screenGallery,
 ];

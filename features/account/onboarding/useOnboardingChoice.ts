@@ -25,7 +25,11 @@ export function useOnboardingChoice() {
     if (mounted()) setLeaving(true);
     const exit = onboardingExit(target);
     router.replace(exit.replace);
-    if (exit.push) router.push(exit.push);
+    const form = exit.push;
+    // A turn later: on the web both changes in one turn make a single history entry, the form's in
+    // onboarding's place, and the browser's back then returns to onboarding, which sends the user
+    // straight on to the form again. Apart, the tabs replace onboarding and the form is pushed over them.
+    if (form) setTimeout(() => router.push(form), 0);
   });
 
   const choose = useCallback(
