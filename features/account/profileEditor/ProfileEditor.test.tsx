@@ -221,3 +221,15 @@ test('a second press while saving sends nothing more; the fields carry their aut
   await until(() => shows('✓ Profil uspješno spremljen!'));
   expect(updates()).toHaveLength(1);
 });
+
+test('the button is busy only while the update is on its way; the notice waits for the reload', async () => {
+  acceptUpdates();
+  const app = await openEditor(storedManager);
+  backend.route('GET', restPath('/auth/validate'), { json: storedManager, delayMs: 400 });
+  await save(app);
+  await until(() => updates().length === 1 && validations().length === 2);
+
+  expect(screen.getByRole('button', { name: 'Spremi promjene' })).toBeEnabled();
+  expect(shows('✓ Profil uspješno spremljen!')).toBe(false);
+  await until(() => shows('✓ Profil uspješno spremljen!'));
+});

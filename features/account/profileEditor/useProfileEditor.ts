@@ -5,6 +5,7 @@ import { useLatest, useMounted, useSingleFlight } from '@/features/common';
 import { showAlert } from '@/platform/dialog';
 import { imagePicker, type ImageSource, type PickedImage } from '@/platform/imagePicker';
 import { userService, type User } from '@/services';
+import type { ProfileUpdateBody } from '@/services/records';
 
 import { toggleActivity } from '@/features/account/registration/registration';
 
@@ -87,7 +88,11 @@ export function useProfileEditor({ currentUser, isManager, refreshUser }: Editor
   }, []);
   const toggle = useCallback((activity: string) => setActivities((current) => toggleActivity(current, activity)), []);
 
-  const save = useSingleFlight(async () => {
+  // Busy only while the update is on its way: the reload that follows does not hold the button.
+  const update = useSingleFlight((body: ProfileUpdateBody) => userService.updateProfile(body));
+  const { run: sendUpdate, busy: saving } = update;
+  const saveProfile = useCallback(async () => {
+    if (saving) return;
     const prepared = prepareProfileUpdate({ fullName, phone, activities }, isManager);
     if (!prepared.ok) {
       setError(prepared.error);
@@ -95,7 +100,9 @@ export function useProfileEditor({ currentUser, isManager, refreshUser }: Editor
     }
     setError(null);
     setSaved(false);
-    const result = await userService.updateProfile(prepared.body);
+    const result = await sendUpdate(prepared.body);
+    // Undefined: a save was already on its way and this press sent nothing.
+    if (!result) return;
     if (!result.user) {
       if (mounted()) setError(saveFailureMessage(result.error));
       return;
@@ -108,9 +115,8 @@ export function useProfileEditor({ currentUser, isManager, refreshUser }: Editor
       returnTimer.current = null;
       if (mounted()) back.current();
     }, RETURN_DELAY_MS);
-  });
-  const runSave = save.run;
-  const handleSave = useCallback(() => void runSave(), [runSave]);
+  }, [saving, fullName, phone, activities, isManager, sendUpdate, mounted, refresh, back]);
+  const handleSave = useCallback(() => void saveProfile(), [saveProfile]);
 
   const uploadPhoto = useCallback(
     async (image: PickedImage) => {
@@ -159,7 +165,7 @@ export function useProfileEditor({ currentUser, isManager, refreshUser }: Editor
     toggle,
     error,
     saved,
-    saving: save.busy,
+    saving,
     handleSave,
     photoAddress,
     uploading: uploads > 0,
