@@ -106,12 +106,15 @@ export default {
       { route: '/_sitemap', shows: 'Stranica nije pronađena', way: 'Na početnu', landed: seeTasksTab },
       { route: '/group/999999', shows: 'Grupa nije pronađena.', way: 'Grupe', landed: seeGroupsTab },
       { route: '/group/join', shows: 'Unesite invite kod', way: 'Grupe', landed: seeGroupsTab },
+      { route: '/group/stats?groupId=999999&groupName=Kuhinja', shows: 'Kuhinja — Statistike', way: 'Grupe', landed: seeGroupsTab },
+      { route: '/quick-task/new?groupId=999999', shows: 'Novi brzi zadatak', way: 'Odustani', landed: seeGroupsTab },
+      { route: '/task/new', shows: 'Novi zadatak', way: 'Odustani', landed: seeTasksTab },
     ];
     for (const { route, shows, way, landed } of firstScreens) {
       await openApp(page, baseUrl, route);
       await seeText(page, shows);
       await noRouterText(page, route);
-      await snapshot(`first-${route.split('/').filter(Boolean).join('-')}`);
+      await snapshot(`first-${route.split('?')[0].split('/').filter(Boolean).join('-')}`);
       await tap(page, way);
       await landed(page);
       await noRouterText(page, `${route} → tabs`);
