@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { REST_BASE } from '../contract';
 import { DEFAULT_THROTTLE, LoginThrottle, type ThrottlePolicy } from './auth/loginThrottle';
-import { openDatabase, Sql } from './db';
+import { keepWalSmall, openDatabase, Sql } from './db';
 import { Accounts, type Clock } from './domain/accounts';
 import { seedActivityTree } from './domain/activities';
 import { seedDemoAccounts } from './domain/demo';
@@ -106,6 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const membership = new Membership(sql);
   const groups = new Groups(sql, clock, membership, options.inviteTtlMs ?? 7 * DAY_MS);
   const readers = options.readers && options.dbPath !== ':memory:' ? new ReaderPool(options.dbPath, options.readers) : null;
+  const stopCheckpoints = keepWalSmall(db, limits.checkpointMs, limits.walLimitBytes, readers ? (work) => readers.quiet(work) : undefined);
   const services: Services = {
     sql,
     accounts,
@@ -120,6 +121,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.demo) await seedDemoAccounts(sql, options.demo.password, clock);
 
   app.addHook('onClose', async () => {
+    stopCheckpoints();
     await notifier.drain();
     await readers?.close();
     db.close();

@@ -206,3 +206,29 @@ export function openDatabase(file: string, busyTimeoutMs = 5000): Db {
   migrate(db);
   return db;
 }
+
+/**
+ * Readers on other threads that overlap without pause keep SQLite's own checkpoints from ever
+ * starting the log afresh, and the WAL file grows without end. Now and then a truncating checkpoint
+ * runs `quietly` (when the readers have paused) and cuts the file back; after any checkpoint SQLite
+ * keeps at most `limitBytes` of it.
+ */
+export function keepWalSmall(
+  db: Db,
+  everyMs: number,
+  limitBytes: number,
+  quietly: (work: () => void) => Promise<unknown> = async (work) => work(),
+): () => void {
+  db.pragma(`journal_size_limit = ${Math.max(0, Math.floor(limitBytes))}`);
+  if (everyMs <= 0) return () => {};
+  const checkpoint = () => {
+    try {
+      if (db.open) db.pragma('wal_checkpoint(TRUNCATE)');
+    } catch {
+      // Busy or closing: the next period tries again.
+    }
+  };
+  const timer = setInterval(() => void quietly(checkpoint).catch(() => {}), everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}

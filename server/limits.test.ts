@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { once } from 'node:events';
+import { existsSync, statSync } from 'node:fs';
 import net from 'node:net';
 import { PASSWORD, TestServer, uniqueName, type Account, type Json } from './testing/harness';
 
@@ -350,6 +351,29 @@ describe('finding an account among many', () => {
       const plainMs = await median(plain.username.toUpperCase());
       const croatianMs = await median(croatian.username.toUpperCase());
       expect(croatianMs - plainMs).toBeLessThan(60);
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
+});
+
+describe('the write-ahead log', () => {
+  test('stays within its limit under writes and long list reads on the reader threads', async () => {
+    const server = await TestServer.start({ readers: 2, limits: { checkpointMs: 200, walLimitBytes: 512 * 1024 } });
+    try {
+      const manager = await server.register('orbelo');
+      const groupId = (await server.createGroup(manager.token)).id;
+      const wal = () => (existsSync(`${server.dbPath}-wal`) ? statSync(`${server.dbPath}-wal`).size : 0);
+      let writing = true;
+      const reads = (async () => {
+        while (writing) await Promise.all([1, 2, 3, 4].map(() => server.api('GET', `/tasks?group_id=${groupId}`, { token: manager.token })));
+      })();
+      const items = Array.from({ length: 30 }, (_, i) => item(`${i}${'Ž'.repeat(90)}`));
+      for (let i = 0; i < 400; i++) await server.fast('POST', 'task_create', { token: manager.token, body: order(groupId, { orderItems: items }) });
+      writing = false;
+      await reads;
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(wal()).toBeLessThanOrEqual(512 * 1024);
     } finally {
       await server.close();
     }

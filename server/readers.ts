@@ -57,6 +57,9 @@ export class ReaderPool {
   private readonly readers: Reader[];
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  /** While set, new reads wait for it: see `quiet`. */
+  private gate: Promise<void> | null = null;
+  private idle: (() => void) | null = null;
 
   constructor(dbPath: string, size: number) {
     const driver = require.resolve('better-sqlite3');
@@ -67,6 +70,7 @@ export class ReaderPool {
         reader.busy--;
         const waiting = this.pending.get(id);
         this.pending.delete(id);
+        if (this.pending.size === 0) this.idle?.();
         if (error !== undefined) waiting?.reject(new Error(error));
         else waiting?.resolve(bytes ? Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) : null);
       });
@@ -78,10 +82,30 @@ export class ReaderPool {
   private failAll(error: Error): void {
     for (const waiting of this.pending.values()) waiting.reject(error);
     this.pending.clear();
+    this.idle?.();
+  }
+
+  /**
+   * Runs `work` at a moment when no read is in flight: reads under way finish, new ones wait until
+   * it is done. Readers that never pause all at once would keep a checkpoint from ever completing.
+   */
+  async quiet<T>(work: () => T): Promise<T | undefined> {
+    if (this.gate) return undefined;
+    let open = () => {};
+    this.gate = new Promise<void>((resolve) => (open = resolve));
+    try {
+      if (this.pending.size > 0) await new Promise<void>((resolve) => (this.idle = resolve));
+      return work();
+    } finally {
+      this.gate = null;
+      this.idle = null;
+      open();
+    }
   }
 
   /** The JSON text in the first column of the first row, as UTF-8, read on the least busy thread. */
   json(sql: string, params: Record<string, unknown>): Promise<Buffer | null> {
+    if (this.gate) return this.gate.then(() => this.json(sql, params));
     const reader = this.readers.reduce((best, r) => (r.busy < best.busy ? r : best));
     const id = this.nextId++;
     reader.busy++;
