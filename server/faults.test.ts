@@ -1,6 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { TestServer, uniqueName, type Json, PASSWORD } from './testing/harness';
@@ -38,53 +40,102 @@ describe('requests Node refuses before routing', () => {
   });
 });
 
-describe('a disk that takes no more', () => {
-  let child: ChildProcess;
-  let dir: string;
-  let url: string;
+/** The server as its own process under a shell `ulimit`, as if the machine ran short of something. */
+async function startLimited(ulimit: string, env: Record<string, string> = {}) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'orbelo-limited-'));
+  const child = spawn('bash', ['-c', `ulimit ${ulimit}; exec "$0" --import tsx server/main.ts`, process.execPath], {
+    cwd: path.resolve(__dirname, '..'),
+    env: { NODE_ENV: 'test', PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: '0', ORBELO_DB: path.join(dir, 'orbelo.sqlite'), ORBELO_LOG_LEVEL: 'fatal', ORBELO_READERS: '0', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Orbelo backend on (http:\/\/\S+)/.exec(output);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+  });
+  const stop = async () => {
+    child.kill('SIGKILL');
+    if (child.exitCode === null && child.signalCode === null) await new Promise((resolve) => child.once('exit', resolve));
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { url, dir, stop };
+}
 
+async function registerAt(url: string): Promise<string> {
+  const username = uniqueName('pun');
+  const registered = await fetch(`${url}/wp-json/orbelo/v1/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fullName: 'Pun Disk', username, email: `${username}@primjer.hr`, password: PASSWORD, role: 'user' }),
+  });
+  return ((await registered.json()) as { token: string }).token;
+}
+
+const photoBody = (bytes: number) =>
+  JSON.stringify({ imageBase64: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(bytes, 5)]).toString('base64'), mime: 'image/png' });
+
+describe('a disk that takes no more', () => {
+  let server: Awaited<ReturnType<typeof startLimited>>;
   // The server process may write files of at most 1 MB, as if the disk filled up during a photo.
   beforeAll(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'orbelo-full-'));
-    child = spawn('bash', ['-c', 'ulimit -f 1024; exec "$0" --import tsx server/main.ts', process.execPath], {
-      cwd: path.resolve(__dirname, '..'),
-      env: { NODE_ENV: 'test', PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: '0', ORBELO_DB: path.join(dir, 'orbelo.sqlite'), ORBELO_LOG_LEVEL: 'fatal', ORBELO_READERS: '0' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    url = await new Promise<string>((resolve, reject) => {
-      let output = '';
-      child.stdout!.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        const match = /Orbelo backend on (http:\/\/\S+)/.exec(output);
-        if (match) resolve(match[1]);
-      });
-      child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
-    });
+    server = await startLimited('-f 1024');
   });
-  afterAll(async () => {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
-    rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(() => server.stop());
 
   test('a photo that cannot be written whole answers 507 and leaves no partial file; the server goes on', async () => {
-    const username = uniqueName('pun');
-    const registered = await fetch(`${url}/wp-json/orbelo/v1/auth/register`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ fullName: 'Pun Disk', username, email: `${username}@primjer.hr`, password: PASSWORD, role: 'user' }),
-    });
-    const { token } = (await registered.json()) as { token: string };
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(2 * 1024 * 1024, 5)]);
-    const answer = await fetch(`${url}/wp-json/orbelo/v1/users/profile-photo`, {
+    const token = await registerAt(server.url);
+    const answer = await fetch(`${server.url}/wp-json/orbelo/v1/users/profile-photo`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ imageBase64: png.toString('base64'), mime: 'image/png' }),
+      body: photoBody(2 * 1024 * 1024),
     });
     expect(answer.status).toBe(507);
     expect((await answer.json()) as Json).toEqual({ code: 'storage_full', message: expect.stringMatching(/prostora/) });
-    expect(readdirSync(path.join(dir, 'uploads', 'orbelo'))).toEqual([]);
-    const me = await fetch(`${url}/wp-json/orbelo/v1/auth/validate`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(readdirSync(path.join(server.dir, 'uploads', 'orbelo'))).toEqual([]);
+    const me = await fetch(`${server.url}/wp-json/orbelo/v1/auth/validate`, { headers: { Authorization: `Bearer ${token}` } });
     expect(((await me.json()) as Json).photoUrl).toBeNull();
+  });
+});
+
+describe('a process out of file descriptors', () => {
+  test('a photo that cannot be opened answers 503 with Retry-After; the server serves again once connections end', async () => {
+    const server = await startLimited('-n 64', { ORBELO_MAX_CONNECTIONS: '0' });
+    const sockets: net.Socket[] = [];
+    try {
+      const token = await registerAt(server.url);
+      const { port } = new URL(server.url);
+      const uploader = net.connect(Number(port), '127.0.0.1');
+      sockets.push(uploader);
+      await once(uploader, 'connect');
+      // Connections until the server can accept no more: each holds one of its descriptors.
+      for (let i = 0; i < 80; i++) {
+        const socket = net.connect(Number(port), '127.0.0.1');
+        socket.on('error', () => {});
+        sockets.push(socket);
+        await once(socket, 'connect');
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const body = photoBody(1000);
+      let text = '';
+      uploader.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      uploader.write(
+        `POST /wp-json/orbelo/v1/users/profile-photo HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+          `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+      while (!/\r\n\r\n[\s\S]*\}$/.test(text)) await once(uploader, 'data');
+      expect(text).toMatch(/^HTTP\/1\.1 503 /);
+      expect(text).toMatch(/retry-after: \d+/i);
+      expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toEqual({ code: 'server_busy', message: expect.stringMatching(/preopterećen/) });
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect((await fetch(`${server.url}/wp-json/orbelo/v1/health`)).status).toBe(200);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await server.stop();
+    }
   });
 });
