@@ -30,6 +30,8 @@ export interface Limits {
   checkpointMs: number;
   /** Size the WAL file is cut back to after a checkpoint. */
   walLimitBytes: number;
+  /** Mean event-loop delay beyond which requests are answered 503 until the server catches up (0: never). */
+  maxEventLoopDelayMs: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -48,4 +50,5 @@ export const DEFAULT_LIMITS: Limits = {
   busyTimeoutMs: 100,
   checkpointMs: 10_000,
   walLimitBytes: 64 * 1024 * 1024,
+  maxEventLoopDelayMs: 1000,
 };

@@ -68,6 +68,7 @@ const LIMIT_VARIABLES: [keyof Limits, string, number][] = [
   ['busyTimeoutMs', 'ORBELO_BUSY_TIMEOUT_MS', 1],
   ['checkpointMs', 'ORBELO_CHECKPOINT_MS', 1],
   ['walLimitBytes', 'ORBELO_WAL_LIMIT_MB', 1024 * 1024],
+  ['maxEventLoopDelayMs', 'ORBELO_MAX_EVENT_LOOP_DELAY_MS', 1],
 ];
 
 function limits(env: NodeJS.ProcessEnv): Partial<Limits> {
