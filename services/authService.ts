@@ -21,7 +21,7 @@ export type SessionCheck =
   | { kind: 'refused' }
   | { kind: 'unreachable'; message: string };
 
-/** How a sign-in fared: refused credentials, or a failure to get an answer at all (with its text). */
+/** How a sign-in fared: refused credentials, or a failure whose own text the user should read (no answer, a server error, a slow-down). */
 export type SignInOutcome = { kind: 'user'; user: User } | { kind: 'refused' } | { kind: 'failed'; message: string };
 
 
@@ -49,7 +49,7 @@ export const authService = {
     return userOf(await signIn(API_ENDPOINTS.AUTH_LOGIN, { username, password }));
   },
 
-  /** As `login`, telling refused credentials apart from a backend that could not be reached. */
+  /** As `login`, telling refused credentials apart from a failure that carries its own text. */
   signInWithOutcome(username: string, password: string): Promise<SignInOutcome> {
     return signIn(API_ENDPOINTS.AUTH_LOGIN, { username, password });
   },
