@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { renderAsync, screen, userEvent } from '@testing-library/react-native';
-import { formatRowDate, TaskRow } from '@/controls';
+import { formatRowDate, TaskRow, taskRowLength } from '@/controls';
 import type { Task } from '@/services/records';
 import { theme } from '@/theme';
 
@@ -108,4 +108,34 @@ test('fields of the wrong type from the backend draw as empty instead of crashin
   const odd = { ...base, title: { text: 'x' }, description: ['a'], groupName: 42, assigneeName: false } as unknown as Task;
   await renderAsync(<TaskRow task={odd} showAssignee />);
   expect(texts()).toEqual(['', 'Na čekanju', formatRowDate(base.dueDate), 'Visoka', '42']);
+});
+
+describe('row length in a list', () => {
+  const bare: Task = { ...base, description: null, assigneeName: null, groupName: null, taskType: 'task' };
+  const lengthOf = (task: Task, showAssignee = false) => taskRowLength(task, showAssignee);
+  const plain = lengthOf(bare);
+  const withDescription = lengthOf({ ...bare, description: 'Cement' });
+  const withSecondLine = lengthOf({ ...bare, groupName: 'Kuhinja' });
+
+  // Lists place rows by these lengths without measuring: a line drawn but not counted would overlap
+  // the next row.
+  test.each<[string, Task, boolean, number]>([
+    ['title and facts only', bare, true, plain],
+    ['a description', { ...bare, description: 'Cement' }, false, withDescription],
+    ['a blank description', { ...bare, description: '   ' }, false, plain],
+    ['an assignee, shown', { ...bare, assigneeName: 'Ana Horvat' }, true, withSecondLine],
+    ['an assignee, not shown', { ...bare, assigneeName: 'Ana Horvat' }, false, plain],
+    ['an order', { ...bare, taskType: 'order' }, false, withSecondLine],
+    ['everything', base, true, withDescription + withSecondLine - plain],
+  ])('%s', async (_case, task, showAssignee, expected) => {
+    expect(lengthOf(task, showAssignee)).toBe(expected);
+    await renderAsync(<TaskRow task={task} showAssignee={showAssignee} />);
+    const card = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(card.height + card.marginBottom).toBe(expected);
+  });
+
+  test('each extra line adds to the length', () => {
+    expect(withDescription).toBeGreaterThan(plain);
+    expect(withSecondLine).toBeGreaterThan(plain);
+  });
 });

@@ -19,11 +19,89 @@ export interface TaskRowProps {
 
 const OVERDUE_MARK = ' • zakašnjeli';
 
+// Every line of the card has a fixed height and never wraps, so a row's height follows from which
+// lines it has: lists then lay rows out without measuring them.
+const TITLE_LINE = 22;
+const DESCRIPTION_LINE = 20;
+const FACT_LINE = 18;
+const CARD_GAP = theme.spacing.md;
+const CARD_FRAME = 2 * (theme.spacing.lg + 1); // padding and the 1 px border, top and bottom
+
+/** What a row shows of a task, worked out once per task record (rows remount as a list scrolls). */
+interface RowTexts {
+  title: string;
+  status: string;
+  badge: { background: string; text: string };
+  description: string | null;
+  due: string | null;
+  priority: string;
+  priorityColor: string;
+  assignee: string | null;
+  group: string | null;
+  isOrder: boolean;
+}
+
+const textsOf = new WeakMap<Task, RowTexts>();
+
+function rowTexts(task: Task): RowTexts {
+  let texts = textsOf.get(task);
+  if (!texts) {
+    texts = {
+      title: displayText(task.title),
+      status: statusLabel(task.status),
+      badge: statusColors(task.status),
+      description: nonBlank(task.description),
+      due: formatRowDate(task.dueDate),
+      priority: priorityLabel(task.priority),
+      priorityColor: priorityColor(task.priority),
+      assignee: nonBlank(task.assigneeName),
+      group: nonBlank(task.groupName),
+      isOrder: task.taskType === 'order',
+    };
+    textsOf.set(task, texts);
+  }
+  return texts;
+}
+
+/** The room a row takes in a list, its gap to the next row included. */
+export function taskRowLength(task: Task, showAssignee = false): number {
+  const texts = rowTexts(task);
+  const secondLine = (showAssignee && texts.assignee !== null) || texts.group !== null || texts.isOrder;
+  return (
+    CARD_FRAME +
+    TITLE_LINE +
+    (texts.description !== null ? theme.spacing.xs + DESCRIPTION_LINE : 0) +
+    theme.spacing.sm +
+    FACT_LINE +
+    (secondLine ? theme.spacing.xs + FACT_LINE : 0) +
+    CARD_GAP
+  );
+}
+
+// Row styles are all made with StyleSheet.create, once per colour or height: the web renderer turns
+// those into cached class names, where a fresh style object would be converted again on every draw.
+const colourStyles = new Map<string, { color: string }>();
+const backgroundStyles = new Map<string, { backgroundColor: string }>();
+const heightStyles = new Map<number, { height: number }>();
+
+function kept<K, V>(cache: Map<K, V>, key: K, make: () => V): V {
+  let style = cache.get(key);
+  if (!style) {
+    style = StyleSheet.create({ style: make() as object }).style as V;
+    cache.set(key, style);
+  }
+  return style;
+}
+
+const colourStyle = (color: string) => kept(colourStyles, color, () => ({ color }));
+const backgroundStyle = (backgroundColor: string) => kept(backgroundStyles, backgroundColor, () => ({ backgroundColor }));
+const heightStyle = (height: number) => kept(heightStyles, height, () => ({ height }));
+
 function Fact({ icon, text, color, strong }: { icon: IconName; text: string; color: string; strong?: boolean }) {
   return (
     <View style={styles.fact}>
       <Ionicons name={icon} size={14} color={color} />
-      <Text style={[styles.factText, { color }, strong && styles.factTextStrong]} numberOfLines={1}>
+      <Text style={[styles.factText, colourStyle(color), strong && styles.factTextStrong]} numberOfLines={1}>
         {text}
       </Text>
     </View>
@@ -31,17 +109,11 @@ function Fact({ icon, text, color, strong }: { icon: IconName; text: string; col
 }
 
 function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowProps) {
+  const texts = rowTexts(task);
+  const { title, status, badge, description, due, priority, group, isOrder } = texts;
+  const assignee = showAssignee ? texts.assignee : null;
   // Worked out on every draw; nothing redraws the row when the due time passes.
   const overdue = isOverdue(task);
-  const due = formatRowDate(task.dueDate);
-  const badge = statusColors(task.status);
-  const status = statusLabel(task.status);
-  const priority = priorityLabel(task.priority);
-  const title = displayText(task.title);
-  const description = nonBlank(task.description);
-  const assignee = showAssignee ? nonBlank(task.assigneeName) : null;
-  const group = nonBlank(task.groupName);
-  const isOrder = task.taskType === 'order';
   const dueColor = overdue ? theme.colors.danger : theme.colors.textSecondary;
 
   const spoken = [
@@ -62,19 +134,21 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={spoken}
-      style={({ pressed }) => [cardSurface.card, styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardSurface.card, styles.card, heightStyle(taskRowLength(task, showAssignee) - CARD_GAP), pressed && styles.pressed]}
     >
       <View style={styles.titleLine}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <View style={[styles.badge, { backgroundColor: badge.background }]}>
-          <Text style={[styles.badgeText, { color: badge.text }]}>{status}</Text>
+        <View style={[styles.badge, backgroundStyle(badge.background)]}>
+          <Text style={[styles.badgeText, colourStyle(badge.text)]} numberOfLines={1}>
+            {status}
+          </Text>
         </View>
       </View>
 
       {description ? (
-        <Text style={styles.description} numberOfLines={2}>
+        <Text style={styles.description} numberOfLines={1}>
           {description}
         </Text>
       ) : null}
@@ -83,16 +157,20 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
         {due ? (
           <Fact icon="calendar-outline" text={overdue ? `${due}${OVERDUE_MARK}` : due} color={dueColor} strong={overdue} />
         ) : null}
-        <Fact icon="flag-outline" text={priority} color={priorityColor(task.priority)} />
-        {assignee ? <Fact icon="person-outline" text={assignee} color={theme.colors.textSecondary} /> : null}
-        {group ? <Fact icon="people-outline" text={group} color={theme.colors.primary} /> : null}
-        {isOrder ? (
-          <View style={styles.fact}>
-            <Text style={styles.orderIcon}>🧾</Text>
-            <Text style={[styles.factText, { color: theme.colors.textSecondary }]}>Narudžba</Text>
-          </View>
-        ) : null}
+        <Fact icon="flag-outline" text={priority} color={texts.priorityColor} />
       </View>
+      {assignee || group || isOrder ? (
+        <View style={[styles.facts, styles.secondLine]}>
+          {assignee ? <Fact icon="person-outline" text={assignee} color={theme.colors.textSecondary} /> : null}
+          {group ? <Fact icon="people-outline" text={group} color={theme.colors.primary} /> : null}
+          {isOrder ? (
+            <View style={styles.fact}>
+              <Text style={styles.orderIcon}>🧾</Text>
+              <Text style={[styles.factText, colourStyle(theme.colors.textSecondary)]}>Narudžba</Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -101,12 +179,13 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
 export const TaskRow = memo(TaskRowCard);
 
 const styles = StyleSheet.create({
-  card: { marginBottom: theme.spacing.md },
+  card: { marginBottom: CARD_GAP, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  titleLine: { flexDirection: 'row', alignItems: 'center', height: TITLE_LINE },
   title: {
     flex: 1,
     fontSize: theme.fontSize.md,
+    lineHeight: TITLE_LINE,
     fontWeight: theme.fontWeight.semibold,
     color: theme.colors.text,
     marginRight: theme.spacing.sm,
@@ -116,22 +195,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.sm,
     paddingVertical: 2,
   },
-  badgeText: { fontSize: theme.fontSize.xs, fontWeight: theme.fontWeight.semibold },
+  badgeText: { fontSize: theme.fontSize.xs, lineHeight: 16, fontWeight: theme.fontWeight.semibold },
   description: {
     marginTop: theme.spacing.xs,
+    height: DESCRIPTION_LINE,
     fontSize: theme.fontSize.sm,
+    lineHeight: DESCRIPTION_LINE,
     color: theme.colors.textSecondary,
   },
   facts: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
+    height: FACT_LINE,
     marginTop: theme.spacing.sm,
     columnGap: theme.spacing.md,
-    rowGap: theme.spacing.xs,
+    overflow: 'hidden',
   },
-  fact: { flexDirection: 'row', alignItems: 'center' },
-  factText: { marginLeft: theme.spacing.xs, fontSize: theme.fontSize.xs },
+  secondLine: { marginTop: theme.spacing.xs },
+  fact: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  factText: { marginLeft: theme.spacing.xs, fontSize: theme.fontSize.xs, lineHeight: FACT_LINE, flexShrink: 1 },
   factTextStrong: { fontWeight: theme.fontWeight.semibold },
-  orderIcon: { fontSize: theme.fontSize.xs },
+  orderIcon: { fontSize: theme.fontSize.xs, lineHeight: FACT_LINE },
 });

@@ -17,7 +17,7 @@ export { EmptyState } from './EmptyState';
 export type { EmptyStateProps } from './EmptyState';
 export { DropdownPicker } from './DropdownPicker';
 export type { DropdownPickerProps, PickerOption } from './DropdownPicker';
-export { TaskRow } from './TaskRow';
+export { TaskRow, taskRowLength } from './TaskRow';
 export type { TaskRowProps } from './TaskRow';
 export { GroupRow } from './GroupRow';
 export type { GroupRowProps } from './GroupRow';
