@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useHidesPageBeneath } from '@/platform/pageBeneath';
 import { theme } from '@/theme';
 
 export interface CenteredModalProps {
@@ -22,9 +23,11 @@ export interface CenteredModalProps {
  * and on the web alike, and screen readers still reach each element of the card.
  */
 export function CenteredModal({ visible, onClose, title, backdropLabel = 'Zatvori', children }: CenteredModalProps) {
+  useHidesPageBeneath(visible);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.overlay}>
+      {/* Hidden while it animates out after closing, so a closed dialog's buttons are out of reach. */}
+      <View style={styles.overlay} aria-hidden={!visible}>
         {backdropLabel === null ? (
           <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} aria-hidden />
         ) : (

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useHidesPageBeneath } from '@/platform/pageBeneath';
 import type { Id } from '@/services/records';
 import { sameId } from '@/services/ids';
 import { theme, withAlpha } from '@/theme';
@@ -41,6 +42,7 @@ export function DropdownPicker<T extends PickerOption>({
   testID,
 }: DropdownPickerProps<T>) {
   const [open, setOpen] = useState(false);
+  useHidesPageBeneath(open);
   const chosen = selectedValue ?? null;
   const chosenName = chosen ? nonBlank(chosen.name) : null;
   const close = () => setOpen(false);
@@ -71,7 +73,8 @@ export function DropdownPicker<T extends PickerOption>({
       </Pressable>
 
       <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
-        <View style={styles.overlay}>
+        {/* Hidden while it slides out after a choice, so the closing sheet's rows are out of reach. */}
+        <View style={styles.overlay} aria-hidden={!open}>
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={close}

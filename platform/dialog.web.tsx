@@ -4,6 +4,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { centeredModalStyles } from '@/controls';
+import { useHidesPageBeneath } from '@/platform/pageBeneath';
 import { theme } from '@/theme';
 
 export type DialogButton = { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress?: () => void };
@@ -41,6 +42,7 @@ function press(dialog: PendingDialog, button: DialogButton): void {
 
 export function DialogHost(): React.ReactElement | null {
   const dialog = useSyncExternalStore(subscribe, current, current);
+  useHidesPageBeneath(dialog !== null);
   if (!dialog) return null;
 
   const dismiss = () => {

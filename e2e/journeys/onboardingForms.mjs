@@ -51,7 +51,12 @@ export default {
     await tapText(page, 'Kreiraj grupu');
     await waitForPath(page, '/group/new');
     await pick(page, 'Djelatnost *', 'Građevinske i terenske organizacije');
-    await pick(page, 'Kategorija *', 'Gradilište');
+    // The open sheet is all there is to reach: neither the field beneath it nor the sheet just
+    // closed shows "…terenske organizacije" as a second match for the category "Teren".
+    await (await see(page.getByRole('button', { name: /^Kategorija \*: / }), 'the picker "Kategorija *"')).click();
+    await see(button(page, 'Teren'), 'the option "Teren"');
+    check((await page.getByRole('button', { name: 'Teren' }).count()) === 1, 'the page beneath the sheet is reachable');
+    await (await see(button(page, 'Gradilište'), 'the option "Gradilište"')).click();
     await pick(page, 'Podkategorija *', 'Zidarski radovi');
     await tap(page, 'Kreiraj grupu');
     await waitForPath(page, /^\/group\/\d+$/);

@@ -10,6 +10,7 @@ import {
   eventually,
   field,
   isShown,
+  notSee,
   openApp,
   openTab,
   see,
@@ -115,6 +116,13 @@ export default {
     await seeHeader(page, 'Instalacije');
     await (await see(page.getByRole('tab', { name: 'Članovi' }), 'the section "Članovi"')).click();
     await seeText(page, 'Ivana Radnik');
+    // Under the open menu the members' own invite button is out of reach: one of that name.
+    await tap(page, 'Izbornik grupe');
+    await see(button(page, 'Uredi grupu'), 'the manager menu');
+    check((await button(page, 'Generiraj invite kod').count()) === 1, 'the invite button under the menu is reachable');
+    await tap(page, 'Odustani');
+    await notSee(button(page, 'Uredi grupu'), 'the manager menu');
+    check((await button(page, 'Generiraj invite kod').count()) === 1, 'the members section is out of reach after the menu closed');
     await tap(page, 'Akcije za Ivana Radnik');
     const actions = page.getByRole('alert').filter({ hasText: 'Akcije' });
     await (await see(button(actions, 'Promoviraj u managera'), 'the action "Promoviraj u managera"')).click();

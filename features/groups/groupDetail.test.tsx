@@ -129,21 +129,13 @@ test('"Obriši grupu" deletes at once and lands on the groups tab; the group is 
   expect(MANAGER_CONTROLS.filter(showsLabel)).toEqual([]);
 });
 
-test('an open dialog holds the only buttons of its names: the page beneath and the backdrop are not reachable', async () => {
+test('the invite dialog has one "Zatvori": its own button, not the backdrop as well', async () => {
   const { user } = await openGroup(boss);
-  await user.press(screen.getByRole('tab', { name: 'Članovi' }));
-  await until(() => shows(`${fullName(boss)} (Vi)`));
-  expect(screen.getAllByRole('button', { name: 'Generiraj invite kod' })).toHaveLength(1);
-
   await user.press(screen.getByLabelText('Izbornik grupe'));
-  expect(screen.getAllByRole('button', { name: 'Generiraj invite kod' })).toHaveLength(1);
   await user.press(screen.getByRole('button', { name: 'Generiraj invite kod' }));
   await until(() => shows(`Invite kod za ${group.name}`));
   expect(screen.getAllByRole('button', { name: 'Zatvori' })).toHaveLength(1);
-  expect(screen.queryAllByRole('tab')).toEqual([]);
 
   await user.press(screen.getByRole('button', { name: 'Zatvori' }));
   await until(() => !shows(`Invite kod za ${group.name}`));
-  expect(screen.getAllByRole('button', { name: 'Generiraj invite kod' })).toHaveLength(1);
-  expect(screen.getAllByRole('tab')).toHaveLength(3);
 });

@@ -46,9 +46,6 @@ export default function GroupDetailScreen() {
     setSection(next);
   };
   const shown = !loading && group !== null;
-  // While one of the screen's own dialogs is open the page beneath is not reachable by assistive
-  // technology either, so the dialog's buttons are the only ones of their names.
-  const behindDialog = shown && (menuShown || invite.dialogShown);
   const accent = colorOr(group?.color, theme.colors.primary);
   const title = groupTitle(group);
   const managerHeader = shown && groupDetailRights(group).headerButtons;
@@ -71,7 +68,7 @@ export default function GroupDetailScreen() {
   const quickTasks =
     keptGroup !== null && (quickTasksShown || section === 'quicktasks') ? (
       // Keyed, so it keeps its place (and its state) between the two layouts below.
-      <View key="quicktasks" style={shown && section === 'quicktasks' ? styles.fill : styles.hidden} aria-hidden={behindDialog}>
+      <View key="quicktasks" style={shown && section === 'quicktasks' ? styles.fill : styles.hidden}>
         <GroupQuickTasksSection
           groupId={groupId}
           group={keptGroup}
@@ -109,36 +106,30 @@ export default function GroupDetailScreen() {
   return (
     <Screen edges={['bottom']}>
       <Stack.Screen options={headerOptions} />
-      <View aria-hidden={behindDialog}>
-        <SectionBar active={section} accent={accent} onSelect={select} />
-      </View>
+      <SectionBar active={section} accent={accent} onSelect={select} />
       {section === 'tasks' ? (
-        <View key="tasks" style={styles.fill} aria-hidden={behindDialog}>
-          <GroupTasksSection
-            groupId={groupId}
-            tasks={detail.tasks}
-            canManage={rights.newTask}
-            accent={accent}
-            refreshing={refreshing}
-            onRefresh={refresh}
-          />
-        </View>
+        <GroupTasksSection
+          groupId={groupId}
+          tasks={detail.tasks}
+          canManage={rights.newTask}
+          accent={accent}
+          refreshing={refreshing}
+          onRefresh={refresh}
+        />
       ) : null}
       {quickTasks}
       {section === 'members' ? (
-        <View key="members" style={styles.fill} aria-hidden={behindDialog}>
-          <MembersSection
-            group={group}
-            members={detail.members}
-            currentUser={currentUser}
-            accent={accent}
-            refreshing={refreshing}
-            onRefresh={refresh}
-            onMemberActions={openMemberActions}
-            generating={invite.generating}
-            onGenerateInvite={invite.handleGenerateInvite}
-          />
-        </View>
+        <MembersSection
+          group={group}
+          members={detail.members}
+          currentUser={currentUser}
+          accent={accent}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          onMemberActions={openMemberActions}
+          generating={invite.generating}
+          onGenerateInvite={invite.handleGenerateInvite}
+        />
       ) : null}
       <ManagerMenu
         visible={menuShown && rights.headerButtons}
