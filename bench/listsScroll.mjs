@@ -1,7 +1,8 @@
 // The all-tasks list in a real browser: the exported web app against the reference backend, a worker
 // with 1,000 open tasks, the CPU slowed down 4× through the DevTools protocol, and a steady scroll
-// from the top of the list to its end. Per run: frames drawn, frames that took over 50 ms, long
-// tasks and the longest one. Prints every run and the median one (by frames over 50 ms).
+// down from the top for a few seconds, at a reading pace and at a flick's pace. Per run: frames
+// drawn, frames that took over 50 ms, long tasks and the longest one. Prints every run and, per
+// pace, the median one (by frames over 50 ms).
 // Run (tsx, for the backend's seeding helpers): npx tsx bench/listsScroll.mjs
 import net from 'node:net';
 import os from 'node:os';
@@ -17,9 +18,13 @@ import { startReferenceBackend } from '../test/referenceBackend.ts';
 const TASKS = 1000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
-// A brisk, steady scroll; each frame moves the list by the time since the last one, so a late frame
-// jumps further, as a fling would.
-const SCROLL_PX_PER_S = 4000;
+// Each frame moves the list by the time since the last one, so a late frame jumps further, as a
+// finger's scroll would. Reading pace covers about nine rows a second, a flick about thirty-five.
+const PACES = [
+  { name: 'reading, 1,000 px/s', speed: 1000 },
+  { name: 'flick, 4,000 px/s', speed: 4000 },
+];
+const SCROLL_MS = 8000;
 const ROW = '[data-testid^="task-row-"]';
 const CHROMIUM_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'];
 
@@ -68,7 +73,7 @@ async function seed(backend) {
 }
 
 /** One run: open the list, slow the CPU down, scroll to the end while counting frames and long tasks. */
-async function scrollRun(browser, baseUrl, worker) {
+async function scrollRun(browser, baseUrl, worker, speed) {
   const context = await browser.newContext({ locale: 'hr-HR', timezoneId: 'Europe/Zagreb', viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -77,6 +82,8 @@ async function scrollRun(browser, baseUrl, worker) {
     await page.locator(ROW).first().waitFor({ state: 'visible', timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // A phone has no pointer hovering over the rows as they pass; the sign-in tap left one there.
+    await page.mouse.move(0, 0);
     await page.waitForTimeout(1500);
 
     const started = Date.now();
@@ -118,7 +125,7 @@ async function scrollRun(browser, baseUrl, worker) {
           };
           requestAnimationFrame(frame);
         }),
-      { row: ROW, speed: SCROLL_PX_PER_S, limitMs: 120_000 },
+      { row: ROW, speed, limitMs: SCROLL_MS },
     );
     const reachedEnd = probe.reachedEnd;
     const gaps = probe.frames.slice(1).map((time, i) => time - probe.frames[i]);
@@ -148,16 +155,18 @@ try {
   const worker = await seed(backend);
   browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_FLAGS, chromiumSandbox: process.getuid?.() !== 0 });
 
-  const runs = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await scrollRun(browser, baseUrl, worker));
   const line = (r) =>
     `${String(r.over50).padStart(3)} of ${String(r.frames).padStart(4)} frames over 50 ms (longest ${r.longestFrame.toFixed(0)} ms), ` +
-    `${String(r.longTasks).padStart(3)} long tasks (longest ${r.longestTask.toFixed(0)} ms), ${r.seconds.toFixed(1)} s${r.reachedEnd ? '' : ', END NOT REACHED'}`;
-  const median = [...runs].sort((a, b) => a.over50 - b.over50 || a.longestTask - b.longestTask)[runs.length >> 1];
-  console.log(`\nbench:lists  scrolling ${TASKS} tasks in Chromium, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs`);
-  runs.forEach((r, i) => console.log(`bench:lists  run ${i + 1}: ${line(r)}`));
-  console.log(`bench:lists  median run: ${line(median)}`);
-  if (runs.some((r) => !r.reachedEnd)) process.exitCode = 1;
+    `${String(r.longTasks).padStart(3)} long tasks (longest ${r.longestTask.toFixed(0)} ms)${r.reachedEnd ? ', reached the end' : ''}`;
+  console.log(`\nbench:lists  scrolling ${TASKS} tasks in Chromium, CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_MS / 1000} s from the top, ${RUNS} runs per pace`);
+  const medians = [];
+  for (const pace of PACES) {
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await scrollRun(browser, baseUrl, worker, pace.speed));
+    runs.forEach((r, i) => console.log(`bench:lists  ${pace.name}, run ${i + 1}: ${line(r)}`));
+    medians.push([pace, [...runs].sort((a, b) => a.over50 - b.over50 || a.longestTask - b.longestTask)[runs.length >> 1]]);
+  }
+  for (const [pace, median] of medians) console.log(`bench:lists  median run, ${pace.name}: ${line(median)}`);
 } catch (error) {
   console.error(`\nbench:lists (browser) failed: ${error.stack ?? error}`);
   process.exitCode = 1;
