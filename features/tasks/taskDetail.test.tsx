@@ -114,7 +114,7 @@ test('advancing shows the task that came back and keeps its reminder in step', a
   await eventually(() => expect(localNotificationsFake.scheduled()).toHaveLength(0));
 });
 
-test('a failed change shows no message, keeps the task and makes no reminder call', async () => {
+test('a failed change says why in an alert, keeps the task and makes no reminder call', async () => {
   const task = makeTask({ createdBy: worker.id, reminderAt: inAnHour() });
   await scheduleTaskReminder(task);
   const before = localNotificationsFake.counts();
@@ -130,8 +130,7 @@ test('a failed change shows no message, keeps the task and makes no reminder cal
   await settle(100);
   expect(fastRequests('task_status')).toHaveLength(1);
   expect(screen.getByLabelText('Status: Na čekanju')).toBeTruthy();
-  expect(screen.queryByText('Poslužitelj je pao')).toBeNull();
-  expect(dialogFake.alerts()).toEqual([]);
+  expect(dialogFake.alerts()).toEqual([{ title: 'Greška', message: 'Poslužitelj je pao', buttons: [{ text: 'OK' }] }]);
   expect(localNotificationsFake.counts()).toMatchObject({ schedules: before.schedules, cancels: before.cancels });
   expect(localNotificationsFake.scheduled()).toHaveLength(1);
 });
@@ -164,7 +163,7 @@ test('cancelling asks first; "Natrag" sends nothing, "Otkaži zadatak" cancels a
   await eventually(() => expect(localNotificationsFake.scheduled()).toEqual([]));
 });
 
-test('deleting asks first, then removes the task and returns to the list; a failed delete stays silent', async () => {
+test('deleting asks first, then removes the task and returns to the list; a failed delete says why', async () => {
   signedInAs(manager);
   const task = makeTask({ title: 'Za brisanje', groupId: 3 });
   let deleteStatus = 500;
@@ -188,7 +187,9 @@ test('deleting asks first, then removes the task and returns to the list; a fail
   await eventually(() => expect(fastRequests('task_delete')).toHaveLength(1));
   await until(() => isEnabled(screen.queryByRole('button', { name: 'Obriši' })));
   expect(screen.getByText('Za brisanje')).toBeTruthy();
-  expect(dialogFake.openAlerts()).toEqual([]);
+  // A refusal without a message of its own carries the transport's fixed text.
+  expect(dialogFake.openAlerts()).toEqual([{ title: 'Greška', message: 'Greška na serveru', buttons: [{ text: 'OK' }] }]);
+  act(() => dialogFake.press('OK'));
 
   deleteStatus = 200;
   await user.press(screen.getByRole('button', { name: 'Obriši' }));

@@ -59,8 +59,12 @@ export function useTaskDetail(id: string | undefined, onDeleted: () => void): Ta
     (target: Task, status: TaskStatus) =>
       run(async () => {
         if (gone.current) return;
-        const updated = await taskService.setStatus(target.id, status);
-        if (!updated) return;
+        const { task: updated, error } = await taskService.changeStatus(target.id, status);
+        if (!updated) {
+          // The buttons follow the account role, the backend the group role: say why nothing changed.
+          if (error !== undefined && onScreen()) showAlert('Greška', error);
+          return;
+        }
         if (onScreen()) setTask(updated);
         if (isClosed(updated.status)) inBackground(cancelTaskReminder(updated.id));
         else inBackground(scheduleTaskReminder(updated));
@@ -72,8 +76,11 @@ export function useTaskDetail(id: string | undefined, onDeleted: () => void): Ta
     (taskId: Id) =>
       run(async () => {
         if (gone.current) return;
-        const removed = await taskService.remove(taskId);
-        if (!removed) return;
+        const { removed, error } = await taskService.removeWithMessage(taskId);
+        if (!removed) {
+          if (error !== undefined && onScreen()) showAlert('Greška', error);
+          return;
+        }
         gone.current = true;
         inBackground(cancelTaskReminder(taskId));
         if (onScreen()) deleted.current();
