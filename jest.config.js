@@ -5,7 +5,7 @@ process.env.TZ = 'Europe/Zagreb';
 module.exports = {
   // Route-tree and real-server tests run far slower on a cold transform cache or a loaded machine
   // than jest's 5 s default allows.
-  testTimeout: 30000,
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
