@@ -6,7 +6,6 @@ import {
   check,
   eventually,
   openApp,
-  openTab,
   see,
   seeAllTasksTab,
   seeText,
@@ -49,9 +48,12 @@ async function groupWithWorker(baseUrl, accounts) {
 
 const quickTaskCard = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}(, \\d+)?$`) });
 
+const sectionButton = (page, name) => page.getByRole('button', { name, exact: true });
+const section = async (page, name) => (await see(sectionButton(page, name), `the section "${name}"`)).click();
+
 async function openGroup(page, baseUrl, groupId) {
   await openApp(page, baseUrl, `/group/${groupId}`);
-  await see(page.getByRole('tab', { name: 'Zadaci' }), 'the section "Zadaci"');
+  await see(sectionButton(page, 'Zadaci'), 'the section "Zadaci"');
 }
 
 export default {
@@ -66,7 +68,7 @@ export default {
     await seeAllTasksTab(page);
     await openGroup(page, baseUrl, group.id);
     check(!(await page.getByLabel('Statistike grupe', { exact: true }).isVisible()), 'a plain member has no statistics button');
-    await openTab(page, 'Brzi zadaci');
+    await section(page, 'Brzi zadaci');
     await (await see(quickTaskCard(page, 'Kava'), 'the quick task "Kava"')).click();
     await (await see(quickTaskCard(page, 'Kava'), 'the quick task "Kava" in the cart')).click();
     await seeText(page, '2x Kava');
@@ -85,7 +87,7 @@ export default {
     await see(sent.getByText(`Dodijeljeno: ${group.managerName}`, { exact: true }), 'the recipient in the alert');
     await (await see(button(sent, 'OK'), 'the alert\'s "OK"')).click();
 
-    await openTab(page, 'Zadaci');
+    await section(page, 'Zadaci');
     const firstRow = page.getByRole('button').filter({ hasText: /Kava/, visible: true }).first();
     await eventually(async () => ((await firstRow.innerText()) ?? '').includes('2x Kava'), 'expected the order task at the top of "Zadaci"');
 
@@ -100,7 +102,7 @@ export default {
     await seeText(page, '×2');
 
     await openGroup(page, baseUrl, group.id);
-    await openTab(page, 'Brzi zadaci');
+    await section(page, 'Brzi zadaci');
     await tap(page, 'Dodaj brzi zadatak');
     await waitForPath(page, '/quick-task/new');
     await type(page, 'Naziv *', 'Pivo');
@@ -113,7 +115,7 @@ export default {
     await snapshot('quick-tasks');
 
     const title = `Naruči čaše ${Date.now().toString(36)}`;
-    await openTab(page, 'Zadaci');
+    await section(page, 'Zadaci');
     await tap(page, 'Novi zadatak');
     await waitForPath(page, '/task/new');
     await seeText(page, 'Grupni zadatak');

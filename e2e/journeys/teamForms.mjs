@@ -102,7 +102,7 @@ export default {
       await waitForPath(worker, groupPath);
       await seeHeader(worker, 'Instalacije');
       for (const name of MANAGER_CONTROLS) check(!(await isShown(button(worker, name))), `the worker sees "${name}"`);
-      await (await see(worker.getByRole('tab', { name: 'Članovi' }), 'the section "Članovi"')).click();
+      await (await see(worker.getByRole('button', { name: 'Članovi', exact: true }), 'the section "Članovi"')).click();
       await seeText(worker, 'Ivana Radnik (Vi)');
       check(!(await isShown(worker.getByRole('button', { name: /^Akcije za / }))), 'the worker has member actions');
       check(!(await isShown(button(worker, 'Generiraj invite kod'))), 'the worker can generate invites');
@@ -114,7 +114,7 @@ export default {
     // ── the manager sees the worker among the members and promotes them ──
     await page.reload({ waitUntil: 'load' });
     await seeHeader(page, 'Instalacije');
-    await (await see(page.getByRole('tab', { name: 'Članovi' }), 'the section "Članovi"')).click();
+    await (await see(page.getByRole('button', { name: 'Članovi', exact: true }), 'the section "Članovi"')).click();
     await seeText(page, 'Ivana Radnik');
     // Under the open menu the members' own invite button is out of reach: one of that name.
     await tap(page, 'Izbornik grupe');

@@ -18,10 +18,10 @@ export interface SectionBarProps {
   onSelect: (section: GroupSection) => void;
 }
 
-/** Three equal tabs; switching only changes what is shown. */
+/** Three equal buttons; switching only changes what is shown. */
 export function SectionBar({ active, accent, onSelect }: SectionBarProps) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar}>
       {SECTIONS.map(({ key, label, icon }) => {
         const selected = key === active;
         const color = selected ? accent : theme.colors.textSecondary;
@@ -29,7 +29,7 @@ export function SectionBar({ active, accent, onSelect }: SectionBarProps) {
           <Pressable
             key={key}
             onPress={() => onSelect(key)}
-            accessibilityRole="tab"
+            accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
             style={[styles.item, selected && { borderBottomColor: accent }]}

@@ -44,7 +44,7 @@ async function openQuickTasks(account: SeededAccount) {
   credentialsFake.put('ob_auth_token', account.token);
   const app = renderApp(`/group/${group.id}`);
   await until(() => shows('Brzi zadaci'));
-  await app.user.press(screen.getByRole('tab', { name: 'Brzi zadaci' }));
+  await app.user.press(screen.getByRole('button', { name: 'Brzi zadaci' }));
   await until(() => shows('Sendvič'));
   return app;
 }
@@ -75,7 +75,7 @@ test('a higher id added first is still listed after the lower one; the first def
     { quickTaskId: Number(sendvic.id), title: 'Sendvič', quantity: 1 },
     { quickTaskId: null, title: 'Kava', quantity: 2 },
   ]);
-  await user.press(screen.getByRole('tab', { name: 'Zadaci' }));
+  await user.press(screen.getByRole('button', { name: 'Zadaci' }));
   await until(() => shows('1x Čaj, 1x Sendvič, 2x Kava'));
 });
 

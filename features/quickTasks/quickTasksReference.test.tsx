@@ -53,7 +53,7 @@ async function openQuickTasks(account: SeededAccount) {
   credentialsFake.put('ob_auth_token', account.token);
   const app = renderApp(`/group/${group.id}`);
   await until(() => shows('Brzi zadaci'));
-  await app.user.press(screen.getByRole('tab', { name: 'Brzi zadaci' }));
+  await app.user.press(screen.getByRole('button', { name: 'Brzi zadaci' }));
   await until(() => shows('Kava'));
   return app;
 }
