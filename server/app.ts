@@ -1,6 +1,5 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import underPressure from '@fastify/under-pressure';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyBodyParser, type FastifyInstance, type FastifyReply } from 'fastify';
 import { mkdirSync } from 'node:fs';
@@ -20,7 +19,8 @@ import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { Services } from './http/context';
 import { clientErrorHandler } from './http/clientErrors';
 import { securityHeaders } from './http/securityHeaders';
-import { ApiError, toErrorReply } from './http/errors';
+import { toErrorReply } from './http/errors';
+import { guardEventLoop } from './http/eventLoopGuard';
 import { fastRoutes } from './http/fast';
 import { restRoutes } from './http/rest';
 import { webRoutes } from './http/web';
@@ -151,17 +151,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
   await app.register(helmet, securityHeaders(options));
-  if (limits.maxEventLoopDelayMs > 0) {
-    // A saturated server says so at once instead of letting every request wait in line.
-    await app.register(underPressure, {
-      maxEventLoopDelay: limits.maxEventLoopDelayMs,
-      sampleInterval: 250,
-      pressureHandler: async (_request, reply) => {
-        reply.header('Retry-After', '5');
-        throw new ApiError(503, 'server_busy', 'Poslužitelj je preopterećen. Pokušajte ponovo za nekoliko sekundi.');
-      },
-    });
-  }
+  guardEventLoop(app, limits.maxEventLoopDelayMs);
   await webRoutes(app, { uploadsDir: options.uploadsDir, webRoot: options.webRoot ?? null });
   await app.register(restRoutes(services), { prefix: REST_BASE });
   await app.register(fastRoutes(services));

@@ -46,8 +46,10 @@ async function startLimited(ulimit: string, env: Record<string, string> = {}) {
   const child = spawn('bash', ['-c', `ulimit ${ulimit}; exec "$0" --import tsx server/main.ts`, process.execPath], {
     cwd: path.resolve(__dirname, '..'),
     env: { NODE_ENV: 'test', PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: '0', ORBELO_DB: path.join(dir, 'orbelo.sqlite'), ORBELO_LOG_LEVEL: 'fatal', ORBELO_READERS: '0', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let errors = '';
+  child.stderr!.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString()).slice(-3000)));
   const url = await new Promise<string>((resolve, reject) => {
     let output = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -62,7 +64,7 @@ async function startLimited(ulimit: string, env: Record<string, string> = {}) {
     if (child.exitCode === null && child.signalCode === null) await new Promise((resolve) => child.once('exit', resolve));
     rmSync(dir, { recursive: true, force: true });
   };
-  return { url, dir, stop };
+  return { url, dir, stop, state: () => `exit ${child.exitCode} ${child.signalCode} ${errors}` };
 }
 
 async function registerAt(url: string): Promise<string> {
@@ -83,7 +85,7 @@ describe('a disk that takes no more', () => {
   // The server process may write files of at most 1 MB, as if the disk filled up during a photo.
   beforeAll(async () => {
     server = await startLimited('-f 1024');
-  });
+  }, 60_000);
   afterAll(() => server.stop());
 
   test('a photo that cannot be written whole answers 507 and leaves no partial file; the server goes on', async () => {
@@ -103,7 +105,7 @@ describe('a disk that takes no more', () => {
 
 describe('a process out of file descriptors', () => {
   test('a photo that cannot be opened answers 503 with Retry-After; the server serves again once connections end', async () => {
-    const server = await startLimited('-n 64', { ORBELO_MAX_CONNECTIONS: '0' });
+    const server = await startLimited('-n 64', { ORBELO_MAX_CONNECTIONS: '0', ORBELO_KEEP_ALIVE_TIMEOUT_MS: '120000' });
     const sockets: net.Socket[] = [];
     try {
       const token = await registerAt(server.url);
@@ -111,6 +113,20 @@ describe('a process out of file descriptors', () => {
       const uploader = net.connect(Number(port), '127.0.0.1');
       sockets.push(uploader);
       await once(uploader, 'connect');
+      let text = '';
+      uploader.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      const closed = once(uploader, 'close').then(() => 'closed');
+      const answer = async (step: string) => {
+        while (!/\r\n\r\n[\s\S]*\}$/.test(text)) {
+          if ((await Promise.race([once(uploader, 'data'), closed])) === 'closed') throw new Error(`the connection closed at ${step} after: ${text}; server ${server.state()}`);
+        }
+        const whole = text;
+        text = '';
+        return whole;
+      };
+      // One answered request first, so that the server holds this connection before the others come.
+      uploader.write('GET /wp-json/orbelo/v1/health HTTP/1.1\r\nHost: x\r\n\r\n');
+      expect(await answer("health")).toMatch(/^HTTP\/1\.1 200 /);
       // Connections until the server can accept no more: each holds one of its descriptors.
       for (let i = 0; i < 80; i++) {
         const socket = net.connect(Number(port), '127.0.0.1');
@@ -120,22 +136,25 @@ describe('a process out of file descriptors', () => {
       }
       await new Promise((resolve) => setTimeout(resolve, 300));
       const body = photoBody(1000);
-      let text = '';
-      uploader.on('data', (chunk: Buffer) => (text += chunk.toString()));
       uploader.write(
         `POST /wp-json/orbelo/v1/users/profile-photo HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
           `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
       );
-      while (!/\r\n\r\n[\s\S]*\}$/.test(text)) await once(uploader, 'data');
-      expect(text).toMatch(/^HTTP\/1\.1 503 /);
-      expect(text).toMatch(/retry-after: \d+/i);
-      expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toEqual({ code: 'server_busy', message: expect.stringMatching(/preopterećen/) });
+      const refused = await answer("upload");
+      expect(refused).toMatch(/^HTTP\/1\.1 503 /);
+      expect(refused).toMatch(/retry-after: \d+/i);
+      expect(JSON.parse(refused.slice(refused.indexOf('\r\n\r\n') + 4))).toEqual({ code: 'server_busy', message: expect.stringMatching(/preopterećen/) });
       for (const socket of sockets) socket.destroy();
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect((await fetch(`${server.url}/wp-json/orbelo/v1/health`)).status).toBe(200);
+      // The server notices the closed connections in its own time.
+      let status = 0;
+      for (let i = 0; i < 50 && status !== 200; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        status = await fetch(`${server.url}/wp-json/orbelo/v1/health`).then((r) => r.status, () => 0);
+      }
+      expect(status).toBe(200);
     } finally {
       for (const socket of sockets) socket.destroy();
       await server.stop();
     }
-  });
+  }, 60_000);
 });

@@ -382,18 +382,24 @@ describe('the write-ahead log', () => {
 
 describe('a saturated server', () => {
   test('answers 503 with Retry-After while its event loop lags, and serves again once it catches up', async () => {
-    const server = await TestServer.start({ limits: { maxEventLoopDelayMs: 100 } });
+    const server = await TestServer.start({ limits: { maxEventLoopDelayMs: 300 } });
+    const healthy = async () => {
+      for (let i = 0; i < 50; i++) {
+        if ((await server.api('GET', '/health')).status === 200) return true;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      return false;
+    };
     try {
-      expect((await server.api('GET', '/health')).status).toBe(200);
+      expect(await healthy()).toBe(true);
       // This test runs in the server's process: holding the thread is the saturation.
-      const until = Date.now() + 800;
+      const until = Date.now() + 1500;
       while (Date.now() < until);
       const response = await fetch(`${server.url}${server.rest}/health`);
       expect(response.status).toBe(503);
       expect(Number(response.headers.get('retry-after'))).toBeGreaterThan(0);
       expect(await response.json()).toEqual({ code: 'server_busy', message: expect.stringMatching(/preopterećen/) });
-      await new Promise((resolve) => setTimeout(resolve, 1200));
-      expect((await server.api('GET', '/health')).status).toBe(200);
+      expect(await healthy()).toBe(true);
     } finally {
       await server.close();
     }

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { ApiError } from './errors';
+
+const RESOLUTION_MS = 10;
+const SAMPLE_MS = 250;
+
+/**
+ * While the event loop lags behind by more than `maxDelayMs` on average, requests are answered 503
+ * at once instead of waiting in line. Written here rather than taken from @fastify/under-pressure,
+ * which reads the process's memory on the same timer and so throws, and takes the process down,
+ * when file descriptors run out.
+ */
+export function guardEventLoop(app: FastifyInstance, maxDelayMs: number): void {
+  if (maxDelayMs <= 0) return;
+  const histogram = monitorEventLoopDelay({ resolution: RESOLUTION_MS });
+  histogram.enable();
+  let lagging = false;
+  const timer = setInterval(() => {
+    lagging = histogram.mean / 1e6 - RESOLUTION_MS > maxDelayMs;
+    histogram.reset();
+  }, SAMPLE_MS);
+  timer.unref();
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!lagging) return;
+    reply.header('Retry-After', '5');
+    throw new ApiError(503, 'server_busy', 'Poslužitelj je preopterećen. Pokušajte ponovo za nekoliko sekundi.');
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    histogram.disable();
+  });
+}
