@@ -1,4 +1,4 @@
-import { canMove } from '../../contract';
+import { canMove, TASK_TITLE_MAX_LENGTH } from '../../contract';
 import type { Sql } from '../db';
 import { conflict, forbidden, invalid, notFound } from './errors';
 import type { Notifier } from '../push/notifier';
@@ -75,7 +75,7 @@ const LISTS = {
 
 const NOT_FOUND = 'Zadatak nije pronađen.';
 
-export const TASK_TITLE_MAX = 200;
+const TASK_TITLE_MAX = TASK_TITLE_MAX_LENGTH;
 
 /** An order's title built from its items, cut to what a typed title may be. */
 function orderTitle(items: { title: string; quantity: number }[]): string {

@@ -1,6 +1,6 @@
 // JSON schemas of every body and query. Types are checked here; meaning (ids, dates, rights) in the domain.
 
-import { TASK_TITLE_MAX } from '../domain/tasks';
+import { TASK_DESCRIPTION_MAX_LENGTH, TASK_TITLE_MAX_LENGTH, TEXT_MAX_LENGTH } from '../../contract';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
@@ -11,18 +11,18 @@ const activityNames = { type: ['array', 'null'], maxItems: 20, items: text(200) 
 export const loginBody = {
   type: 'object',
   required: ['username', 'password'],
-  properties: { username: text(254), password: text(1000) },
+  properties: { username: text(TEXT_MAX_LENGTH.loginName), password: text(TEXT_MAX_LENGTH.password) },
 } as const;
 
 export const registerBody = {
   type: 'object',
   required: ['fullName', 'username', 'email', 'password', 'role'],
   properties: {
-    fullName: text(100),
-    username: text(100),
-    email: text(254),
-    password: text(1000),
-    phone: nullableText(40),
+    fullName: text(TEXT_MAX_LENGTH.fullName),
+    username: text(TEXT_MAX_LENGTH.username),
+    email: text(TEXT_MAX_LENGTH.email),
+    password: text(TEXT_MAX_LENGTH.password),
+    phone: nullableText(TEXT_MAX_LENGTH.phone),
     role: { type: 'string', enum: ['orbelo', 'user'] },
     activities: activityNames,
   },
@@ -31,7 +31,7 @@ export const registerBody = {
 export const profileBody = {
   type: 'object',
   required: ['fullName'],
-  properties: { fullName: text(100), phone: nullableText(40), activities: activityNames },
+  properties: { fullName: text(TEXT_MAX_LENGTH.fullName), phone: nullableText(TEXT_MAX_LENGTH.phone), activities: activityNames },
 } as const;
 
 export const photoBody = {
@@ -59,7 +59,7 @@ export const groupBody = {
   },
 } as const;
 
-export const joinBody = { type: 'object', required: ['code'], properties: { code: text(64) } } as const;
+export const joinBody = { type: 'object', required: ['code'], properties: { code: text(TEXT_MAX_LENGTH.inviteCode) } } as const;
 
 export const memberRoleBody = {
   type: 'object',
@@ -71,7 +71,7 @@ export const quickTaskBody = {
   type: 'object',
   required: ['title'],
   properties: {
-    title: text(100),
+    title: text(TEXT_MAX_LENGTH.quickTaskTitle),
     icon: nullableText(32),
     color: { type: ['string', 'null'], pattern: '^#[0-9A-Fa-f]{6}$' },
     groupId: nullableId,
@@ -84,8 +84,8 @@ export const quickTaskBody = {
 const ORDER_ITEMS_MAX = 30;
 
 const taskFields = {
-  title: text(TASK_TITLE_MAX),
-  description: nullableText(2000),
+  title: text(TASK_TITLE_MAX_LENGTH),
+  description: nullableText(TASK_DESCRIPTION_MAX_LENGTH),
   priority: { type: ['string', 'null'], enum: ['low', 'normal', 'high', null] },
   assigneeId: nullableId,
   dueDate: nullableText(40),
