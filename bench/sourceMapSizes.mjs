@@ -1,6 +1,7 @@
 // Which source each byte of a minified bundle came from, by its source map: the mapping segments of a
 // generated line each run until the next segment, and the bytes they cover count for their source.
 import { Buffer } from 'node:buffer';
+import { gzipSync } from 'node:zlib';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
@@ -31,7 +32,7 @@ function decodeSegment(text) {
  * line's source, and a line with no mapping at all (a JSON module) for the one source that the lines
  * around it skip.
  */
-function addMapSizes(code, map, totals, unmapped = '(no source)') {
+function parseLines(code, map) {
   const lines = code.split('\n');
   const sources = map.sources.map((source) => source.replace(/^.*?\/node_modules\//, 'node_modules/').replace(/^\/+/, ''));
   const mapLines = map.mappings.split(';');
@@ -61,7 +62,11 @@ function addMapSizes(code, map, totals, unmapped = '(no source)') {
     }
     line = end;
   }
+  return { lines, sources, parsed };
+}
 
+function addMapSizes(code, map, totals, unmapped = '(no source)') {
+  const { lines, sources, parsed } = parseLines(code, map);
   parsed.forEach(({ text, segments, first }, line) => {
     const ascii = ASCII.test(text);
     const own = first >= 0 ? sources[first] : unmapped;
@@ -98,4 +103,19 @@ export function largestModules(bundles, count) {
     .map(([source, bytes]) => ({ source, bytes }))
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, count);
+}
+
+/**
+ * How many gzip bytes the modules whose source passes `test` add: the bundles gzipped whole, less
+ * the same with those modules' lines left out.
+ */
+export function gzipShare(bundles, test) {
+  let whole = 0;
+  let without = 0;
+  for (const { code, map } of bundles) {
+    const { lines, sources, parsed } = parseLines(code, map);
+    whole += gzipSync(code).length;
+    without += gzipSync(lines.filter((_, line) => !(parsed[line].first >= 0 && test(sources[parsed[line].first]))).join('\n')).length;
+  }
+  return whole - without;
 }

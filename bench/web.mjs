@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { root, startService, tools } from '../scripts/processes.mjs';
-import { largestModules } from './sourceMapSizes.mjs';
+import { gzipShare, largestModules } from './sourceMapSizes.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -100,6 +100,15 @@ try {
   console.log(
     `\nbench:web  all runs (first text / field takes input, ms)\n` +
       apps.map((x) => `  ${x.name.padEnd(5)} ${x.runs.map((r) => `${r.firstText.toFixed(0)}/${r.loginReady.toFixed(0)}`).join('  ')}`).join('\n'),
+  );
+
+  const ownCode = gzipShare(app.js.maps, (source) => !source.startsWith('node_modules/'));
+  const icons = gzipShare(app.js.maps, (source) => /^node_modules\/(@expo\/vector-icons|expo-font|expo-asset)\//.test(source));
+  summary.appOwnCodeGzip = ownCode;
+  summary.iconSetGzip = icons;
+  console.log(
+    `\nbench:web  of the app's gzip JS, ${kb(ownCode)} is its own code (everything outside node_modules) ` +
+      `and ${kb(icons)} the icon set with its font loading`,
   );
 
   const modules = largestModules(app.js.maps, 10);
