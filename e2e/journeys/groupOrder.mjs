@@ -74,11 +74,11 @@ export default {
     await seeText(page, '2x Kava');
     await seeText(page, '2 stavke/ki');
 
-    await (await see(page.getByRole('button', { name: 'Primatelj: Dodijeli narudžbu…' }), 'the recipient button')).click();
+    await (await see(page.getByRole('button', { name: 'Dodijeli narudžbu…', exact: true }), 'the recipient button')).click();
     await seeText(page, 'Odaberite primatelja');
     await snapshot('recipients');
     await tap(page, group.managerName);
-    await see(page.getByRole('button', { name: `Primatelj: ${group.managerName}` }), 'the chosen recipient on the bar');
+    await see(page.getByRole('button', { name: group.managerName, exact: true }), 'the chosen recipient on the bar');
     await snapshot('cart');
     await tap(page, 'Pošalji');
 

@@ -34,7 +34,8 @@ export function CartBar({ order, members, accent }: CartBarProps) {
       <Pressable
         onPress={() => setPicking(true)}
         accessibilityRole="button"
-        accessibilityLabel={`Primatelj: ${order.recipientLabel}`}
+        accessibilityLabel={order.recipientLabel}
+        accessibilityHint="Odabir primatelja narudžbe"
         style={styles.recipient}
       >
         <Ionicons name="person-outline" size={16} color={WHITE} />

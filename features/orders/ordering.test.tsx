@@ -83,9 +83,9 @@ test('a sent order empties the cart and stands at the top of "Zadaci" before any
   await user.press(card('Sok'));
   // Ids 12, "default-1" and 5 in that order: 5 and 12 by value, then the built-in one.
   await until(() => shows('1x Sok, 1x Pivo, 1x Kava'));
-  await user.press(screen.getByLabelText('Primatelj: Dodijeli narudžbu…'));
+  await user.press(screen.getByLabelText('Dodijeli narudžbu…'));
   await user.press(screen.getByRole('button', { name: 'Ivo Radnik' }));
-  await until(() => showsLabel('Primatelj: Ivo Radnik'));
+  await until(() => showsLabel('Ivo Radnik'));
 
   const listLoads = () => backend.requests.filter((r) => r.path === restPath('/tasks')).length;
   const loadsBefore = listLoads();
@@ -118,7 +118,7 @@ test('a sent order empties the cart and stands at the top of "Zadaci" before any
   // A new order starts with nobody chosen again.
   await user.press(screen.getByRole('button', { name: 'Brzi zadaci' }));
   await user.press(card('Pivo'));
-  await until(() => showsLabel('Primatelj: Dodijeli narudžbu…'));
+  await until(() => showsLabel('Dodijeli narudžbu…'));
 });
 
 test('without a chosen recipient the first default one in cart order gets the order', async () => {
@@ -129,11 +129,11 @@ test('without a chosen recipient the first default one in cart order gets the or
   await user.press(card('Pivo'));
   await user.press(card('Sok'));
   // Choosing nobody only takes back a choice; the default still applies.
-  await user.press(screen.getByLabelText('Primatelj: Dodijeli narudžbu…'));
+  await user.press(screen.getByLabelText('Dodijeli narudžbu…'));
   await user.press(screen.getByRole('button', { name: 'Maja Voditelj' }));
-  await user.press(screen.getByLabelText('Primatelj: Maja Voditelj'));
+  await user.press(screen.getByLabelText('Maja Voditelj'));
   await user.press(screen.getByRole('button', { name: '— Nitko (nedodijeljeno) —' }));
-  await until(() => showsLabel('Primatelj: Dodijeli narudžbu…'));
+  await until(() => showsLabel('Dodijeli narudžbu…'));
   await user.press(screen.getByRole('button', { name: 'Pošalji' }));
   await until(() => dialogFake.alerts().length > 0);
 
@@ -152,15 +152,15 @@ test.each<[string, { status?: number; json: unknown }, string]>([
 
   await user.press(card('Kava'));
   await user.press(card('Kava'));
-  await user.press(screen.getByLabelText('Primatelj: Dodijeli narudžbu…'));
+  await user.press(screen.getByLabelText('Dodijeli narudžbu…'));
   await user.press(screen.getByRole('button', { name: 'bez.imena@example.com' }));
-  await until(() => showsLabel('Primatelj: Korisnik 9'));
+  await until(() => showsLabel('Korisnik 9'));
   await user.press(screen.getByRole('button', { name: 'Pošalji' }));
   await until(() => dialogFake.alerts().length > 0);
 
   expect(dialogFake.last()).toMatchObject({ title: 'Greška', message });
   expect(shows('2x Kava') && shows('2 stavke/ki')).toBe(true);
-  expect(showsLabel('Primatelj: Korisnik 9')).toBe(true);
+  expect(showsLabel('Korisnik 9')).toBe(true);
 
   // Sending again goes out with the same order.
   answerOrders();

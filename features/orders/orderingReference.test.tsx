@@ -84,9 +84,9 @@ test('built-in quick tasks go without a number; a chosen recipient beats the def
   await user.press(card('Kava'));
   await user.press(card('Čišćenje'));
   await user.press(card('Sendvič'));
-  await user.press(screen.getByLabelText('Primatelj: Dodijeli narudžbu…'));
+  await user.press(screen.getByLabelText('Dodijeli narudžbu…'));
   await user.press(screen.getByRole('button', { name: name(member) }));
-  await until(() => showsLabel(`Primatelj: ${name(member)}`));
+  await until(() => showsLabel(`${name(member)}`));
   await until(() => shows('1x Sendvič, 1x Kava, 1x Čišćenje'));
 
   await user.press(screen.getByRole('button', { name: 'Pošalji' }));
@@ -103,9 +103,9 @@ test('a recipient who left the group meanwhile: the backend’s refusal, and the
   const { user } = await openQuickTasks(member);
 
   await user.press(card('Sendvič'));
-  await user.press(screen.getByLabelText('Primatelj: Dodijeli narudžbu…'));
+  await user.press(screen.getByLabelText('Dodijeli narudžbu…'));
   await user.press(screen.getByRole('button', { name: name(leaver) }));
-  await until(() => showsLabel(`Primatelj: ${name(leaver)}`));
+  await until(() => showsLabel(`${name(leaver)}`));
   await rest('DELETE', `/groups/${group.id}/members/${leaver.id}`, boss.token);
   const before = (await newestOrder()).id;
 
@@ -114,6 +114,6 @@ test('a recipient who left the group meanwhile: the backend’s refusal, and the
   expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Odabrani korisnik nije član grupe.' });
   await until(() => isEnabled(screen.getByRole('button', { name: 'Pošalji' })));
   expect(shows('1x Sendvič') && shows('1 stavka')).toBe(true);
-  expect(showsLabel(`Primatelj: ${name(leaver)}`)).toBe(true);
+  expect(showsLabel(`${name(leaver)}`)).toBe(true);
   expect((await newestOrder()).id).toBe(before);
 });
