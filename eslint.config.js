@@ -55,6 +55,12 @@ const serverImportsOnlyContract = [
   ...refuseSources(String.raw`^(react|react-native|expo)(/|$)|^expo-`, 'The server runs on Node, without React Native or Expo.'),
 ];
 
+// Domain rules, sign-in and files know nothing of HTTP: the HTTP layer maps their refusals to replies.
+const domainKnowsNoHttp = [
+  ...serverImportsOnlyContract,
+  ...refuseSources(String.raw`^(\.\./)+http(/|$)`, 'The domain does not import the HTTP layer; refusals are domain errors (server/domain/errors.ts).'),
+];
+
 const contractImportsNothing = refuseSources(
   String.raw`^(@/|\.\./)`,
   'contract/ is shared by the app and the server and imports neither.',
@@ -100,6 +106,10 @@ module.exports = defineConfig([
   {
     files: ['server/**/*.{ts,tsx,js,mjs}'],
     rules: { 'no-restricted-syntax': ['error', ...serverImportsOnlyContract] },
+  },
+  {
+    files: ['server/{domain,auth,files,push}/**/*.{ts,tsx,js,mjs}'],
+    rules: { 'no-restricted-syntax': ['error', ...domainKnowsNoHttp] },
   },
   {
     files: ['contract/**/*.{ts,tsx}'],
