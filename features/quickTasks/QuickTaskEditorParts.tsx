@@ -43,6 +43,7 @@ export function IconChoice({ icon, color, onChoose }: { icon: string; color: str
               accessibilityRole="radio"
               accessibilityLabel={`Ikona ${option}`}
               accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               style={[
                 styles.iconTile,
                 chosen ? { backgroundColor: withAlpha(accent, '22', theme.colors.primary), borderColor: accent, borderWidth: 2 } : styles.iconIdle,
@@ -71,6 +72,7 @@ export function ColorChoice({ color, onChoose }: { color: string; onChoose: (col
               accessibilityRole="radio"
               accessibilityLabel={`Boja ${option.name}`}
               accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               style={[styles.swatch, { backgroundColor: option.color }, chosen && styles.swatchChosen]}
             />
           );
@@ -86,6 +88,7 @@ export function CounterRow({ on, onToggle }: { on: boolean; onToggle: () => void
       onPress={onToggle}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel="Brojač količine"
       style={styles.counterRow}
     >
@@ -160,6 +163,7 @@ function Option({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected: chosen }}
+      aria-checked={chosen}
       style={[styles.option, chosen ? { backgroundColor: withAlpha(accent, '15', theme.colors.primary), borderColor: accent } : styles.optionIdle]}
     >
       <View style={[styles.radio, { borderColor: chosen ? accent : theme.colors.border }]}>

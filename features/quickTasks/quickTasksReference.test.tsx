@@ -119,6 +119,8 @@ test('editing a quick task whose icon and colour are not in the tables keeps the
   // Neither an icon tile nor a colour circle is marked.
   await until(() => shows('Bez zadanog primatelja'));
   expect(screen.queryAllByRole('radio', { selected: true }).map((node) => node.props.accessibilityLabel)).toEqual(['Bez zadanog primatelja']);
+  // The browser sees the choice as the radios' checked state.
+  expect(screen.queryAllByRole('radio', { checked: true }).map((node) => node.props.accessibilityLabel)).toEqual(['Bez zadanog primatelja']);
   expect(screen.getByRole('checkbox', { name: 'Brojač količine' }).props.accessibilityState.checked).toBe(false);
 
   await user.clear(screen.getByLabelText('Naziv *'));
