@@ -58,6 +58,9 @@ export function MemberCard({ member }: { member: MemberStats }) {
             accessibilityRole="progressbar"
             accessibilityLabel={`Završeno ${percent} %`}
             accessibilityValue={{ min: 0, max: 100, now: percent }}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={percent}
           >
             <View style={[styles.fill, { width: `${percent}%` }]} />
           </View>
