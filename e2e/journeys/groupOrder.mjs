@@ -106,7 +106,9 @@ export default {
     await tap(page, 'Dodaj brzi zadatak');
     await waitForPath(page, '/quick-task/new');
     await type(page, 'Naziv *', 'Pivo');
-    await (await see(page.getByRole('radio', { name: 'Ikona 🍺' }), 'the icon 🍺')).click();
+    const beer = page.getByRole('radio', { name: 'Ikona 🍺' });
+    await (await see(beer, 'the icon 🍺')).click();
+    check(await beer.isChecked(), 'expected the icon 🍺 to be checked');
     await snapshot('quick-task-editor');
     await tap(page, 'Kreiraj');
     await waitForPath(page, `/group/${group.id}`);
@@ -120,6 +122,9 @@ export default {
     await waitForPath(page, '/task/new');
     await seeText(page, 'Grupni zadatak');
     await type(page, 'Naslov *', title);
+    const assignee = page.getByRole('radio', { name: `Ivana Radnik (${accounts.worker.username})`, exact: true });
+    await (await see(assignee, 'the assignee "Ivana Radnik"')).click();
+    check(await assignee.isChecked(), 'expected the chosen assignee to be checked');
     await tap(page, 'Kreiraj zadatak');
     await waitForPath(page, `/group/${group.id}`);
     await see(page.getByText(title, { exact: true }), `the group task "${title}"`);

@@ -32,6 +32,7 @@ export function PriorityChoice({ value, onChange }: { value: TaskPriority; onCha
               onPress={() => onChange(option.value)}
               accessibilityRole="radio"
               accessibilityState={{ selected: active }}
+              aria-checked={active}
               style={[styles.priority, active ? styles.priorityActive : styles.priorityIdle]}
             >
               <Text style={[styles.priorityText, active && styles.priorityTextActive]}>{option.label}</Text>
@@ -45,7 +46,15 @@ export function PriorityChoice({ value, onChange }: { value: TaskPriority; onCha
 
 export function AssigneeOption({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="radio" accessibilityState={{ selected: active }} style={styles.option}>
+    // Named by the label alone: the radio icon's glyph would otherwise lead the name in a browser.
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      aria-checked={active}
+      style={styles.option}
+    >
       <Ionicons name={active ? 'radio-button-on' : 'radio-button-off'} size={20} color={active ? theme.colors.primary : theme.colors.textLight} />
       <Text style={[styles.optionText, active && styles.optionTextActive]}>{label}</Text>
     </Pressable>

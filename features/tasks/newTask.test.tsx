@@ -80,6 +80,10 @@ test.each<[string, string | null, unknown]>([
   expect(fastRequests('users_assignable')[0].query).toEqual([['action', 'users_assignable'], ['group_id', '12']]);
 
   if (option) await user.press(screen.getByRole('radio', { name: option }));
+  // The choice is the checked radio, as a browser reports it.
+  const checked = screen.queryAllByRole('radio', { checked: true });
+  expect(screen.getByRole('radio', { name: 'Normalna', checked: true })).toBeTruthy();
+  expect(checked.map((node) => node.props.accessibilityLabel).filter(Boolean)).toEqual(option ? [option] : []);
   await user.type(screen.getByLabelText('Naslov *'), 'Složi police');
   await user.press(screen.getByRole('button', { name: 'Kreiraj zadatak' }));
 
