@@ -50,7 +50,8 @@ function QuickTaskTile({ quickTask, quantity, onAdd, onRemove, onLongPress, onMa
         onPress={onAdd}
         onLongPress={onLongPress}
         accessibilityRole="button"
-        accessibilityLabel={inOrder ? `${title}, ${count}` : title}
+        // The name stays the title whatever the quantity; the counter bar says how many.
+        accessibilityLabel={title}
         accessibilityHint="Dodaje u narudžbu"
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >

@@ -81,6 +81,9 @@ describe('QuickTaskCard', () => {
     const { onAdd, onRemove, user } = await show(1);
     expect(outline()).toEqual([2, '#F59E0B']);
     expect(screen.getByText('1')).toBeVisible();
+    // The tile keeps its name in the order, so it is found the same way before and after a tap.
+    expect(screen.getByRole('button', { name: 'Kava' })).toBeTruthy();
+    expect(screen.getByLabelText('Količina 1')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Smanji: Kava' }));
     expect(onRemove).toHaveBeenCalledTimes(1);
     await user.press(screen.getByRole('button', { name: 'Povećaj: Kava' }));

@@ -164,21 +164,21 @@ test('the order being put together outlives a section switch and a reload that c
   await user.press(screen.getByRole('button', { name: 'Brzi zadaci' }));
   await until(() => shows('Kava'));
   await user.press(screen.getByRole('button', { name: 'Kava' }));
-  await until(() => showsLabel('Kava, 1'));
+  await until(() => showsLabel('Količina 1'));
 
   await user.press(screen.getByRole('button', { name: 'Članovi' }));
   await user.press(screen.getByRole('button', { name: 'Brzi zadaci' }));
-  expect(showsLabel('Kava, 1')).toBe(true);
+  expect(showsLabel('Količina 1')).toBe(true);
 
   rest('GET', '/groups/5', { status: 500, json: {} });
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await until(() => shows('Grupa nije pronađena.'));
-  expect(showsLabel('Kava, 1')).toBe(false);
+  expect(showsLabel('Količina 1')).toBe(false);
 
   // Back from another screen the detail reloads, and the group comes back with the order in it.
   rest('GET', '/groups/5', { json: { ...GROUP, myRole: 'member' } });
   act(() => router.push('/archive'));
   await until(() => shows('Arhiva') || showsLabel('Natrag'));
   act(() => router.back());
-  await until(() => showsLabel('Kava, 1'));
+  await until(() => showsLabel('Količina 1'));
 });
