@@ -50,7 +50,7 @@ function QuickTaskTile({ quickTask, quantity, onAdd, onRemove, onLongPress, onMa
         onPress={onAdd}
         onLongPress={onLongPress}
         accessibilityRole="button"
-        // The name stays the title whatever the quantity; the counter bar says how many.
+        // Only the tile carries the title in its name, so a search by the title finds one control.
         accessibilityLabel={title}
         accessibilityHint="Dodaje u narudžbu"
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
@@ -69,7 +69,7 @@ function QuickTaskTile({ quickTask, quantity, onAdd, onRemove, onLongPress, onMa
             onPress={onRemove}
             hitSlop={SLOP}
             accessibilityRole="button"
-            accessibilityLabel={`Smanji: ${title}`}
+            accessibilityLabel="Smanji količinu"
             style={styles.sign}
           >
             <Text style={styles.signText}>−</Text>
@@ -81,7 +81,7 @@ function QuickTaskTile({ quickTask, quantity, onAdd, onRemove, onLongPress, onMa
             onPress={onAdd}
             hitSlop={SLOP}
             accessibilityRole="button"
-            accessibilityLabel={`Povećaj: ${title}`}
+            accessibilityLabel="Povećaj količinu"
             style={styles.sign}
           >
             <Text style={styles.signText}>+</Text>

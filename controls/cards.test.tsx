@@ -70,8 +70,8 @@ describe('QuickTaskCard', () => {
 
   test('at 0 there is no counter bar and a thin border outline; a tap adds one', async () => {
     const { onAdd, user } = await show(0);
-    expect(screen.queryByRole('button', { name: 'Smanji: Kava' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Povećaj: Kava' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Smanji količinu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Povećaj količinu' })).toBeNull();
     expect(outline()).toEqual([1, theme.colors.border]);
     await user.press(screen.getByRole('button', { name: 'Kava' }));
     expect(onAdd).toHaveBeenCalledTimes(1);
@@ -81,12 +81,13 @@ describe('QuickTaskCard', () => {
     const { onAdd, onRemove, user } = await show(1);
     expect(outline()).toEqual([2, '#F59E0B']);
     expect(screen.getByText('1')).toBeVisible();
-    // The tile keeps its name in the order, so it is found the same way before and after a tap.
+    // The tile keeps its name in the order, and it is the only control whose name holds the title.
     expect(screen.getByRole('button', { name: 'Kava' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /Kava/ })).toHaveLength(1);
     expect(screen.getByLabelText('Količina 1')).toBeTruthy();
-    await user.press(screen.getByRole('button', { name: 'Smanji: Kava' }));
+    await user.press(screen.getByRole('button', { name: 'Smanji količinu' }));
     expect(onRemove).toHaveBeenCalledTimes(1);
-    await user.press(screen.getByRole('button', { name: 'Povećaj: Kava' }));
+    await user.press(screen.getByRole('button', { name: 'Povećaj količinu' }));
     expect(onAdd).toHaveBeenCalledTimes(1);
   });
 
@@ -125,7 +126,7 @@ describe('QuickTaskCard', () => {
 
   test('small circles still give 44 units to touch', async () => {
     await show(1, { onManagePress: jest.fn() });
-    for (const name of ['Opcije: Kava', 'Smanji: Kava', 'Povećaj: Kava']) {
+    for (const name of ['Opcije: Kava', 'Smanji količinu', 'Povećaj količinu']) {
       const button = screen.getByRole('button', { name });
       const { width, height } = StyleSheet.flatten(button.props.style);
       const slop = button.props.hitSlop;

@@ -180,9 +180,9 @@ test('the counter: three taps and one minus leave 2; minus at 1 removes the entr
 
   await user.press(card('Sok'));
   await until(() => shows('1 stavka'));
-  await user.press(screen.getByLabelText('Povećaj: Sok'));
+  await user.press(screen.getByLabelText('Povećaj količinu'));
   await user.press(card('Sok'));
-  await user.press(screen.getByLabelText('Smanji: Sok'));
+  await user.press(screen.getByLabelText('Smanji količinu'));
   await until(() => shows('2x Sok'));
   expect(showsLabel('Količina 2')).toBe(true);
 
@@ -191,8 +191,8 @@ test('the counter: three taps and one minus leave 2; minus at 1 removes the entr
   await user.press(screen.getByRole('button', { name: 'Brzi zadaci' }));
   expect(shows('2x Sok')).toBe(true);
 
-  await user.press(screen.getByLabelText('Smanji: Sok'));
-  await user.press(screen.getByLabelText('Smanji: Sok'));
+  await user.press(screen.getByLabelText('Smanji količinu'));
+  await user.press(screen.getByLabelText('Smanji količinu'));
   await until(() => !shows('Pošalji'));
   expect(showsLabel(/^Količina /)).toBe(false);
 
