@@ -39,7 +39,8 @@ function QuickTaskTile({ quickTask, quantity, onAdd, onRemove, onLongPress, onMa
           onPress={onManagePress}
           hitSlop={SLOP}
           accessibilityRole="button"
-          accessibilityLabel={`Opcije: ${title}`}
+          accessibilityLabel="Opcije"
+          accessibilityHint={`Uredi ili obriši: ${title}`}
           style={styles.menuButton}
         >
           <Ionicons name="ellipsis-horizontal" size={16} color={theme.colors.textSecondary} />

@@ -94,11 +94,14 @@ describe('QuickTaskCard', () => {
   test('the menu button exists only with onManagePress', async () => {
     const onManagePress = jest.fn();
     const { user } = await show(0, { onManagePress });
-    await user.press(screen.getByRole('button', { name: 'Opcije: Kava' }));
+    // Its title is in its hint, not its name: the tile stays the one control named by the title.
+    expect(screen.getAllByRole('button', { name: /Kava/ })).toHaveLength(1);
+    expect(screen.getByHintText('Uredi ili obriši: Kava')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Opcije' }));
     expect(onManagePress).toHaveBeenCalledTimes(1);
 
     await screen.rerenderAsync(<QuickTaskCard quickTask={coffee} quantity={0} onAdd={jest.fn()} onRemove={jest.fn()} />);
-    expect(screen.queryByRole('button', { name: 'Opcije: Kava' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Opcije' })).toBeNull();
     expect(screen.UNSAFE_queryAllByProps({ name: 'ellipsis-horizontal' })).toHaveLength(0);
   });
 
@@ -126,7 +129,7 @@ describe('QuickTaskCard', () => {
 
   test('small circles still give 44 units to touch', async () => {
     await show(1, { onManagePress: jest.fn() });
-    for (const name of ['Opcije: Kava', 'Smanji količinu', 'Povećaj količinu']) {
+    for (const name of ['Opcije', 'Smanji količinu', 'Povećaj količinu']) {
       const button = screen.getByRole('button', { name });
       const { width, height } = StyleSheet.flatten(button.props.style);
       const slop = button.props.hitSlop;

@@ -62,10 +62,10 @@ const sheetButtons = () => ['Uredi', 'Obriši', 'Odustani'].filter((name) => scr
 
 test('a plain member manages only the quick task they created', async () => {
   const { user } = await openQuickTasks(member);
-  expect(screen.queryAllByLabelText(/^Opcije: /).map((node) => node.props.accessibilityLabel)).toEqual(['Opcije: Kosi travu']);
+  expect(screen.queryAllByHintText(/^Uredi ili obriši: /).map((node) => node.props.accessibilityHint)).toEqual(['Uredi ili obriši: Kosi travu']);
   expect(shows('Dodaj brzi zadatak')).toBe(false);
 
-  await user.press(screen.getByLabelText('Opcije: Kosi travu'));
+  await user.press(screen.getByHintText('Uredi ili obriši: Kosi travu'));
   await until(() => sheetButtons().length > 0);
   expect(sheetButtons()).toEqual(['Uredi', 'Obriši', 'Odustani']);
   await user.press(screen.getByRole('button', { name: 'Odustani' }));
@@ -78,12 +78,12 @@ test('the manager: a built-in quick task has "Obriši" but no "Uredi"; deleting 
   const builtIns = (await quickTasksOf(boss.token)).filter((qt) => String(qt.id).startsWith('default-'));
   expect(builtIns.length).toBeGreaterThan(0);
 
-  await user.press(screen.getByLabelText(`Opcije: ${builtIns[0].title}`));
+  await user.press(screen.getByHintText(`Uredi ili obriši: ${builtIns[0].title}`));
   await until(() => sheetButtons().length > 0);
   expect(sheetButtons()).toEqual(['Obriši', 'Odustani']);
   await user.press(screen.getByRole('button', { name: 'Odustani' }));
 
-  await user.press(screen.getByLabelText('Opcije: Privremeni'));
+  await user.press(screen.getByHintText('Uredi ili obriši: Privremeni'));
   await until(() => sheetButtons().length > 0);
   expect(sheetButtons()).toEqual(['Uredi', 'Obriši', 'Odustani']);
   await user.press(screen.getByRole('button', { name: 'Obriši' }));
@@ -98,7 +98,7 @@ test('a refused deletion says "Brisanje nije uspjelo." and keeps the tile', asyn
   const { user } = await openQuickTasks(boss);
   await rest('DELETE', `/quick-tasks/${doomed.id}?group_id=${group.id}`, boss.token);
 
-  await user.press(screen.getByLabelText('Opcije: Dvaput obrisan'));
+  await user.press(screen.getByHintText('Uredi ili obriši: Dvaput obrisan'));
   await until(() => sheetButtons().length > 0);
   await user.press(screen.getByRole('button', { name: 'Obriši' }));
   act(() => dialogFake.press('Obriši'));
@@ -109,7 +109,7 @@ test('a refused deletion says "Brisanje nije uspjelo." and keeps the tile', asyn
 
 test('editing a quick task whose icon and colour are not in the tables keeps them', async () => {
   const { user } = await openQuickTasks(boss);
-  await user.press(screen.getByLabelText('Opcije: Sok'));
+  await user.press(screen.getByHintText('Uredi ili obriši: Sok'));
   await until(() => sheetButtons().length > 0);
   await user.press(screen.getByRole('button', { name: 'Uredi' }));
 
@@ -150,7 +150,7 @@ test('the manager creates "Pivo" with 🍺 and a default recipient; an empty tit
   await user.press(screen.getByRole('radio', { name: `Ime ${member.username}` }));
   await user.press(screen.getByRole('button', { name: 'Kreiraj' }));
 
-  await until(() => showsLabel('Opcije: Pivo'));
+  await until(() => screen.queryByHintText('Uredi ili obriši: Pivo') !== null);
   const created = (await quickTasksOf(boss.token)).find((qt) => qt.title === 'Pivo');
   expect(created).toMatchObject({ icon: '🍺', color: '#DC2626', hasCounter: true, defaultAssigneeId: member.id, createdBy: boss.id });
 });
