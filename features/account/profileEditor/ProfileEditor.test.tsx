@@ -56,7 +56,8 @@ test('a worker sees no activities; a cleared phone is sent as "", the name trimm
   await app.user.clear(nameField());
   await app.user.type(nameField(), '  Ivo Novi ');
   await save(app);
-  await until(() => updates().length === 1);
+  await until(() => shows('✓ Profil uspješno spremljen!'));
+  expect(updates()).toHaveLength(1);
   expect(updates()[0].json).toEqual({ fullName: 'Ivo Novi', phone: '' });
 });
 
@@ -204,7 +205,8 @@ test('an upload during unsaved activity changes resets the choice to the stored 
   // The stored order is kept: saving now sends exactly what the backend holds.
   acceptUpdates();
   await save(app);
-  await until(() => updates().length === 1);
+  await until(() => shows('✓ Profil uspješno spremljen!'));
+  expect(updates()).toHaveLength(1);
   expect(updates()[0].json).toMatchObject({ activities: [THIRD, FIRST] });
 });
 
