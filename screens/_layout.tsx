@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Stack, useRouter } from 'expo-router';
 
 import { AuthProvider, useAuth } from '@/context/AuthContext';
@@ -76,17 +75,16 @@ function ConfigurationError({ message }: { message: string }): React.ReactElemen
 
 export default function RootLayout(): React.ReactElement {
   return (
+    // expo-router's root already provides the safe-area insets; a second provider would measure again.
     <RootView style={styles.root}>
-      <SafeAreaProvider>
-        {API_CONFIG_ERROR !== null ? (
-          <ConfigurationError message={API_CONFIG_ERROR} />
-        ) : (
-          <AuthProvider>
-            <RootNavigator />
-            <DialogHost />
-          </AuthProvider>
-        )}
-      </SafeAreaProvider>
+      {API_CONFIG_ERROR !== null ? (
+        <ConfigurationError message={API_CONFIG_ERROR} />
+      ) : (
+        <AuthProvider>
+          <RootNavigator />
+          <DialogHost />
+        </AuthProvider>
+      )}
     </RootView>
   );
 }
