@@ -1,8 +1,10 @@
 // npm run bench:web: the app's web bundle and start-up against a bare expo-router app built from the
 // same installed packages (bench/bare). Both are exported, served from loopback and loaded in headless
 // Chromium with the CPU slowed down, interleaved, so that both see the same machine at the same time.
-// Prints gzip JS, the medians of time to first text and until the login field takes input, the
-// ratios app/bare, and the largest modules of the app bundle by its source map.
+// Prints the gzip JS the login page actually fetched (should the bundle be split, the chunks it
+// never loads do not count; the whole export's JS is shown beside it), the medians of time to first
+// text and until the login field takes input, the ratios app/bare, and the largest modules of the
+// app bundle by its source map.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -66,7 +68,10 @@ try {
 
   // One unrecorded load each warms the browser process; then the order alternates per run so that
   // neither app always goes first.
-  for (const app of apps) await loadOnce(browser, app.url);
+  for (const app of apps) {
+    const { scripts } = await loadOnce(browser, app.url);
+    app.loaded = loadedSizes(app.outDir, scripts);
+  }
   for (let run = 0; run < RUNS; run++) {
     const order = run % 2 === 0 ? apps : [...apps].reverse();
     for (const app of order) app.runs.push(await loadOnce(browser, app.url));
@@ -76,12 +81,13 @@ try {
   const summary = {
     cpuSlowdown: CPU_SLOWDOWN,
     runs: RUNS,
-    apps: apps.map(({ name, js, runs }) => ({
+    apps: apps.map(({ name, js, loaded, runs }) => ({
       name,
-      js,
+      js: { files: js.files, raw: js.raw, gzip: js.gzip },
+      loaded,
       firstTextMs: median(runs.map((r) => r.firstText)),
       loginReadyMs: median(runs.map((r) => r.loginReady)),
-      runs,
+      runs: runs.map(({ firstText, loginReady }) => ({ firstText, loginReady })),
     })),
   };
   const [a, b] = summary.apps;
@@ -90,8 +96,9 @@ try {
   const ms = (value) => `${value.toFixed(0)} ms`;
   const rows = [
     ['', 'app', 'bare', 'app/bare'],
-    ['JS, gzip', kb(a.js.gzip), kb(b.js.gzip), ratio(a.js.gzip, b.js.gzip)],
-    ['JS, minified', kb(a.js.raw), kb(b.js.raw), ratio(a.js.raw, b.js.raw)],
+    ['JS loaded for the login screen, gzip', kb(a.loaded.gzip), kb(b.loaded.gzip), ratio(a.loaded.gzip, b.loaded.gzip)],
+    ['JS loaded for the login screen, minified', kb(a.loaded.raw), kb(b.loaded.raw), ratio(a.loaded.raw, b.loaded.raw)],
+    ['JS exported in all, gzip', kb(a.js.gzip), kb(b.js.gzip), ratio(a.js.gzip, b.js.gzip)],
     [`first text, CPU ${CPU_SLOWDOWN}× slower`, ms(a.firstTextMs), ms(b.firstTextMs), ratio(a.firstTextMs, b.firstTextMs)],
     [`login field takes input, CPU ${CPU_SLOWDOWN}× slower`, ms(a.loginReadyMs), ms(b.loginReadyMs), ratio(a.loginReadyMs, b.loginReadyMs)],
   ];
@@ -172,6 +179,18 @@ function bundleSizes(outDir) {
   return { files: files.length, raw, gzip, maps };
 }
 
+/** What the page fetched of the export's JS, counted as bundleSizes counts it. */
+function loadedSizes(outDir, scripts) {
+  let raw = 0;
+  let gzip = 0;
+  for (const pathname of scripts) {
+    const code = readFileSync(path.join(outDir, pathname));
+    raw += code.length;
+    gzip += gzipSync(code).length;
+  }
+  return { files: scripts.length, raw, gzip };
+}
+
 /** Serves an export on a free loopback port: gzip for whoever accepts it, index.html for client routes. */
 function serveStatic(dir) {
   const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
@@ -218,6 +237,11 @@ async function loadOnce(browserInstance, url) {
   try {
     const page = await context.newPage();
     const errors = [];
+    const scripts = new Set();
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.js')) scripts.add(pathname);
+    });
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
@@ -241,7 +265,7 @@ async function loadOnce(browserInstance, url) {
       return paint ? paint.startTime : Number.NaN;
     });
     if (!Number.isFinite(firstText)) throw new Error(`no first contentful paint recorded for ${url}`);
-    return { firstText, loginReady };
+    return { firstText, loginReady, scripts: [...scripts] };
   } finally {
     await context.close();
   }
