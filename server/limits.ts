@@ -42,7 +42,9 @@ export const DEFAULT_LIMITS: Limits = {
   tasksPerMinute: 60,
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
-  keepAliveTimeoutMs: 5_000,
+  // Fastify's own default. Short idle times make clients send on sockets the server is just
+  // closing (a busy client notices the close late), and such a request fails outright.
+  keepAliveTimeoutMs: 72_000,
   maxRequestsPerSocket: 1000,
   maxConnections: 800,
   uploadsPerUser: 1,
