@@ -2,9 +2,10 @@
  * The browser's picker: expo-image-picker's web module opens the file chooser ("Kamera" opens it
  * with capture, so a phone's browser offers its camera and a desktop one a file). Browsers neither
  * crop nor compress, so a large picture is reduced here to its centre square at most MAX_EDGE
- * pixels across, as JPEG at the picker's quality, before it goes anywhere.
+ * pixels across, as JPEG at the picker's quality, before it goes anywhere. The picker's module is
+ * loaded on the first pick, as its own chunk, so the start-up bundle does not carry it.
  */
-import * as ExpoImagePicker from 'expo-image-picker';
+import type * as ExpoImagePicker from 'expo-image-picker';
 
 import { PICK_OPTIONS, pickedImageFrom, splitDataUrl, type ImagePicker, type ImageSource, type PickedImage, type PickOutcome } from './imagePickerContract';
 
@@ -60,6 +61,7 @@ export const imagePicker: ImagePicker = {
   async pick(source: ImageSource): Promise<PickOutcome> {
     let result: ExpoImagePicker.ImagePickerResult;
     try {
+      const ExpoImagePicker = await import('expo-image-picker');
       result =
         source === 'camera' ? await ExpoImagePicker.launchCameraAsync(options) : await ExpoImagePicker.launchImageLibraryAsync(options);
     } catch {
