@@ -1,0 +1,160 @@
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '@/context/AuthContext';
+import { Screen } from '@/controls';
+import { GroupHeaderButtons } from '@/features/groups/GroupHeaderButtons';
+import { GroupQuickTasksSection } from '@/features/groups/GroupQuickTasksSection';
+import { groupDetailRights } from '@/features/groups/groupRights';
+import { editGroupHref, groupTitle, statsHref } from '@/features/groups/groupRoutes';
+import { GroupTasksSection } from '@/features/groups/GroupTasksSection';
+import { InviteDialog } from '@/features/groups/InviteDialog';
+import { ManagerMenu } from '@/features/groups/ManagerMenu';
+import { MembersSection } from '@/features/groups/MembersSection';
+import { SectionBar, type GroupSection } from '@/features/groups/SectionBar';
+import { useDeleteGroup, useInvite } from '@/features/groups/useGroupActions';
+import { useGroupDetail } from '@/features/groups/useGroupDetail';
+import { useMemberActions } from '@/features/groups/useMemberActions';
+import type { Group } from '@/services/records';
+import { colorOr, theme } from '@/theme';
+
+const NO_HEADER_EXTRAS = { title: 'Grupa', headerRight: undefined };
+
+export default function GroupDetailScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string }>();
+  const groupId = typeof params.id === 'string' ? params.id : '';
+  const { currentUser } = useAuth();
+  const detail = useGroupDetail(groupId);
+  const { group, loading, refreshing, refresh } = detail;
+  const [section, setSection] = useState<GroupSection>('tasks');
+  // The quick tasks stay mounted once shown, so the order being put together outlives a switch.
+  const [quickTasksShown, setQuickTasksShown] = useState(false);
+  const [menuShown, setMenuShown] = useState(false);
+  const invite = useInvite(groupId);
+  const { handleDeleteGroup } = useDeleteGroup(groupId);
+  const { openMemberActions } = useMemberActions(groupId, detail.setMembers);
+
+  // The last group shown: a reload that fails to fetch the group must not take the quick tasks (and
+  // the order in them) away with it; they stay mounted, hidden, until the group is back.
+  const [keptGroup, setKeptGroup] = useState<Group | null>(null);
+  if (group !== null && group !== keptGroup) setKeptGroup(group);
+
+  const select = (next: GroupSection) => {
+    if (next === 'quicktasks') setQuickTasksShown(true);
+    setSection(next);
+  };
+  const shown = !loading && group !== null;
+  const accent = colorOr(group?.color, theme.colors.primary);
+  const title = groupTitle(group);
+  const managerHeader = shown && groupDetailRights(group).headerButtons;
+  // One options object per change, not per render: each new one is applied to the header again.
+  const headerOptions = useMemo(
+    () =>
+      !shown
+        ? NO_HEADER_EXTRAS
+        : {
+            title,
+            headerRight: managerHeader
+              ? () => (
+                  <GroupHeaderButtons accent={accent} onStats={() => router.push(statsHref(groupId, group))} onMenu={() => setMenuShown(true)} />
+                )
+              : undefined,
+          },
+    [accent, group, groupId, managerHeader, router, shown, title],
+  );
+
+  const quickTasks =
+    keptGroup !== null && (quickTasksShown || section === 'quicktasks') ? (
+      // Keyed, so it keeps its place (and its state) between the two layouts below.
+      <View key="quicktasks" style={shown && section === 'quicktasks' ? styles.fill : styles.hidden}>
+        <GroupQuickTasksSection
+          groupId={groupId}
+          group={keptGroup}
+          quickTasks={detail.quickTasks}
+          members={detail.members}
+          currentUser={currentUser}
+          canManage={groupDetailRights(keptGroup).addQuickTask}
+          accent={colorOr(keptGroup.color, theme.colors.primary)}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          setQuickTasks={detail.setQuickTasks}
+          setTasks={detail.setTasks}
+        />
+      </View>
+    ) : null;
+
+  if (!shown) {
+    return (
+      <Screen edges={['bottom']}>
+        <Stack.Screen options={headerOptions} />
+        <View style={styles.centre}>
+          {loading ? (
+            <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Učitavanje" />
+          ) : (
+            <Text style={styles.missing}>Grupa nije pronađena.</Text>
+          )}
+        </View>
+        {quickTasks}
+      </Screen>
+    );
+  }
+
+  const rights = groupDetailRights(group);
+
+  return (
+    <Screen edges={['bottom']}>
+      <Stack.Screen options={headerOptions} />
+      <SectionBar active={section} accent={accent} onSelect={select} />
+      {section === 'tasks' ? (
+        <GroupTasksSection
+          groupId={groupId}
+          tasks={detail.tasks}
+          canManage={rights.newTask}
+          accent={accent}
+          refreshing={refreshing}
+          onRefresh={refresh}
+        />
+      ) : null}
+      {quickTasks}
+      {section === 'members' ? (
+        <MembersSection
+          group={group}
+          members={detail.members}
+          currentUser={currentUser}
+          accent={accent}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          onMemberActions={openMemberActions}
+          generating={invite.generating}
+          onGenerateInvite={invite.handleGenerateInvite}
+        />
+      ) : null}
+      <ManagerMenu
+        visible={menuShown && rights.headerButtons}
+        title={title}
+        onClose={() => setMenuShown(false)}
+        onEdit={() => router.push(editGroupHref(groupId))}
+        onInvite={invite.handleGenerateInvite}
+        onDelete={handleDeleteGroup}
+      />
+      <InviteDialog
+        visible={invite.dialogShown}
+        invite={invite.invite}
+        groupName={title}
+        accent={accent}
+        copied={invite.copied}
+        onShare={invite.handleShare}
+        onClose={invite.closeDialog}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.xl },
+  missing: { fontSize: theme.fontSize.md, color: theme.colors.danger, textAlign: 'center' },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});
