@@ -2,7 +2,7 @@
 // full name and uploads a PNG chosen in the browser's file chooser; the profile tab shows the
 // picture, also after a reload, and the backend serves it as an image.
 import { Buffer } from 'node:buffer';
-import { deflateSync } from 'node:zlib';
+import { encodeRgbPng } from '../../scripts/png.mjs';
 
 import {
   button,
@@ -23,40 +23,14 @@ import {
 
 const ACTIVITY = 'Energetske i servisne organizacije';
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** A real 96×96 RGB PNG with a colour gradient. */
 function gradientPng(size = 96) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
   const rows = Buffer.alloc(size * (1 + size * 3));
   for (let y = 0; y < size; y += 1) {
     const row = y * (1 + size * 3);
     for (let x = 0; x < size; x += 1) rows.set([x * 2, y * 2, 200], row + 1 + x * 3);
   }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+  return encodeRgbPng(size, size, rows);
 }
 
 /** The signed-in user as the backend holds it, asked with the browser's stored token. */
