@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { theme } from '@/theme';
 import type { IconName } from './icons';
@@ -7,9 +8,11 @@ export interface EmptyStateProps {
   icon?: IconName;
   title: string;
   message?: string | null;
+  /** Drawn under the message: a notice that offers a way on (the unreachable-server notice). */
+  children?: ReactNode;
 }
 
-export function EmptyState({ icon = 'checkbox-outline', title, message }: EmptyStateProps) {
+export function EmptyState({ icon = 'checkbox-outline', title, message, children }: EmptyStateProps) {
   return (
     <View style={styles.container}>
       <Ionicons name={icon} size={48} color={theme.colors.textLight} accessibilityElementsHidden importantForAccessibility="no" />
@@ -17,6 +20,7 @@ export function EmptyState({ icon = 'checkbox-outline', title, message }: EmptyS
         {title}
       </Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
+      {children}
     </View>
   );
 }
