@@ -9,6 +9,16 @@ async function json(response, what) {
   return response.json();
 }
 
+/** One REST call with plain fetch (token may be null); throws with the answer on a failure status. */
+export async function apiCall(baseUrl, method, path, token, body) {
+  const headers = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${baseUrl}${REST}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const data = await response.json().catch(() => null);
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(data)}`);
+  return data;
+}
+
 /** Signs in through the REST login; resolves with the bearer token. */
 export async function apiToken(request, baseUrl, { username, password }) {
   const body = await json(await request.post(new URL(`${REST}/auth/login`, baseUrl).href, { data: { username, password } }), 'login');

@@ -14,26 +14,17 @@ import {
   type,
   waitForPath,
 } from '../steps.mjs';
+import { apiCall } from '../backendCalls.mjs';
 
-const REST = '/wp-json/orbelo/v1';
-
-async function call(baseUrl, method, path, token, body) {
-  const headers = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${baseUrl}${REST}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const data = await response.json().catch(() => null);
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(data)}`);
-  return data;
-}
 
 /** A fresh group of the demo manager that the demo worker has joined by its invite code. */
 async function groupWithWorker(baseUrl, accounts) {
-  const { token: managerToken, user: manager } = await call(baseUrl, 'POST', '/auth/login', null, accounts.manager);
-  const { token: workerToken } = await call(baseUrl, 'POST', '/auth/login', null, accounts.worker);
-  const [activity] = await call(baseUrl, 'GET', '/activities/active', managerToken);
+  const { token: managerToken, user: manager } = await apiCall(baseUrl, 'POST', '/auth/login', null, accounts.manager);
+  const { token: workerToken } = await apiCall(baseUrl, 'POST', '/auth/login', null, accounts.worker);
+  const [activity] = await apiCall(baseUrl, 'GET', '/activities/active', managerToken);
   const category = activity.categories[0];
   const sub = category.subcategories[0];
-  const group = await call(baseUrl, 'POST', '/groups', managerToken, {
+  const group = await apiCall(baseUrl, 'POST', '/groups', managerToken, {
     name: category.name,
     description: sub.name,
     icon: sub.icon,
@@ -41,8 +32,8 @@ async function groupWithWorker(baseUrl, accounts) {
     categoryId: category.id,
     subcategoryId: sub.id,
   });
-  const { code } = await call(baseUrl, 'POST', `/groups/${group.id}/invite`, managerToken, {});
-  await call(baseUrl, 'POST', '/groups/join', workerToken, { code });
+  const { code } = await apiCall(baseUrl, 'POST', `/groups/${group.id}/invite`, managerToken, {});
+  await apiCall(baseUrl, 'POST', '/groups/join', workerToken, { code });
   return { id: group.id, managerName: manager.fullName };
 }
 

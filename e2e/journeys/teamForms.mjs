@@ -21,18 +21,9 @@ import {
   type,
   waitForPath,
 } from '../steps.mjs';
+import { apiCall } from '../backendCalls.mjs';
 
-const REST = '/wp-json/orbelo/v1';
 const MANAGER_CONTROLS = ['Statistike grupe', 'Izbornik grupe'];
-
-async function call(baseUrl, method, path, token, body) {
-  const headers = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${baseUrl}${REST}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const data = await response.json().catch(() => null);
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(data)}`);
-  return data;
-}
 
 /** Opens a dropdown by its label and taps one option of its sheet. */
 async function pick(page, label, option) {
@@ -143,11 +134,11 @@ export default {
     await seeHeader(page, 'Teren');
 
     // ── a second group goes from the manager menu at once ──
-    const { token } = await call(baseUrl, 'POST', '/auth/login', null, accounts.manager);
-    const [activity] = await call(baseUrl, 'GET', '/activities/active', token);
+    const { token } = await apiCall(baseUrl, 'POST', '/auth/login', null, accounts.manager);
+    const [activity] = await apiCall(baseUrl, 'GET', '/activities/active', token);
     const category = activity.categories.find((c) => c.name === 'Gradilište');
     const sub = category.subcategories[0];
-    const second = await call(baseUrl, 'POST', '/groups', token, {
+    const second = await apiCall(baseUrl, 'POST', '/groups', token, {
       name: category.name,
       description: sub.name,
       icon: sub.icon,
@@ -162,7 +153,7 @@ export default {
     await waitForPath(page, '/groups');
     await see(page.getByText('Teren', { exact: true }), 'the edited group in the list');
     // Other journeys may have left groups of the same name: the tab lists exactly what is left.
-    const left = await call(baseUrl, 'GET', '/groups', token);
+    const left = await apiCall(baseUrl, 'GET', '/groups', token);
     check(!left.some((g) => g.id === second.id), 'the backend still has the deleted group');
     const sameName = left.filter((g) => (g.categoryName || g.name) === 'Gradilište').length;
     await see(page.getByText(/^\d+ grup/), 'the group count');
