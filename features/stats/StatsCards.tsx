@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card, displayText } from '@/controls';
+import { roleLabel } from '@/features/groups/memberText';
 import type { MemberStats } from '@/services/records';
 import { theme } from '@/theme';
 
-import { breakdownLine, initials, progressPercent, roleLabel, taskCountLine } from './statsText';
+import { breakdownLine, initials, progressPercent, taskCountLine } from './statsText';
 
 const DONE_GREEN = '#16A34A';
 

@@ -49,10 +49,6 @@ export function breakdownLine(stats: { completed?: unknown; inProgress?: unknown
   return `${count(stats.completed)} završeno · ${count(stats.inProgress)} u tijeku · ${count(stats.pending)} na čekanju`;
 }
 
-export function roleLabel(role: unknown): string {
-  return role === 'manager' ? 'Manager' : 'Član';
-}
-
 export function statsTitle(groupName: string): string {
   return groupName !== '' ? `${groupName} — Statistike` : 'Statistike grupe';
 }
