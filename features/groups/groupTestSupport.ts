@@ -1,7 +1,11 @@
 /**
  * Helpers for the group screens' route-tree tests (imported by tests only).
  */
-import { act } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
+
+import { credentialsFake } from '@/platform/fakes/credentials';
+import { renderApp } from '@/test/render';
+import { shows, until } from '@/test/screenBackend';
 
 type NavState = { routes?: { name: string; state?: NavState }[] };
 
@@ -20,4 +24,14 @@ export async function direct<T>(call: () => Promise<T>): Promise<T> {
     result = await call();
   });
   return result;
+}
+
+/** Signs in with `token`, opens the group and its quick-task section, and waits for `firstTitle`. */
+export async function openGroupQuickTasks(groupId: number, token: string, firstTitle: string) {
+  credentialsFake.put('ob_auth_token', token);
+  const app = renderApp(`/group/${groupId}`);
+  await until(() => shows('Brzi zadaci'));
+  await app.user.press(screen.getByRole('button', { name: 'Brzi zadaci' }));
+  await until(() => shows(firstTitle));
+  return app;
 }

@@ -4,11 +4,10 @@
  */
 import { screen } from 'expo-router/testing-library';
 
-import { credentialsFake } from '@/platform/fakes/credentials';
+import { openGroupQuickTasks } from '@/features/groups/groupTestSupport';
 import { dialogFake } from '@/platform/fakes/dialog';
 import type { QuickTask, Task } from '@/services/records';
 import { startReferenceBackend, type ReferenceBackend, type SeededAccount } from '@/test/referenceBackend';
-import { renderApp } from '@/test/render';
 import { isEnabled, shows, showsLabel, until } from '@/test/screenBackend';
 
 let backend: ReferenceBackend;
@@ -40,14 +39,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function openQuickTasks(account: SeededAccount) {
-  credentialsFake.put('ob_auth_token', account.token);
-  const app = renderApp(`/group/${group.id}`);
-  await until(() => shows('Brzi zadaci'));
-  await app.user.press(screen.getByRole('button', { name: 'Brzi zadaci' }));
-  await until(() => shows('Sendvič'));
-  return app;
-}
+const openQuickTasks = (account: SeededAccount) => openGroupQuickTasks(group.id, account.token, 'Sendvič');
 
 const card = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}(, \\d+)?$`) });
 

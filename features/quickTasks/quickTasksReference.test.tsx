@@ -4,6 +4,7 @@
  */
 import { act, screen } from 'expo-router/testing-library';
 
+import { openGroupQuickTasks } from '@/features/groups/groupTestSupport';
 import { credentialsFake } from '@/platform/fakes/credentials';
 import { dialogFake } from '@/platform/fakes/dialog';
 import type { QuickTask } from '@/services/records';
@@ -49,14 +50,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function openQuickTasks(account: SeededAccount) {
-  credentialsFake.put('ob_auth_token', account.token);
-  const app = renderApp(`/group/${group.id}`);
-  await until(() => shows('Brzi zadaci'));
-  await app.user.press(screen.getByRole('button', { name: 'Brzi zadaci' }));
-  await until(() => shows('Kava'));
-  return app;
-}
+const openQuickTasks = (account: SeededAccount) => openGroupQuickTasks(group.id, account.token, 'Kava');
 
 const sheetButtons = () => ['Uredi', 'Obriši', 'Odustani'].filter((name) => screen.queryByRole('button', { name }) !== null);
 
