@@ -5,13 +5,13 @@ export { Input } from './Input';
 export type { InputProps } from './Input';
 export { Card, cardSurface } from './Card';
 export type { CardProps } from './Card';
-export { FieldFrame, fieldBox, fieldFrameStyles, shownError } from './FieldFrame';
+export { FieldFrame, fieldBox, fieldFrameStyles } from './FieldFrame';
 export type { FieldFrameProps } from './FieldFrame';
 export { choiceRow } from './choiceRow';
 export { CenteredModal, centeredModalStyles } from './CenteredModal';
 export type { CenteredModalProps } from './CenteredModal';
 export { BackHeaderBar, ModalHeaderBar } from './HeaderBars';
-export { CONTENT_MAX_WIDTH, Screen, contentColumn } from './Screen';
+export { Screen, contentColumn } from './Screen';
 export type { ScreenEdge, ScreenProps } from './Screen';
 export { EmptyState } from './EmptyState';
 export type { EmptyStateProps } from './EmptyState';
@@ -23,11 +23,8 @@ export { GroupRow } from './GroupRow';
 export type { GroupRowProps } from './GroupRow';
 export { QuickTaskCard } from './QuickTaskCard';
 export type { QuickTaskCardProps } from './QuickTaskCard';
-// Task labels and dates belong to the task feature; the task row draws them, and screens that
-// show one beside it take them from here too.
-export { PRIORITY_OPTIONS, isOverdue, priorityColor, priorityLabel, statusColors, statusLabel } from '@/features/tasks/taskLabels';
-export type { BadgeColors } from '@/features/tasks/taskLabels';
-export { formatDetailDate, formatFullDate, formatRowDate, formatTaskDate, parseTaskDate } from '@/features/tasks/taskDates';
-export type { TaskDateForm } from '@/features/tasks/taskDates';
+// Task dates belong to the task feature; the task row writes them out, and screens that show one
+// beside it take them from here too.
+export { formatDetailDate, formatFullDate, formatRowDate } from '@/features/tasks/taskDates';
 export type { IconName } from './icons';
 export { displayText, nonBlank } from './displayText';
