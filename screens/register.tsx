@@ -2,17 +2,14 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TEXT_MAX_LENGTH } from '@/contract';
 import { useAuth } from '@/context/AuthContext';
-import { Button, Input, Screen } from '@/controls';
+import { Button, Screen } from '@/controls';
 import { ActivityChecklist } from '@/features/account/registration/ActivityChecklist';
+import { RegistrationInputs } from '@/features/account/registration/RegistrationInputs';
 import { RoleCards } from '@/features/account/registration/RoleCards';
 import { useRegistrationForm } from '@/features/account/registration/useRegistrationForm';
 import { useLeave } from '@/features/navigation';
 import { theme } from '@/theme';
-
-// Usernames, addresses and passwords are typed exactly: no correction, capitals or spell marks.
-const EXACT = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;
 
 export default function RegisterScreen() {
   const router = useRouter();
@@ -35,57 +32,7 @@ export default function RegisterScreen() {
           <Text style={styles.label}>Uloga</Text>
           <RoleCards role={fields.role} onChoose={form.chooseRole} />
 
-          <Input
-            label="Ime i prezime *"
-            placeholder="Ana Horvat"
-            value={fields.fullName}
-            onChangeText={(text) => setText('fullName', text)}
-            maxLength={TEXT_MAX_LENGTH.fullName}
-            autoComplete="name"
-            textContentType="name"
-          />
-          <Input
-            label="Korisničko ime *"
-            placeholder="ana.horvat"
-            value={fields.username}
-            onChangeText={(text) => setText('username', text)}
-            maxLength={TEXT_MAX_LENGTH.username}
-            autoComplete="username"
-            textContentType="username"
-            {...EXACT}
-          />
-          <Input
-            label="Email *"
-            placeholder="ana@primjer.hr"
-            value={fields.email}
-            onChangeText={(text) => setText('email', text)}
-            maxLength={TEXT_MAX_LENGTH.email}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            {...EXACT}
-          />
-          <Input
-            label="Lozinka *"
-            placeholder="••••••••"
-            value={fields.password}
-            onChangeText={(text) => setText('password', text)}
-            maxLength={TEXT_MAX_LENGTH.password}
-            secureTextEntry
-            autoComplete="new-password"
-            textContentType="newPassword"
-            {...EXACT}
-          />
-          <Input
-            label="Telefon"
-            placeholder="091 123 4567"
-            value={fields.phone}
-            onChangeText={(text) => setText('phone', text)}
-            maxLength={TEXT_MAX_LENGTH.phone}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
-          />
+          <RegistrationInputs fields={fields} setText={setText} />
 
           {fields.role === 'orbelo' ? <ActivityChecklist chosen={fields.activities} onToggle={form.toggle} /> : null}
 

@@ -13,11 +13,11 @@ import {
 
 export type RegisterOperation = (body: RegisterBody) => Promise<{ success: boolean; error?: string | null }>;
 
-type TextField = 'fullName' | 'username' | 'email' | 'password' | 'phone';
+export type RegistrationTextField = 'fullName' | 'username' | 'email' | 'password' | 'phone';
 
 export interface RegistrationFormState {
   fields: RegistrationFields;
-  setText: (field: TextField, text: string) => void;
+  setText: (field: RegistrationTextField, text: string) => void;
   chooseRole: (role: AccountRole) => void;
   toggle: (activity: string) => void;
   error: string | null;
@@ -35,7 +35,7 @@ export function useRegistrationForm(register: RegisterOperation, onRegistered: (
   const registered = useLatest(onRegistered);
   const mounted = useMounted();
 
-  const setText = useCallback((field: TextField, text: string) => setFields((f) => ({ ...f, [field]: text })), []);
+  const setText = useCallback((field: RegistrationTextField, text: string) => setFields((f) => ({ ...f, [field]: text })), []);
   const chooseRole = useCallback((role: AccountRole) => setFields((f) => ({ ...f, role })), []);
   const toggle = useCallback(
     (activity: string) => setFields((f) => ({ ...f, activities: toggleActivity(f.activities, activity) })),
