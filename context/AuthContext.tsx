@@ -1,5 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useSingleFlight } from '@/features/common';
 import { cancelAllReminders, ensureNotificationPermission } from '@/notifications';
 import { authService, type RegisterBody, type SessionCheck, type User } from '@/services';
 
@@ -54,7 +55,6 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
   const [currentUser, setCurrentUser] = useState<User | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [unreachable, setUnreachable] = useState<string | null>(null);
-  const [retrying, setRetrying] = useState(false);
   const [sessionNotice, setSessionNotice] = useState<string | null>(null);
   const restoreStarted = useRef(false);
   const signedIn = useRef(false);
@@ -104,36 +104,22 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
     [adoptUser, signOutLocally],
   );
 
-  const restore = useCallback(
-    async (onError: string) => {
-      const startedAt = epoch.current;
-      try {
-        applyCheck(await authService.checkSession(), startedAt);
-      } catch (error) {
-        console.error(onError, error);
-      }
-    },
-    [applyCheck],
-  );
+  const restore = useCallback(async (): Promise<void> => {
+    const startedAt = epoch.current;
+    try {
+      applyCheck(await authService.checkSession(), startedAt);
+    } catch (error) {
+      console.error('Error loading user:', error);
+    }
+  }, [applyCheck]);
 
   useEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
-    void restore('Error loading user:').finally(() => setIsLoading(false));
+    void restore().finally(() => setIsLoading(false));
   }, [restore]);
 
-  const retryRunning = useRef(false);
-  const retryRestore = useCallback(async (): Promise<void> => {
-    if (retryRunning.current) return;
-    retryRunning.current = true;
-    setRetrying(true);
-    try {
-      await restore('Error loading user:');
-    } finally {
-      retryRunning.current = false;
-      setRetrying(false);
-    }
-  }, [restore]);
+  const { run: retryRestore, busy: retrying } = useSingleFlight(restore);
 
   const signedInNow = useCallback(
     (user: User) => {
