@@ -5,12 +5,12 @@
  * groups it holds).
  */
 import { screen } from 'expo-router/testing-library';
-import { performance } from 'node:perf_hooks';
 
 import type { Group } from '@/services/records';
 import { restPath } from '@/test/fixtureServer';
-import { renderApp, settle } from '@/test/render';
-import { backend, manager, rest, signedInAs, until, withFixtureBackend } from '@/test/screenBackend';
+import { backend, manager, rest, signedInAs, withFixtureBackend } from '@/test/screenBackend';
+
+import { measureFirstRows } from './firstRows';
 
 const GROUP_COUNT = 200;
 
@@ -39,29 +39,14 @@ test(`groups tab with ${GROUP_COUNT} groups`, async () => {
   signedInAs(manager);
   rest('GET', '/groups', { json: manyGroups() });
 
-  // Wall-clock time: renderRouter fakes Date and the global performance clock.
-  const started = performance.now();
-  renderApp('/groups');
-  await until(listAsked, 20_000);
-  const asked = performance.now();
-  await until(() => mountedRows() > 0, 20_000);
-  const firstRows = performance.now();
-  const atFirstRender = mountedRows();
-
-  // Give the list time to render further batches, as it would while idle.
-  await settle(500);
-  const afterSettling = mountedRows();
-
-  process.stdout.write(
-    [
-      '',
-      `bench:lists  groups in the list: ${GROUP_COUNT}`,
-      `bench:lists  time to first render: ${(firstRows - started).toFixed(0)} ms from opening the tab` +
-        ` (${(firstRows - asked).toFixed(0)} ms from sending the list request)`,
-      `bench:lists  GroupRows mounted: ${atFirstRender} at first render, ${afterSettling} after 500 ms`,
-      '',
-    ].join('\n'),
-  );
+  const { atFirstRender, afterSettling } = await measureFirstRows({
+    route: '/groups',
+    items: 'groups',
+    rows: 'GroupRows',
+    count: GROUP_COUNT,
+    listAsked,
+    mountedRows,
+  });
 
   expect(atFirstRender).toBeGreaterThan(0);
   expect(Math.max(atFirstRender, afterSettling)).toBeLessThan(GROUP_COUNT / 4);

@@ -5,11 +5,11 @@
  * the tasks it holds).
  */
 import { screen } from 'expo-router/testing-library';
-import { performance } from 'node:perf_hooks';
 
-import { fast, fastRequests, makeTask, signedInAs, until, withFixtureBackend, worker } from '@/test/screenBackend';
+import { fast, fastRequests, makeTask, signedInAs, withFixtureBackend, worker } from '@/test/screenBackend';
 import type { Task } from '@/services/records';
-import { renderApp, settle } from '@/test/render';
+
+import { measureFirstRows } from './firstRows';
 
 const TASK_COUNT = 1000;
 
@@ -38,29 +38,14 @@ test(`all tasks with ${TASK_COUNT} tasks`, async () => {
   signedInAs(worker);
   fast('GET', 'tasks_visible', { json: thousandTasks() });
 
-  // Wall-clock time: renderRouter fakes Date and the global performance clock.
-  const started = performance.now();
-  renderApp('/(tabs)');
-  await until(() => fastRequests('tasks_visible').length > 0, 20_000);
-  const asked = performance.now();
-  await until(() => mountedRows() > 0, 20_000);
-  const firstRows = performance.now();
-  const atFirstRender = mountedRows();
-
-  // Give the list time to render further batches, as it would while idle.
-  await settle(500);
-  const afterSettling = mountedRows();
-
-  process.stdout.write(
-    [
-      '',
-      `bench:lists  tasks in the list: ${TASK_COUNT}`,
-      `bench:lists  time to first render: ${(firstRows - started).toFixed(0)} ms from opening the tab` +
-        ` (${(firstRows - asked).toFixed(0)} ms from sending the list request)`,
-      `bench:lists  TaskRows mounted: ${atFirstRender} at first render, ${afterSettling} after 500 ms`,
-      '',
-    ].join('\n'),
-  );
+  const { atFirstRender, afterSettling } = await measureFirstRows({
+    route: '/(tabs)',
+    items: 'tasks',
+    rows: 'TaskRows',
+    count: TASK_COUNT,
+    listAsked: () => fastRequests('tasks_visible').length > 0,
+    mountedRows,
+  });
 
   expect(atFirstRender).toBeGreaterThan(0);
   expect(Math.max(atFirstRender, afterSettling)).toBeLessThan(TASK_COUNT / 10);
