@@ -2,6 +2,7 @@
  * The order being put together in a group: quantities per quick-task id, and the recipient chosen
  * for it. Pure; the group detail keeps one of these for as long as it is open.
  */
+import { memberName } from '@/features/groups/memberText';
 import { hasId, idText, sameId } from '@/services/ids';
 import type { GroupMember, Id, OrderBody, OrderItem, QuickTask } from '@/services/records';
 
@@ -160,10 +161,8 @@ export function recipientLabel(recipient: Id | null, members: readonly GroupMemb
   return filled(memberWith(members, recipient)?.fullName) ?? `Korisnik ${idText(recipient)}`;
 }
 
-/** How a member is offered in the recipient picker. */
-export function memberChoiceLabel(member: GroupMember): string {
-  return filled(member.fullName) ?? filled(member.email) ?? `Korisnik ${idText(member.userId)}`;
-}
+/** How a member is offered in the recipient picker: as the member list names them. */
+export const memberChoiceLabel = memberName;
 
 export const ORDER_SENT_TITLE = 'Narudžba poslana! ✅';
 export const ORDER_FAILED = 'Narudžba nije poslana. Pokušajte ponovo.';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { displayText, nonBlank } from '@/controls';
+import { displayText } from '@/controls';
+import { memberName } from '@/features/groups/memberText';
 import { idText, sameId } from '@/services/ids';
 import type { GroupMember, Id } from '@/services/records';
 import { colorOr, theme, withAlpha } from '@/theme';
@@ -101,10 +102,6 @@ export function CounterRow({ on, onToggle }: { on: boolean; onToggle: () => void
   );
 }
 
-function memberLabel(member: GroupMember): string {
-  return nonBlank(member.fullName) ?? nonBlank(member.email) ?? `Korisnik ${idText(member.userId)}`;
-}
-
 export interface DefaultAssigneeChoiceProps {
   members: readonly GroupMember[];
   chosen: Id | null;
@@ -125,7 +122,7 @@ export function DefaultAssigneeChoice({ members, chosen, color, onChoose }: Defa
         return (
           <Option
             key={`${idText(member.userId)}#${index}`}
-            label={memberLabel(member)}
+            label={memberName(member)}
             chosen={chosen !== null && sameId(member.userId, chosen)}
             accent={accent}
             onPress={() => onChoose(member.userId)}
