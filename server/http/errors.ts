@@ -2,12 +2,16 @@ import type { FastifyError, FastifySchemaValidationError } from 'fastify';
 import { DomainError, type RefusalKind } from '../domain/errors';
 import { fieldName } from '../domain/fields';
 
-/** A refusal of the HTTP layer itself (method, quota, query): status, a stable code and a Croatian message. */
+/**
+ * A refusal of the HTTP layer itself (method, quota, query): status, a stable code, a Croatian
+ * message and, for a refusal that passes, the seconds after which to try again.
+ */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
     message: string,
+    readonly retryAfter?: number,
   ) {
     super(message);
   }
@@ -115,7 +119,9 @@ export function toErrorReply(error: unknown): ErrorReply {
     const fault = resourceFault(error as { code?: unknown });
     if (fault) return fault;
   }
-  if (error instanceof ApiError) return { status: error.status, body: { code: error.code, message: error.message }, unexpected: false };
+  if (error instanceof ApiError) {
+    return { status: error.status, body: { code: error.code, message: error.message }, unexpected: false, retryAfter: error.retryAfter };
+  }
   const fastifyError = error as Partial<FastifyError> & { validationContext?: string };
   if (fastifyError.validation) {
     return {

@@ -21,10 +21,9 @@ export function guardEventLoop(app: FastifyInstance, maxDelayMs: number): void {
     histogram.reset();
   }, SAMPLE_MS);
   timer.unref();
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async () => {
     if (!lagging) return;
-    reply.header('Retry-After', '5');
-    throw new ApiError(503, 'server_busy', 'Poslužitelj je preopterećen. Pokušajte ponovo za nekoliko sekundi.');
+    throw new ApiError(503, 'server_busy', 'Poslužitelj je preopterećen. Pokušajte ponovo za nekoliko sekundi.', 5);
   });
   app.addHook('onClose', async () => {
     clearInterval(timer);

@@ -67,7 +67,7 @@ export function fastRoutes(services: Services) {
           throw new ApiError(405, 'method_not_allowed', `Akcija ${request.query.action} traži metodu ${action.method}.`);
         }
         const body = action.body ? checked(request, action.body, request.body) : undefined;
-        if (action.quota) await newTasks.take(request, reply);
+        if (action.quota) await newTasks.take(request);
         const result = await action.run(actorOf(request), request.query, body);
         if (action.created) reply.code(201);
         // Lists arrive as JSON bytes written by SQLite and go out unchanged.

@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './errors';
 
 export interface Limiter {
   /** Counts one request; over the limit it answers 429 with Retry-After. */
-  take(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+  take(request: FastifyRequest): Promise<void>;
   /** Gives the counted request back, for attempts that turned out well. */
   giveBack(request: FastifyRequest): Promise<void>;
 }
@@ -24,12 +24,11 @@ export function limiter(app: FastifyInstance, options: LimiterOptions): Limiter 
   if (options.max <= 0) return OFF;
   const check = app.createRateLimit({ max: options.max, timeWindow: options.windowMs, keyGenerator: options.key });
   return {
-    async take(request, reply) {
+    async take(request) {
       const state = await check(request);
       if (state.isAllowed || !state.isExceeded) return;
       const seconds = Math.max(1, state.ttlInSeconds);
-      reply.header('Retry-After', String(seconds));
-      throw new ApiError(429, options.code, options.message(seconds));
+      throw new ApiError(429, options.code, options.message(seconds), seconds);
     },
     async giveBack(request) {
       await check(request, { refund: true });

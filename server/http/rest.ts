@@ -46,15 +46,15 @@ export function restRoutes(services: Services) {
 
     const uploads = new UploadSlots(limits.uploadsPerUser, limits.uploadsInAll);
 
-    app.post<{ Body: { username: string; password: string } }>('/auth/login', { ...open, schema: { body: schema.loginBody } }, async (request, reply) => {
-      await loginFailures.take(request, reply);
+    app.post<{ Body: { username: string; password: string } }>('/auth/login', { ...open, schema: { body: schema.loginBody } }, async (request) => {
+      await loginFailures.take(request);
       const { token, user } = await accounts.login(request.body.username, request.body.password, request.ip);
       await loginFailures.giveBack(request);
       return { token, user: toUser(user, photoUrlFor(services)) };
     });
 
     app.post<{ Body: RegisterInput }>('/auth/register', { ...open, schema: { body: schema.registerBody } }, async (request, reply) => {
-      await registrations.take(request, reply);
+      await registrations.take(request);
       const { token, user } = await accounts.register(request.body);
       reply.code(201);
       return { token, user: toUser(user, photoUrlFor(services)) };

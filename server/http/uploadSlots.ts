@@ -21,12 +21,10 @@ export class UploadSlots {
       if (userId === undefined) return;
       const mine = this.perUser.get(userId) ?? 0;
       if (this.maxPerUser > 0 && mine >= this.maxPerUser) {
-        reply.header('Retry-After', '5');
-        throw new ApiError(429, 'upload_in_progress', 'Prijenos slike je već u tijeku. Pričekajte da završi.');
+        throw new ApiError(429, 'upload_in_progress', 'Prijenos slike je već u tijeku. Pričekajte da završi.', 5);
       }
       if (this.maxInAll > 0 && this.total >= this.maxInAll) {
-        reply.header('Retry-After', '5');
-        throw new ApiError(503, 'server_busy', 'Poslužitelj trenutačno prima previše slika. Pokušajte ponovo za nekoliko sekundi.');
+        throw new ApiError(503, 'server_busy', 'Poslužitelj trenutačno prima previše slika. Pokušajte ponovo za nekoliko sekundi.', 5);
       }
       this.perUser.set(userId, mine + 1);
       this.total++;
