@@ -2,7 +2,7 @@ import { API_ENDPOINTS, FAST_ACTIONS } from './config';
 import { encodeSegment } from './encoding';
 import type { CreateTaskBody, Id, Task, TaskStatus, UpdateTaskBody } from './records';
 import type { CreateTaskResult, RemoveResult, TaskChangeResult } from './results';
-import { errorPart, toFlag, toList, toRecord, toRecordWithMessage } from './resultMapping';
+import { errorPart, toList, toRecord, toRecordWithMessage } from './resultMapping';
 import { api, fastApi } from './transport';
 
 /** A list load that also tells whether the backend really answered with a list. */
@@ -55,11 +55,11 @@ export const taskService = {
   },
 
   async setStatus(id: Id, status: TaskStatus): Promise<Task | null> {
-    return toRecord<Task>(await fastApi.put(FAST_ACTIONS.TASK_STATUS, { status }, { id }));
+    return (await taskService.changeStatus(id, status)).task;
   },
 
   async remove(id: Id): Promise<boolean> {
-    return toFlag(await fastApi.delete(FAST_ACTIONS.TASK_DELETE, { id }));
+    return (await taskService.removeWithMessage(id)).removed;
   },
 
   /** `setStatus` that also hands on the failed request's message, for a screen that shows it. */
