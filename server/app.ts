@@ -108,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const groups = new Groups(sql, clock, membership, options.inviteTtlMs ?? 7 * DAY_MS);
   const readers = options.readers && options.dbPath !== ':memory:' ? new ReaderPool(options.dbPath, options.readers) : null;
   const stopCheckpoints = keepWalSmall(db, limits.checkpointMs, limits.walLimitBytes, readers ? (work) => readers.quiet(work) : undefined);
+  let listening: string | undefined;
   const services: Services = {
     sql,
     accounts,
@@ -116,7 +117,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     tasks: new Tasks(sql, clock, membership, notifier, readers),
     photos: new PhotoStore(options.uploadsDir),
     publicUrl: options.publicUrl ?? null,
-    listeningUrl: () => listeningUrl(app),
+    // The bound address does not change once listening; looked up once, not per answer with a photo.
+    listeningUrl: () => {
+      if (listening) return listening;
+      const url = listeningUrl(app);
+      if (app.server.listening) listening = url;
+      return url;
+    },
     limits,
   };
   if (options.demo) await seedDemoAccounts(sql, options.demo.password, clock);
