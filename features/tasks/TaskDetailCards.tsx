@@ -1,19 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, displayText, type IconName } from '@/controls';
+import { Card, displayText, nonBlank, type IconName } from '@/controls';
 import type { OrderItem, Task } from '@/services/records';
 import { theme } from '@/theme';
 
 import { formatDetailDate } from './taskDates';
 import { priorityLabel, statusLabel } from './taskLabels';
 
-function filled(text: string | null | undefined): string | null {
-  return typeof text === 'string' && text.trim() !== '' ? text : null;
-}
-
 export function TaskTitleCard({ task }: { task: Task }) {
-  const description = filled(task.description);
+  const description = nonBlank(task.description);
   return (
     <Card style={styles.card}>
       <Text style={styles.title}>{displayText(task.title)}</Text>
@@ -33,7 +29,7 @@ function FactRow({ icon, label, value }: { icon: IconName; label: string; value:
 }
 
 export function TaskFactsCard({ task }: { task: Task }) {
-  const group = filled(task.groupName);
+  const group = nonBlank(task.groupName);
   return (
     <Card style={styles.card}>
       <FactRow icon="flag-outline" label="Status" value={statusLabel(task.status)} />
@@ -41,8 +37,8 @@ export function TaskFactsCard({ task }: { task: Task }) {
       {group ? <FactRow icon="people-outline" label="Grupa" value={group} /> : null}
       <FactRow icon="calendar-outline" label="Rok" value={formatDetailDate(task.dueDate)} />
       <FactRow icon="alarm-outline" label="Podsjetnik" value={formatDetailDate(task.reminderAt)} />
-      <FactRow icon="person-outline" label="Dodijeljeno" value={filled(task.assigneeName) ?? 'Nedodijeljeno'} />
-      <FactRow icon="construct-outline" label="Kreirao" value={filled(task.createdByName) ?? '—'} />
+      <FactRow icon="person-outline" label="Dodijeljeno" value={nonBlank(task.assigneeName) ?? 'Nedodijeljeno'} />
+      <FactRow icon="construct-outline" label="Kreirao" value={nonBlank(task.createdByName) ?? '—'} />
     </Card>
   );
 }
