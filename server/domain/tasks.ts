@@ -75,12 +75,10 @@ const LISTS = {
 
 const NOT_FOUND = 'Zadatak nije pronađen.';
 
-const TASK_TITLE_MAX = TASK_TITLE_MAX_LENGTH;
-
 /** An order's title built from its items, cut to what a typed title may be. */
 function orderTitle(items: { title: string; quantity: number }[]): string {
   const text = items.map((item) => `${item.quantity}x ${item.title}`).join(', ');
-  return text.length <= TASK_TITLE_MAX ? text : `${text.slice(0, TASK_TITLE_MAX - 1).trimEnd()}…`;
+  return text.length <= TASK_TITLE_MAX_LENGTH ? text : `${text.slice(0, TASK_TITLE_MAX_LENGTH - 1).trimEnd()}…`;
 }
 
 export class Tasks {
