@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { displayText } from '@/controls';
-import { memberName } from '@/features/groups/memberText';
+import { memberInitial, memberName } from '@/features/groups/memberText';
 import { idText, sameId } from '@/services/ids';
 import type { GroupMember, Id } from '@/services/records';
 import { colorOr, theme, withAlpha } from '@/theme';
@@ -118,7 +117,6 @@ export function DefaultAssigneeChoice({ members, chosen, color, onChoose }: Defa
       <Text style={[styles.hint, styles.sectionHint]}>Tko prima obavijest kada se šalje narudžba ovog tipa?</Text>
       <Option label="Bez zadanog primatelja" chosen={chosen === null} accent={accent} onPress={() => onChoose(null)} />
       {members.map((member, index) => {
-        const initial = displayText(member.fullName).charAt(0).toUpperCase() || '?';
         return (
           <Option
             key={`${idText(member.userId)}#${index}`}
@@ -128,7 +126,7 @@ export function DefaultAssigneeChoice({ members, chosen, color, onChoose }: Defa
             onPress={() => onChoose(member.userId)}
             avatar={
               <View style={[styles.avatar, { backgroundColor: withAlpha(accent, '22', theme.colors.primary) }]}>
-                <Text style={[styles.avatarText, { color: accent }]}>{initial}</Text>
+                <Text style={[styles.avatarText, { color: accent }]}>{memberInitial(member)}</Text>
               </View>
             }
             badge={member.role === 'manager' ? <Text style={styles.badge}>Mgr</Text> : null}
