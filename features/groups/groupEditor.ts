@@ -32,6 +32,47 @@ export function subcategoriesOf(category: ActivityNode | null): ActivityNode[] {
   return category ? nodes(category.subcategories) : [];
 }
 
+export type TreeLevel = keyof TreeChoice;
+
+/** One level as the editors offer it. */
+export interface LevelView {
+  level: TreeLevel;
+  label: string;
+  placeholder: string;
+  /** Drawn for an option without an icon of its own. */
+  defaultIcon: string;
+  options: ActivityNode[];
+  selected: ActivityNode | null;
+}
+
+/** The levels to offer, top down: the activities always, each lower level once its parent is chosen. */
+export function openLevels(tree: ActivityNode[], choice: TreeChoice): LevelView[] {
+  const levels: LevelView[] = [
+    { level: 'activity', label: 'Djelatnost *', placeholder: 'Odaberite djelatnost', defaultIcon: '📌', options: tree, selected: choice.activity },
+  ];
+  if (choice.activity) {
+    levels.push({
+      level: 'category',
+      label: 'Kategorija *',
+      placeholder: 'Odaberite kategoriju',
+      defaultIcon: '📂',
+      options: categoriesOf(choice.activity),
+      selected: choice.category,
+    });
+  }
+  if (choice.category) {
+    levels.push({
+      level: 'subcategory',
+      label: 'Podkategorija *',
+      placeholder: 'Odaberite podkategoriju',
+      defaultIcon: '📌',
+      options: subcategoriesOf(choice.category),
+      selected: choice.subcategory,
+    });
+  }
+  return levels;
+}
+
 /** Choosing an activity, even the same one again, clears both lower choices. */
 export function chooseActivity(_choice: TreeChoice, activity: ActivityNode): TreeChoice {
   return { activity, category: null, subcategory: null };

@@ -15,23 +15,31 @@ import {
   groupBody,
   MISSING_CHOICE,
   NO_CHOICE,
+  openLevels,
   preselect,
   SAVE_FAILED,
+  type LevelView,
   type TreeChoice,
+  type TreeLevel,
 } from './groupEditor';
 import { groupHref } from './groupRoutes';
 
 export interface GroupEditorState {
   tree: ActivityNode[];
-  choice: TreeChoice;
   loading: boolean;
   saving: boolean;
   error: string | null;
-  selectActivity: (node: ActivityNode) => void;
-  selectCategory: (node: ActivityNode) => void;
-  selectSubcategory: (node: ActivityNode) => void;
+  /** The levels to offer, in order. */
+  levels: LevelView[];
+  select: (level: TreeLevel, node: ActivityNode) => void;
   submit: () => void;
 }
+
+const CHOOSE: Record<TreeLevel, (choice: TreeChoice, node: ActivityNode) => TreeChoice> = {
+  activity: chooseActivity,
+  category: chooseCategory,
+  subcategory: chooseSubcategory,
+};
 
 /**
  * The three chained choices and the submit shared by both editors. A missing choice is reported
@@ -65,13 +73,11 @@ function useTreeEditor(
 
   return {
     tree,
-    choice,
     loading,
     saving: busy,
     error,
-    selectActivity: (node) => setChoice((c) => chooseActivity(c, node)),
-    selectCategory: (node) => setChoice((c) => chooseCategory(c, node)),
-    selectSubcategory: (node) => setChoice((c) => chooseSubcategory(c, node)),
+    levels: openLevels(tree, choice),
+    select: (level, node) => setChoice((c) => CHOOSE[level](c, node)),
     submit,
   };
 }

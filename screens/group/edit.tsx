@@ -4,7 +4,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Screen } from '@/controls';
 import { ChoiceList } from '@/features/groups/ChoiceList';
 import { EditorError } from '@/features/groups/EditorError';
-import { categoriesOf, subcategoriesOf } from '@/features/groups/groupEditor';
 import { useEditGroupForm } from '@/features/groups/useGroupEditor';
 import { theme } from '@/theme';
 
@@ -14,7 +13,6 @@ const SCREEN_OPTIONS = { presentation: 'modal', title: 'Uredi grupu' } as const;
 export default function EditGroupScreen() {
   const { id } = useLocalSearchParams<{ id?: string }>();
   const form = useEditGroupForm(typeof id === 'string' ? id : '');
-  const { tree, choice } = form;
 
   return (
     <Screen>
@@ -25,25 +23,16 @@ export default function EditGroupScreen() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          <ChoiceList label="Djelatnost *" options={tree} selected={choice.activity} onSelect={form.selectActivity} defaultIcon="📌" />
-          {choice.activity ? (
+          {form.levels.map((level) => (
             <ChoiceList
-              label="Kategorija *"
-              options={categoriesOf(choice.activity)}
-              selected={choice.category}
-              onSelect={form.selectCategory}
-              defaultIcon="📂"
+              key={level.level}
+              label={level.label}
+              options={level.options}
+              selected={level.selected}
+              onSelect={(node) => form.select(level.level, node)}
+              defaultIcon={level.defaultIcon}
             />
-          ) : null}
-          {choice.category ? (
-            <ChoiceList
-              label="Podkategorija *"
-              options={subcategoriesOf(choice.category)}
-              selected={choice.subcategory}
-              onSelect={form.selectSubcategory}
-              defaultIcon="📌"
-            />
-          ) : null}
+          ))}
           <EditorError error={form.error} />
           <Button title="Spremi" fullWidth loading={form.saving} onPress={form.submit} />
         </ScrollView>

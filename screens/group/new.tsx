@@ -3,13 +3,12 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Button, DropdownPicker, Screen } from '@/controls';
 import { EditorError } from '@/features/groups/EditorError';
-import { categoriesOf, subcategoriesOf } from '@/features/groups/groupEditor';
 import { useNewGroupForm } from '@/features/groups/useGroupEditor';
 import { theme } from '@/theme';
 
 export default function NewGroupScreen() {
   const form = useNewGroupForm();
-  const { tree, choice, loading } = form;
+  const { tree, loading } = form;
 
   return (
     <Screen>
@@ -20,32 +19,17 @@ export default function NewGroupScreen() {
         ) : tree.length === 0 ? (
           <Text style={styles.note}>Nema aktivnih djelatnosti. Odaberite ih u profilu.</Text>
         ) : (
-          <DropdownPicker
-            label="Djelatnost *"
-            placeholder="Odaberite djelatnost"
-            options={tree}
-            selectedValue={choice.activity}
-            onSelect={form.selectActivity}
-          />
+          form.levels.map((level) => (
+            <DropdownPicker
+              key={level.level}
+              label={level.label}
+              placeholder={level.placeholder}
+              options={level.options}
+              selectedValue={level.selected}
+              onSelect={(node) => form.select(level.level, node)}
+            />
+          ))
         )}
-        {choice.activity ? (
-          <DropdownPicker
-            label="Kategorija *"
-            placeholder="Odaberite kategoriju"
-            options={categoriesOf(choice.activity)}
-            selectedValue={choice.category}
-            onSelect={form.selectCategory}
-          />
-        ) : null}
-        {choice.category ? (
-          <DropdownPicker
-            label="Podkategorija *"
-            placeholder="Odaberite podkategoriju"
-            options={subcategoriesOf(choice.category)}
-            selectedValue={choice.subcategory}
-            onSelect={form.selectSubcategory}
-          />
-        ) : null}
         <EditorError error={form.error} />
         <Button title="Kreiraj grupu" size="large" fullWidth loading={form.saving} onPress={form.submit} />
       </ScrollView>
