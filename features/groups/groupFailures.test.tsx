@@ -44,6 +44,17 @@ test('a refusal without a message of its own shows the transport’s text, and t
   expect(screen.getByLabelText('Invite kod').props.value).toBe('ABC');
 });
 
+test('a join answered with a group that has no usable id says the code was not accepted, and stays', async () => {
+  signedInAs(worker);
+  rest('POST', '/groups/join', { json: { name: 'Šank', myRole: 'member' } });
+  const { getPathname } = renderApp('/group/join');
+  await until(() => shows('Unesite invite kod'));
+  fireEvent.changeText(screen.getByLabelText('Invite kod'), 'abc');
+  fireEvent.press(screen.getByRole('button', { name: 'Pridruži se' }));
+  await until(() => shows('Nevažeći invite kod'));
+  expect(getPathname()).toBe('/group/join');
+});
+
 test('a failed groups load looks exactly like having no groups', async () => {
   signedInAs(manager);
   rest('GET', '/groups', { status: 500, json: { message: 'Baza ne radi' } });

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { useMounted, useSingleFlight } from '@/features/common';
-import { groupService } from '@/services';
+import { groupService, hasId } from '@/services';
 
 import { groupHref } from './groupRoutes';
 import { EMPTY_CODE, INVALID_CODE, preparedCode, typedCode } from './joinCode';
@@ -16,7 +16,8 @@ export function useJoinGroup() {
 
   const { run, busy } = useSingleFlight(async (prepared: string) => {
     const result = await groupService.joinGroup(prepared);
-    if (result.group) router.replace(groupHref(result.group.id));
+    // A group without a usable id leads nowhere: the code counts as not accepted.
+    if (result.group && hasId(result.group.id)) router.replace(groupHref(result.group.id));
     else if (mounted()) setError(result.error ?? INVALID_CODE);
   });
 
