@@ -17,6 +17,8 @@ export { EmptyState } from './EmptyState';
 export type { EmptyStateProps } from './EmptyState';
 export { DropdownPicker } from './DropdownPicker';
 export type { DropdownPickerProps, PickerOption } from './DropdownPicker';
+export { FixedRowList } from './FixedRowList';
+export type { FixedRowListProps, RowBatching } from './FixedRowList';
 export { TaskRow, taskRowLength } from './TaskRow';
 export type { TaskRowProps } from './TaskRow';
 export { GroupRow } from './GroupRow';

@@ -59,6 +59,8 @@ export async function startWorld({ chromiumPath, log = () => {} }) {
         ORBELO_UPLOADS: path.join(scratch, 'uploads'),
         ORBELO_DEMO: '1',
         ORBELO_DEMO_PASSWORD: password,
+        // Journeys set their scenes through the API, some with hundreds of tasks in a few seconds.
+        ORBELO_TASKS_PER_MINUTE: '0',
         // Same origin for the app and the API: no cross-origin caller is allowed.
         ORBELO_CORS_ORIGINS: undefined,
       },

@@ -31,6 +31,7 @@ const ENABLED = [
   'group-order',
   'team-forms',
   'onboarding-forms',
+  'long-task-list',
 ];
 
 const JOURNEY_TIMEOUT_MS = 90000;

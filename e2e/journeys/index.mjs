@@ -2,6 +2,7 @@
 import deleteTask from './deleteTask.mjs';
 import groupOrder from './groupOrder.mjs';
 import largePhotoFromCamera from './largePhotoFromCamera.mjs';
+import longTaskList from './longTaskList.mjs';
 import managerSignIn from './managerSignIn.mjs';
 import noDeadEnds from './noDeadEnds.mjs';
 import onboardingForms from './onboardingForms.mjs';
@@ -33,4 +34,5 @@ export const journeys = [
   teamForms,
   onboardingForms,
   screenGallery,
+  longTaskList,
 ];

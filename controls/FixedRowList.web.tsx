@@ -1,0 +1,187 @@
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import type { FixedRowListProps } from './FixedRowList';
+import { rowOffsets, rowViewCount, rowWindow, shortestRow } from './rowWindow';
+
+export type { FixedRowListProps, RowBatching } from './FixedRowList';
+
+// Rows are drawn one screen ahead and behind: far enough that a flick never shows an empty band,
+// near enough that the rows drawn stay few.
+const MARGIN_SCREENS = 1;
+// A scroll that has paused this long has ended: the rows' elements are put back in reading order.
+const SCROLL_END_MS = 150;
+
+/**
+ * Where the list is scrolled to and how much of it shows. It changes on every scroll event, so it
+ * lives outside React state; the rows listen and redraw only when the rows to draw change.
+ */
+class Viewport {
+  scrollTop = 0;
+  height = Dimensions.get('window').height;
+  /** Where the rows begin inside the scrolled content (below the header and the top padding). */
+  rowsTop = 0;
+  scrolling = false;
+  private listener: (() => void) | null = null;
+  private scrollEnd: ReturnType<typeof setTimeout> | undefined;
+
+  listen(listener: (() => void) | null): void {
+    this.listener = listener;
+  }
+
+  scrolled(top: number): void {
+    this.scrollTop = top;
+    this.scrolling = true;
+    clearTimeout(this.scrollEnd);
+    this.scrollEnd = setTimeout(() => {
+      this.scrolling = false;
+      this.listener?.();
+    }, SCROLL_END_MS);
+    this.listener?.();
+  }
+
+  resized(height: number): void {
+    this.height = height;
+    this.listener?.();
+  }
+
+  rowsMoved(top: number): void {
+    this.rowsTop = top;
+    this.listener?.();
+  }
+
+  stop(): void {
+    clearTimeout(this.scrollEnd);
+  }
+}
+
+/** Which rows are drawn: as many as there are views, from `start` on, and in which element order. */
+interface Drawn {
+  start: number;
+  views: number;
+  rows: number;
+  /** The elements follow the rows' order (not while scrolling: moving elements costs frames). */
+  inOrder: boolean;
+  /** The views in element order; view v draws the drawn row whose index leaves v when divided by `views`. */
+  order: readonly number[];
+}
+
+const NOTHING_DRAWN: Drawn = { start: 0, views: 0, rows: 0, inOrder: true, order: [] };
+
+function drawnRows(offsets: readonly number[], viewport: Viewport, current: Drawn): Drawn {
+  const { scrollTop, height, rowsTop, scrolling } = viewport;
+  const rows = offsets.length - 1;
+  const views = Math.min(rows, rowViewCount(height * (1 + 2 * MARGIN_SCREENS), shortestRow(offsets)));
+  const { first } = rowWindow(offsets, scrollTop - rowsTop, height, height * MARGIN_SCREENS);
+  const start = Math.max(0, Math.min(first, rows - views));
+  const inOrder = !scrolling;
+  if (start === current.start && views === current.views && rows === current.rows && inOrder === current.inOrder) return current;
+
+  const inRows: number[] = [];
+  for (let index = start; index < start + views; index++) inRows.push(index % views);
+  // While scrolling, a view taken over by another row keeps its place among the elements.
+  let order = inRows;
+  if (!inOrder && views === current.views && current.order.length > 0) {
+    const present = new Set(inRows);
+    const kept = current.order.filter((view) => present.has(view));
+    const keptSet = new Set(kept);
+    order = [...kept, ...inRows.filter((view) => !keptSet.has(view))];
+  }
+  return { start, views, rows, inOrder, order };
+}
+
+interface RowProps<T> {
+  item: T;
+  top: number;
+  renderRow: (item: T) => ReactElement;
+}
+
+const Row = memo(function Row<T>({ item, top, renderRow }: RowProps<T>) {
+  return <View style={[styles.row, { top }]}>{renderRow(item)}</View>;
+}) as <T>(props: RowProps<T>) => ReactElement;
+
+interface RowsProps<T> {
+  data: readonly T[];
+  rowLength: (item: T) => number;
+  renderRow: (item: T) => ReactElement;
+  viewport: Viewport;
+}
+
+/**
+ * The rows, each at its own offset. The drawn rows always begin at the window's first row and
+ * number as many as there are views, so when the window moves by a row, the row that leaves hands
+ * its view (its elements) to the one that enters: scrolling updates a few texts instead of
+ * creating, removing or moving elements. Only this part redraws while the list scrolls.
+ */
+function RowsOf<T>({ data, rowLength, renderRow, viewport }: RowsProps<T>): ReactElement {
+  const offsets = useMemo(() => rowOffsets(data, rowLength), [data, rowLength]);
+  const [drawn, setDrawn] = useState<Drawn>(() => drawnRows(offsets, viewport, NOTHING_DRAWN));
+
+  useEffect(() => {
+    const update = () => setDrawn((current) => drawnRows(offsets, viewport, current));
+    viewport.listen(update);
+    // The rows may have changed under an unchanged scroll position.
+    update();
+    return () => viewport.listen(null);
+  }, [offsets, viewport]);
+
+  const rows = drawn.order.map((view) => {
+    const index = drawn.start + ((view - (drawn.start % drawn.views) + drawn.views) % drawn.views);
+    return index < data.length ? <Row key={view} item={data[index]} top={offsets[index]} renderRow={renderRow} /> : null;
+  });
+  return (
+    <View style={[styles.rows, { height: offsets[offsets.length - 1] }]} onLayout={(event: LayoutChangeEvent) => viewport.rowsMoved(event.nativeEvent.layout.y)}>
+      {rows}
+    </View>
+  );
+}
+
+const Rows = memo(RowsOf) as typeof RowsOf;
+
+/**
+ * The web's list of rows of known heights. The generic virtualised list re-renders its whole window
+ * and mounts rows in timed batches, which on a slow phone's browser drops frames while scrolling;
+ * here a scroll only decides which rows are drawn, and rows reuse the elements of rows that left.
+ * The browser has no pull-to-refresh; the screens reload when they come back into view.
+ */
+export function FixedRowList<T>(props: FixedRowListProps<T>): ReactElement {
+  const { data, rowLength, renderRow, header, footer, empty, style, contentContainerStyle, testID } = props;
+  const scrollRef = useRef<ScrollView>(null);
+  const [viewport] = useState(() => new Viewport());
+
+  useEffect(() => {
+    const node = (scrollRef.current as unknown as { getScrollableNode(): HTMLElement | null } | null)?.getScrollableNode() ?? null;
+    if (!node) return undefined;
+    const onScroll = () => viewport.scrolled(node.scrollTop);
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      viewport.stop();
+      node.removeEventListener('scroll', onScroll);
+    };
+  }, [viewport]);
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      testID={testID}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      onLayout={(event: LayoutChangeEvent) => viewport.resized(event.nativeEvent.layout.height)}
+    >
+      {data.length === 0 ? (
+        empty
+      ) : (
+        <>
+          {header}
+          <Rows data={data} rowLength={rowLength} renderRow={renderRow} viewport={viewport} />
+        </>
+      )}
+      {footer}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { position: 'relative' },
+  row: { position: 'absolute', left: 0, right: 0 },
+});
