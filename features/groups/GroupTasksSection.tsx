@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, EmptyState, TaskRow } from '@/controls';
+import { Button, EmptyState, FixedRowList, TaskRow, taskRowLength } from '@/controls';
 import { idText } from '@/services/ids';
 import type { Task } from '@/services/records';
 import { theme } from '@/theme';
@@ -21,6 +21,7 @@ export interface GroupTasksSectionProps {
 }
 
 const keyOf = (task: Task, index: number) => idText(task.id) || `task-${index}`;
+const rowLength = (task: Task) => taskRowLength(task, true);
 
 const Row = memo(function Row({ task, onOpen }: { task: Task; onOpen: (task: Task) => void }) {
   return <TaskRow task={task} showAssignee onPress={() => onOpen(task)} />;
@@ -30,19 +31,19 @@ const Row = memo(function Row({ task, onOpen }: { task: Task; onOpen: (task: Tas
 export function GroupTasksSection({ groupId, tasks, canManage, accent, refreshing, onRefresh }: GroupTasksSectionProps) {
   const router = useRouter();
   const open = useCallback((task: Task) => router.push(`/task/${idText(task.id)}`), [router]);
-  const renderItem = useCallback<ListRenderItem<Task>>(({ item }) => <Row task={item} onOpen={open} />, [open]);
+  const renderRow = useCallback((task: Task) => <Row task={task} onOpen={open} />, [open]);
 
   return (
-    <FlatList
+    <FixedRowList
       data={tasks}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
+      keyOf={keyOf}
+      rowLength={rowLength}
+      renderRow={renderRow}
       contentContainerStyle={tasks.length === 0 ? styles.emptyContent : styles.content}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
-      }
-      ListEmptyComponent={<EmptyState icon="list-outline" title="Nema zadataka" message="Kreirajte prvi zadatak u ovoj grupi." />}
-      ListFooterComponent={
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      empty={<EmptyState icon="list-outline" title="Nema zadataka" message="Kreirajte prvi zadatak u ovoj grupi." />}
+      footer={
         canManage ? (
           <View style={styles.footer}>
             <Button
@@ -54,9 +55,6 @@ export function GroupTasksSection({ groupId, tasks, canManage, accent, refreshin
           </View>
         ) : null
       }
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={7}
     />
   );
 }
