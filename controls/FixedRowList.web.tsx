@@ -17,7 +17,8 @@ const SCROLL_END_MS = 150;
  * lives outside React state; the rows listen and redraw only when the rows to draw change.
  */
 class Viewport {
-  scrollTop = 0;
+  private node: HTMLElement | null = null;
+  private lastTop = 0;
   height = Dimensions.get('window').height;
   /** Where the rows begin inside the scrolled content (below the header and the top padding). */
   rowsTop = 0;
@@ -29,8 +30,20 @@ class Viewport {
     this.listener = listener;
   }
 
-  scrolled(top: number): void {
-    this.scrollTop = top;
+  /**
+   * Read from the element when there is one: a list that became shorter may have been scrolled
+   * back by the browser without a scroll event reaching us yet.
+   */
+  get scrollTop(): number {
+    if (this.node) this.lastTop = this.node.scrollTop;
+    return this.lastTop;
+  }
+
+  attach(node: HTMLElement | null): void {
+    this.node = node;
+  }
+
+  scrolled(): void {
     this.scrolling = true;
     clearTimeout(this.scrollEnd);
     this.scrollEnd = setTimeout(() => {
@@ -50,8 +63,14 @@ class Viewport {
     this.listener?.();
   }
 
+  /** Read outside rendering: the scroll position is a layout read. */
+  now(): ViewportNow {
+    return { scrollTop: this.scrollTop, height: this.height, rowsTop: this.rowsTop, scrolling: this.scrolling };
+  }
+
   stop(): void {
     clearTimeout(this.scrollEnd);
+    this.node = null;
   }
 }
 
@@ -68,8 +87,14 @@ interface Drawn {
 
 const NOTHING_DRAWN: Drawn = { start: 0, views: 0, rows: 0, inOrder: true, order: [] };
 
-function drawnRows(offsets: readonly number[], viewport: Viewport, current: Drawn): Drawn {
-  const { scrollTop, height, rowsTop, scrolling } = viewport;
+interface ViewportNow {
+  scrollTop: number;
+  height: number;
+  rowsTop: number;
+  scrolling: boolean;
+}
+
+function drawnRows(offsets: readonly number[], { scrollTop, height, rowsTop, scrolling }: ViewportNow, current: Drawn): Drawn {
   const rows = offsets.length - 1;
   const views = Math.min(rows, rowViewCount(height * (1 + 2 * MARGIN_SCREENS), shortestRow(offsets)));
   const { first } = rowWindow(offsets, scrollTop - rowsTop, height, height * MARGIN_SCREENS);
@@ -115,10 +140,13 @@ interface RowsProps<T> {
  */
 function RowsOf<T>({ data, rowLength, renderRow, viewport }: RowsProps<T>): ReactElement {
   const offsets = useMemo(() => rowOffsets(data, rowLength), [data, rowLength]);
-  const [drawn, setDrawn] = useState<Drawn>(() => drawnRows(offsets, viewport, NOTHING_DRAWN));
+  const [drawn, setDrawn] = useState<Drawn>(() => drawnRows(offsets, viewport.now(), NOTHING_DRAWN));
 
   useEffect(() => {
-    const update = () => setDrawn((current) => drawnRows(offsets, viewport, current));
+    const update = () => {
+      const now = viewport.now();
+      setDrawn((current) => drawnRows(offsets, now, current));
+    };
     viewport.listen(update);
     // The rows may have changed under an unchanged scroll position.
     update();
@@ -152,7 +180,8 @@ export function FixedRowList<T>(props: FixedRowListProps<T>): ReactElement {
   useEffect(() => {
     const node = (scrollRef.current as unknown as { getScrollableNode(): HTMLElement | null } | null)?.getScrollableNode() ?? null;
     if (!node) return undefined;
-    const onScroll = () => viewport.scrolled(node.scrollTop);
+    viewport.attach(node);
+    const onScroll = () => viewport.scrolled();
     node.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       viewport.stop();

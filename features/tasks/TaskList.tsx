@@ -27,9 +27,10 @@ export interface TaskListProps {
 const keyOf = (task: Task) => idText(task.id);
 const rowLength = (task: Task) => taskRowLength(task, true);
 
-// On a phone, chosen by scrolling 1,000 tasks with the CPU slowed down 4× (npm run bench:lists): a
-// screen's worth of rows first, then two rows per batch in a window of five screens kept the
-// longest task near 55 ms, where four rows in nine screens reached 80 ms and eight 85 ms.
+// The phone's virtualised list, chosen when the web build used it too, by scrolling 1,000 tasks in
+// Chromium with the CPU slowed down 4×: a screen's worth of rows first, then two rows per batch in
+// a window of five screens kept the longest task near 55 ms, where four rows in nine screens
+// reached 80 ms and eight 85 ms.
 const BATCHING: RowBatching = { first: 8, perBatch: 2, windowScreens: 5 };
 
 const Item = memo(function Item({ task, onOpen }: { task: Task; onOpen: (task: Task) => void }) {
