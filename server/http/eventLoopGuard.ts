@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { ApiError } from './errors';
 
 const RESOLUTION_MS = 10;
@@ -16,8 +16,14 @@ export function guardEventLoop(app: FastifyInstance, maxDelayMs: number): void {
   const histogram = monitorEventLoopDelay({ resolution: RESOLUTION_MS });
   histogram.enable();
   let lagging = false;
+  let sampledAt = performance.now();
   const timer = setInterval(() => {
-    lagging = histogram.mean / 1e6 - RESOLUTION_MS > maxDelayMs;
+    // The histogram's own timer may fire after this one once the loop is free again, and record the
+    // stall only after it has been read; how late this timer itself is tells of the stall at once.
+    const now = performance.now();
+    const late = now - sampledAt - SAMPLE_MS;
+    sampledAt = now;
+    lagging = late > maxDelayMs || histogram.mean / 1e6 - RESOLUTION_MS > maxDelayMs;
     histogram.reset();
   }, SAMPLE_MS);
   timer.unref();
