@@ -18,8 +18,9 @@ export function guardEventLoop(app: FastifyInstance, maxDelayMs: number): void {
   let lagging = false;
   let sampledAt = performance.now();
   const timer = setInterval(() => {
-    // The histogram's own timer may fire after this one once the loop is free again, and record the
-    // stall only after it has been read; how late this timer itself is tells of the stall at once.
+    // In the histogram's mean a stall is one sample among many (a 1.5 s stall averages to about
+    // 100 ms over a sample), and it may be recorded only after this read; how late this timer runs
+    // tells of the stall directly.
     const now = performance.now();
     const late = now - sampledAt - SAMPLE_MS;
     sampledAt = now;
