@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { FixedRowListProps } from './FixedRowList';
@@ -142,7 +142,8 @@ function RowsOf<T>({ data, rowLength, renderRow, viewport }: RowsProps<T>): Reac
   const offsets = useMemo(() => rowOffsets(data, rowLength), [data, rowLength]);
   const [drawn, setDrawn] = useState<Drawn>(() => drawnRows(offsets, viewport.now(), NOTHING_DRAWN));
 
-  useEffect(() => {
+  // Before the browser paints: new rows must not be drawn, even once, with the window of the old ones.
+  useLayoutEffect(() => {
     const update = () => {
       const now = viewport.now();
       setDrawn((current) => drawnRows(offsets, now, current));
