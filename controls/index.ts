@@ -14,6 +14,8 @@ export { BackHeaderBar, ModalHeaderBar } from './HeaderBars';
 export { Screen, contentColumn } from './Screen';
 export type { ScreenEdge, ScreenProps } from './Screen';
 export { EmptyState } from './EmptyState';
+export { Loading } from './Loading';
+export type { LoadingProps } from './Loading';
 export type { EmptyStateProps } from './EmptyState';
 export { DropdownPicker } from './DropdownPicker';
 export type { DropdownPickerProps, PickerOption } from './DropdownPicker';

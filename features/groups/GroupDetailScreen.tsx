@@ -1,9 +1,9 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
-import { Screen } from '@/controls';
+import { Loading, Screen } from '@/controls';
 import { GroupHeaderButtons } from '@/features/groups/GroupHeaderButtons';
 import { GroupQuickTasksSection } from '@/features/groups/GroupQuickTasksSection';
 import { groupDetailRights } from '@/features/groups/groupRights';
@@ -89,13 +89,13 @@ export default function GroupDetailScreen() {
     return (
       <Screen edges={['bottom']}>
         <Stack.Screen options={headerOptions} />
-        <View style={styles.centre}>
-          {loading ? (
-            <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Učitavanje" />
-          ) : (
+        {loading ? (
+          <Loading />
+        ) : (
+          <View style={styles.centre}>
             <Text style={styles.missing}>Grupa nije pronađena.</Text>
-          )}
-        </View>
+          </View>
+        )}
         {quickTasks}
       </Screen>
     );

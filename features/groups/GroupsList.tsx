@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { Button, EmptyState, GroupRow, contentColumn } from '@/controls';
+import { Button, EmptyState, GroupRow, Loading, contentColumn } from '@/controls';
 import { idText } from '@/services/ids';
 import type { Group } from '@/services/records';
 import { theme } from '@/theme';
@@ -30,11 +30,7 @@ export function GroupsList({ groups, loading, refreshing, onRefresh, isManager, 
   const renderItem = useCallback<ListRenderItem<Group>>(({ item }) => <Item group={item} onOpen={onOpen} />, [onOpen]);
 
   if (loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Učitavanje" />
-      </View>
-    );
+    return <Loading style={styles.loading} />;
   }
 
   const caption = groupCountCaption(groups.length);
@@ -64,7 +60,7 @@ export function GroupsList({ groups, loading, refreshing, onRefresh, isManager, 
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.surface },
+  loading: { backgroundColor: theme.colors.surface },
   list: { flex: 1, backgroundColor: theme.colors.surface },
   content: { flexGrow: 1, padding: theme.spacing.lg },
   caption: {

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Button, EmptyState, Screen } from '@/controls';
+import { Button, EmptyState, Loading, Screen } from '@/controls';
 import { theme } from '@/theme';
 
 /**
@@ -27,9 +27,7 @@ export default function GroupDetailRoute() {
     <Suspense
       fallback={
         <Screen edges={['bottom']}>
-          <View style={styles.centre}>
-            <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Učitavanje" />
-          </View>
+          <Loading />
         </Screen>
       }
     >
@@ -39,6 +37,5 @@ export default function GroupDetailRoute() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.xl },
   retry: { marginTop: theme.spacing.lg },
 });

@@ -1,7 +1,7 @@
 import { memo, useCallback, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { EmptyState, FixedRowList, TaskRow, taskRowLength, type IconName, type RowBatching } from '@/controls';
+import { EmptyState, FixedRowList, Loading, TaskRow, taskRowLength, type IconName, type RowBatching } from '@/controls';
 import { idText } from '@/services/ids';
 import type { Task } from '@/services/records';
 import { theme } from '@/theme';
@@ -42,11 +42,7 @@ export function TaskList({ tasks, loading, refreshing, onRefresh, onOpen, empty,
   const renderRow = useCallback((task: Task) => <Item task={task} onOpen={onOpen} />, [onOpen]);
 
   if (loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Učitavanje" />
-      </View>
-    );
+    return <Loading style={styles.loading} />;
   }
 
   return (
@@ -67,7 +63,7 @@ export function TaskList({ tasks, loading, refreshing, onRefresh, onOpen, empty,
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.surface },
+  loading: { backgroundColor: theme.colors.surface },
   content: { padding: theme.spacing.lg },
   emptyContent: { flexGrow: 1, padding: theme.spacing.lg },
 });

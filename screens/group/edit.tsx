@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { Button, Screen } from '@/controls';
+import { Button, Loading, Screen } from '@/controls';
 import { ChoiceList } from '@/features/groups/ChoiceList';
 import { EditorError } from '@/features/groups/EditorError';
 import { useEditGroupForm } from '@/features/groups/useGroupEditor';
@@ -18,9 +18,7 @@ export default function EditGroupScreen() {
     <Screen>
       <Stack.Screen options={SCREEN_OPTIONS} />
       {form.loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Učitavanje" />
-        </View>
+        <Loading />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           {form.levels.map((level) => (
@@ -42,6 +40,5 @@ export default function EditGroupScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: theme.spacing.lg },
 });

@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { Screen } from '@/controls';
+import { Loading, Screen } from '@/controls';
 import { MemberCard, SummaryRow } from '@/features/stats/StatsCards';
 import { memberEntries, statsTitle } from '@/features/stats/statsText';
 import { useGroupStats } from '@/features/stats/useGroupStats';
@@ -29,9 +29,7 @@ export default function GroupStatsScreen() {
         }}
       />
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Učitavanje" />
-        </View>
+        <Loading />
       ) : !stats ? (
         <View style={styles.centre}>
           <Text style={styles.muted}>Nije moguće učitati statistike.</Text>

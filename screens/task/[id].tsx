@@ -1,9 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
-import { BackHeaderBar, Button, Screen } from '@/controls';
+import { BackHeaderBar, Button, Loading, Screen } from '@/controls';
 import { TaskFactsCard, TaskOrderCard, TaskTitleCard } from '@/features/tasks/TaskDetailCards';
 import { taskActions } from '@/features/tasks/taskRights';
 import { useTaskDetail } from '@/features/tasks/useTaskDetail';
@@ -24,9 +24,7 @@ export default function TaskDetailScreen() {
     <Screen>
       <BackHeaderBar title="Zadatak" onBack={goBack} />
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Učitavanje" />
-        </View>
+        <Loading />
       ) : !task || !actions ? (
         <View style={styles.centre}>
           <Text style={styles.missing}>Zadatak nije pronađen</Text>

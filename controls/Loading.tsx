@@ -1,0 +1,21 @@
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { theme } from '@/theme';
+
+export interface LoadingProps {
+  /** Over the centred area's own look (a background, say). */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A large spinner in the middle of the room it is given, named "Učitavanje" for screen readers. */
+export function Loading({ style }: LoadingProps) {
+  return (
+    <View style={[styles.centre, style]}>
+      <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Učitavanje" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.xl },
+});
