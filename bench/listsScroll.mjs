@@ -8,10 +8,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { chromium } from 'playwright-core';
 
 import { signIn } from '../e2e/steps.mjs';
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium, launchChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
 import { startReferenceBackend } from '../test/referenceBackend.ts';
 
@@ -26,7 +25,6 @@ const PACES = [
 ];
 const SCROLL_MS = 8000;
 const ROW = '[data-testid^="task-row-"]';
-const CHROMIUM_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'];
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -153,7 +151,7 @@ try {
   await exportWeb({ outDir: webRoot, backendUrl: baseUrl, cacheDir: path.join(scratch, 'metro'), echo: false });
   backend = await startReferenceBackend({ port, env: { ORBELO_WEB_ROOT: webRoot } });
   const worker = await seed(backend);
-  browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_FLAGS, chromiumSandbox: process.getuid?.() !== 0 });
+  browser = await launchChromium(chromiumPath);
 
   const line = (r) =>
     `${String(r.over50).padStart(3)} of ${String(r.frames).padStart(4)} frames over 50 ms (longest ${r.longestFrame.toFixed(0)} ms), ` +

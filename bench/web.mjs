@@ -10,9 +10,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium, launchChromium } from '../scripts/chromium.mjs';
 import { root, startService, tools } from '../scripts/processes.mjs';
 import { gzipShare, largestModules } from './sourceMapSizes.mjs';
 
@@ -21,15 +20,6 @@ const CPU_SLOWDOWN = 4;
 // Both apps show this field first: the app's login identifier, the bare app's only field.
 const FIELD = 'input[placeholder="ime@primjer.hr"]';
 const LOAD_TIMEOUT_MS = 60_000;
-// No outside network here: without these Chromium keeps trying to reach Google's hosts.
-const CHROMIUM_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-  '--disable-quic',
-];
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -58,13 +48,7 @@ try {
     app.runs = [];
   }
 
-  browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: CHROMIUM_FLAGS,
-    // Chromium's sandbox cannot start as root; everyone else keeps it.
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  browser = await launchChromium(chromiumPath);
 
   // One unrecorded load each warms the browser process; then the order alternates per run so that
   // neither app always goes first.

@@ -4,21 +4,10 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../scripts/chromium.mjs';
 import { DEMO_USERNAMES, startBackend } from '../scripts/backend.mjs';
 import { pickFreePort, stopServices, waitForHttp } from '../scripts/processes.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
-
-// This machine has no outside network; without these Chromium keeps trying to reach Google's hosts.
-const CHROMIUM_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-  '--disable-quic',
-];
-
 
 /**
  * Builds and starts everything. `log` receives progress lines. The result's `stop()` ends the
@@ -70,13 +59,7 @@ export async function startWorld({ chromiumPath, log = () => {} }) {
     if (page.status !== 200) throw new Error(`the backend answered ${page.status} for the web app's index page`);
     log(`backend serving ${world.baseUrl} after ${seconds(started)}`);
 
-    world.browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      args: CHROMIUM_FLAGS,
-      // Chromium's sandbox cannot start as root; everyone else keeps it.
-      chromiumSandbox: process.getuid?.() !== 0,
-    });
+    world.browser = await launchChromium(chromiumPath);
     return world;
   } catch (error) {
     const backendLines = world.backend?.lines.slice(-30) ?? [];

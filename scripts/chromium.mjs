@@ -1,5 +1,16 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+// No outside network here: without these Chromium keeps trying to reach Google's hosts.
+const CHROMIUM_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+];
 
 /** The Chromium to drive: CHROMIUM_PATH when set, else the first chromium-like binary on PATH. */
 export function findChromium() {
@@ -20,4 +31,15 @@ export function findChromium() {
     }
   }
   return null;
+}
+
+/** Headless Chromium at `executablePath`, quiet on the network. */
+export function launchChromium(executablePath) {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: CHROMIUM_FLAGS,
+    // Chromium's sandbox cannot start as root; everyone else keeps it.
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
 }

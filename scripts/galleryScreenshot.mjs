@@ -9,8 +9,7 @@
 // call is refused. No backend is needed, and none is reached.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { findChromium, launchChromium } from './chromium.mjs';
 import { root } from './processes.mjs';
 
 const baseUrl = (process.argv[2] ?? 'http://localhost:19123').replace(/\/$/, '');
@@ -52,12 +51,7 @@ if (!executablePath) {
 }
 mkdirSync(outDir, { recursive: true });
 
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
-  chromiumSandbox: process.getuid?.() !== 0,
-});
+const browser = await launchChromium(executablePath);
 try {
   const context = await browser.newContext({ viewport: { width: WIDTH, height: 900 }, deviceScaleFactor: 1, locale: 'hr-HR', timezoneId: 'Europe/Zagreb' });
   await context.addInitScript(() => localStorage.setItem('ob_auth_token', 'gallery-preview'));
