@@ -94,9 +94,15 @@ interface ViewportNow {
   scrolling: boolean;
 }
 
-function drawnRows(offsets: readonly number[], { scrollTop, height, rowsTop, scrolling }: ViewportNow, current: Drawn): Drawn {
+/** Where the rows start, and the shortest of them (which bounds how many a window can meet). */
+interface RowLayout {
+  offsets: readonly number[];
+  shortest: number;
+}
+
+function drawnRows({ offsets, shortest }: RowLayout, { scrollTop, height, rowsTop, scrolling }: ViewportNow, current: Drawn): Drawn {
   const rows = offsets.length - 1;
-  const views = Math.min(rows, rowViewCount(height * (1 + 2 * MARGIN_SCREENS), shortestRow(offsets)));
+  const views = Math.min(rows, rowViewCount(height * (1 + 2 * MARGIN_SCREENS), shortest));
   const { first } = rowWindow(offsets, scrollTop - rowsTop, height, height * MARGIN_SCREENS);
   const start = Math.max(0, Math.min(first, rows - views));
   const inOrder = !scrolling;
@@ -139,20 +145,24 @@ interface RowsProps<T> {
  * creating, removing or moving elements. Only this part redraws while the list scrolls.
  */
 function RowsOf<T>({ data, rowLength, renderRow, viewport }: RowsProps<T>): ReactElement {
-  const offsets = useMemo(() => rowOffsets(data, rowLength), [data, rowLength]);
-  const [drawn, setDrawn] = useState<Drawn>(() => drawnRows(offsets, viewport.now(), NOTHING_DRAWN));
+  const layout = useMemo<RowLayout>(() => {
+    const offsets = rowOffsets(data, rowLength);
+    return { offsets, shortest: shortestRow(offsets) };
+  }, [data, rowLength]);
+  const { offsets } = layout;
+  const [drawn, setDrawn] = useState<Drawn>(() => drawnRows(layout, viewport.now(), NOTHING_DRAWN));
 
   // Before the browser paints: new rows must not be drawn, even once, with the window of the old ones.
   useLayoutEffect(() => {
     const update = () => {
       const now = viewport.now();
-      setDrawn((current) => drawnRows(offsets, now, current));
+      setDrawn((current) => drawnRows(layout, now, current));
     };
     viewport.listen(update);
     // The rows may have changed under an unchanged scroll position.
     update();
     return () => viewport.listen(null);
-  }, [offsets, viewport]);
+  }, [layout, viewport]);
 
   const rows = drawn.order.map((view) => {
     const index = drawn.start + ((view - (drawn.start % drawn.views) + drawn.views) % drawn.views);

@@ -37,7 +37,7 @@ export interface RowWindow {
   last: number;
 }
 
-export const NO_ROWS: RowWindow = { first: 0, last: -1 };
+const NO_ROWS: RowWindow = { first: 0, last: -1 };
 
 /**
  * The rows that meet the viewport [top, top + height] widened by `margin` on both sides; `top` is
@@ -52,10 +52,6 @@ export function rowWindow(offsets: readonly number[], top: number, height: numbe
   // A row that starts exactly at the lower edge is not in view yet.
   const last = rowAt(offsets, to - 0.5);
   return { first, last: Math.max(first, last) };
-}
-
-export function sameWindow(a: RowWindow, b: RowWindow): boolean {
-  return a.first === b.first && a.last === b.last;
 }
 
 /**
