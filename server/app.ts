@@ -18,6 +18,7 @@ import { PhotoStore } from './files/photos';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { Services } from './http/context';
 import { clientErrorHandler } from './http/clientErrors';
+import { boundConnectionsPerAddress } from './http/connectionsPerAddress';
 import { securityHeaders } from './http/securityHeaders';
 import { toErrorReply } from './http/errors';
 import { guardEventLoop } from './http/eventLoopGuard';
@@ -159,6 +160,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   await app.register(helmet, securityHeaders(options));
   guardEventLoop(app, limits.maxEventLoopDelayMs);
+  // Behind a proxy every connection comes from the proxy: bounding each client is then its business.
+  if (!options.trustProxy) boundConnectionsPerAddress(app, limits.connectionsPerAddress);
   await webRoutes(app, { uploadsDir: options.uploadsDir, webRoot: options.webRoot ?? null });
   await app.register(restRoutes(services), { prefix: REST_BASE });
   await app.register(fastRoutes(services));

@@ -157,7 +157,10 @@ async function idleRss(backend: ReferenceBackend): Promise<number | null> {
 
 async function main(): Promise<void> {
   const chosen = process.env.ORBELO_READERS;
-  const backend = await startReferenceBackend({ port: 0, env: { ORBELO_LOG_LEVEL: 'warn', ...(chosen ? { ORBELO_READERS: chosen } : {}) } });
+  // The bound on connections per address stays on, above what this generator opens from its one
+  // address, so that what it costs is in the figures.
+  const bounded = { ORBELO_CONNECTIONS_PER_ADDRESS: String(4 * CONCURRENCY) };
+  const backend = await startReferenceBackend({ port: 0, env: { ORBELO_LOG_LEVEL: 'warn', ...bounded, ...(chosen ? { ORBELO_READERS: chosen } : {}) } });
   try {
     const readers = chosen ?? `${readerCount()} (chosen for ${availableParallelism()} CPUs)`;
     const idleAtStart = await idleRss(backend);

@@ -137,27 +137,27 @@ describe('sign-in from many places', () => {
   });
 });
 
+/** Raw connections of a test, destroyed after it: a failed check must not leave one that keeps a server from closing. */
+const opened: net.Socket[] = [];
+afterEach(() => opened.splice(0).forEach((socket) => socket.destroy()));
+
+/** A raw connection from a loopback address: what it received, and when the server closed it. */
+const connect = async (server: TestServer, from = '127.0.0.1') => {
+  const { port } = new URL(server.url);
+  const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: from });
+  opened.push(socket);
+  await once(socket, 'connect');
+  const state = { text: '', closedAt: 0 };
+  socket.on('data', (chunk: Buffer) => (state.text += chunk.toString()));
+  socket.on('error', () => {});
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  void closed.then(() => (state.closedAt = Date.now()));
+  return { socket, state, closed };
+};
+const within = <T>(promise: Promise<T>, ms: number) =>
+  Promise.race([promise, new Promise<'still open'>((resolve) => setTimeout(() => resolve('still open'), ms))]);
+
 describe('slow and many clients', () => {
-  const opened: net.Socket[] = [];
-  // A failed check must not leave a connection that keeps the server from closing.
-  afterEach(() => opened.splice(0).forEach((socket) => socket.destroy()));
-
-  /** A raw connection: what it received, and when the server closed it. */
-  const connect = async (server: TestServer) => {
-    const { port } = new URL(server.url);
-    const socket = net.connect(Number(port), '127.0.0.1');
-    opened.push(socket);
-    await once(socket, 'connect');
-    const state = { text: '', closedAt: 0 };
-    socket.on('data', (chunk: Buffer) => (state.text += chunk.toString()));
-    socket.on('error', () => {});
-    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
-    void closed.then(() => (state.closedAt = Date.now()));
-    return { socket, state, closed };
-  };
-  const within = <T>(promise: Promise<T>, ms: number) =>
-    Promise.race([promise, new Promise<'still open'>((resolve) => setTimeout(() => resolve('still open'), ms))]);
-
   let server: TestServer;
   beforeAll(async () => {
     server = await TestServer.start({ limits: { requestTimeoutMs: 800, headersTimeoutMs: 400, keepAliveTimeoutMs: 300, maxConnections: 6 } });
@@ -201,6 +201,56 @@ describe('slow and many clients', () => {
     for (const { socket } of held) socket.destroy();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect((await server.api('GET', '/health')).status).toBe(200);
+  });
+});
+
+describe('connections from one address', () => {
+  const HEALTH = 'GET /wp-json/orbelo/v1/health HTTP/1.1\r\nHost: x\r\n\r\n';
+  /** Waits for a whole JSON answer on the connection. */
+  const answered = async (connection: Awaited<ReturnType<typeof connect>>) => {
+    for (let i = 0; i < 100 && !/\r\n\r\n[\s\S]*\}$/.test(connection.state.text); i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    return connection.state.text;
+  };
+
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await TestServer.start({ limits: { connectionsPerAddress: 3 } });
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['kept alive after one request each', HEALTH],
+    ['half-sent requests', 'GET /wp-json/orbelo/v1/health HTTP/1.1\r\nHost: x\r\n'],
+  ])('one address holding its maximum, %s, is refused more in our JSON; another address is served', async (_name, held) => {
+    const holders = await Promise.all([1, 2, 3].map(() => connect(server)));
+    for (const holder of holders) holder.socket.write(held);
+    if (held === HEALTH) for (const holder of holders) expect(await answered(holder)).toMatch(/^HTTP\/1\.1 200 /);
+
+    const extra = await connect(server);
+    extra.socket.write(HEALTH);
+    const refused = await answered(extra);
+    expect(refused).toMatch(/^HTTP\/1\.1 429 /);
+    expect(refused).toMatch(/retry-after: \d+/i);
+    expect(refused).toMatch(/x-content-type-options: nosniff/i);
+    expect(JSON.parse(refused.slice(refused.indexOf('\r\n\r\n') + 4))).toEqual({
+      code: 'too_many_connections',
+      message: expect.stringMatching(/^Previše otvorenih veza s ove adrese\. Pokušajte ponovo/),
+    });
+    expect(await within(extra.closed, 1000)).not.toBe('still open');
+    // One that sends nothing at all is not kept either.
+    const silent = await connect(server);
+    expect(await within(silent.closed, 2500)).not.toBe('still open');
+
+    const other = await connect(server, '127.0.0.2');
+    other.socket.write(HEALTH);
+    expect(await answered(other)).toMatch(/^HTTP\/1\.1 200 /);
+
+    holders[0].socket.destroy();
+    await holders[0].closed;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const again = await connect(server);
+    again.socket.write(HEALTH);
+    expect(await answered(again)).toMatch(/^HTTP\/1\.1 200 /);
   });
 });
 

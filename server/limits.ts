@@ -21,6 +21,8 @@ export interface Limits {
   maxRequestsPerSocket: number;
   /** Open connections; further ones are closed at once. */
   maxConnections: number;
+  /** Open connections of one client address; further ones are answered 429 (0: no bound). */
+  connectionsPerAddress: number;
   /** Photo uploads in flight for one user, and for everyone together. */
   uploadsPerUser: number;
   uploadsInAll: number;
@@ -47,6 +49,7 @@ export const DEFAULT_LIMITS: Limits = {
   keepAliveTimeoutMs: 72_000,
   maxRequestsPerSocket: 1000,
   maxConnections: 800,
+  connectionsPerAddress: 64,
   uploadsPerUser: 1,
   uploadsInAll: 8,
   busyTimeoutMs: 100,

@@ -63,6 +63,7 @@ const LIMIT_VARIABLES: [keyof Limits, string, number][] = [
   ['keepAliveTimeoutMs', 'ORBELO_KEEP_ALIVE_TIMEOUT_MS', 1],
   ['maxRequestsPerSocket', 'ORBELO_MAX_REQUESTS_PER_SOCKET', 1],
   ['maxConnections', 'ORBELO_MAX_CONNECTIONS', 1],
+  ['connectionsPerAddress', 'ORBELO_CONNECTIONS_PER_ADDRESS', 1],
   ['uploadsPerUser', 'ORBELO_UPLOADS_PER_USER', 1],
   ['uploadsInAll', 'ORBELO_UPLOADS_IN_ALL', 1],
   ['busyTimeoutMs', 'ORBELO_BUSY_TIMEOUT_MS', 1],

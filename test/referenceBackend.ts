@@ -71,8 +71,10 @@ export async function startReferenceBackend(options: StartOptions = {}): Promise
       ORBELO_UPLOADS: path.join(dir, 'uploads'),
       ORBELO_WEB_ROOT: path.join(dir, 'no-web-app'),
       ORBELO_LOG_LEVEL: 'warn',
-      // Tests and the benchmark sign up many accounts from one address and write in bursts.
+      // Tests and the benchmark sign up many accounts from one address and write in bursts, on
+      // as many connections as they like.
       ORBELO_TASKS_PER_MINUTE: '0',
+      ORBELO_CONNECTIONS_PER_ADDRESS: '0',
       ORBELO_REGISTRATIONS_PER_ADDRESS: '0',
       ORBELO_LOGIN_FAILURES_PER_ADDRESS: '0',
       ...options.env,

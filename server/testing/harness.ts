@@ -54,10 +54,10 @@ export class TestServer {
       loginThrottle: { freeFailures: 1000 },
       readers: 2,
       ...options,
-      // Tests sign up many accounts from one address and create tasks in bursts, and their own
-      // synchronous work (seeding a database) runs on the server's event loop; the tests of the
-      // limits turn them on.
-      limits: { tasksPerMinute: 0, registrationsPerAddress: 0, loginFailuresPerAddress: 0, maxEventLoopDelayMs: 0, ...options.limits },
+      // Tests sign up many accounts from one address, open many connections from it and create
+      // tasks in bursts, and their own synchronous work (seeding a database) runs on the server's
+      // event loop; the tests of the limits turn them on.
+      limits: { tasksPerMinute: 0, registrationsPerAddress: 0, loginFailuresPerAddress: 0, connectionsPerAddress: 0, maxEventLoopDelayMs: 0, ...options.limits },
     });
     return new TestServer(server, dir, dbPath);
   }
