@@ -5,6 +5,7 @@ import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { TestServer, uniqueName, type Json, PASSWORD } from './testing/harness';
 
 // Faults of the machine and of the protocol: every one answers our JSON.
@@ -67,8 +68,7 @@ async function startLimited(ulimit: string, env: Record<string, string> = {}) {
   return { url, dir, stop, state: () => `exit ${child.exitCode} ${child.signalCode} ${errors}` };
 }
 
-async function registerAt(url: string): Promise<string> {
-  const username = uniqueName('pun');
+async function registerAt(url: string, username = uniqueName('pun')): Promise<string> {
   const registered = await fetch(`${url}/wp-json/orbelo/v1/auth/register`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -84,7 +84,7 @@ describe('a disk that takes no more', () => {
   let server: Awaited<ReturnType<typeof startLimited>>;
   // The server process may write files of at most 1 MB, as if the disk filled up during a photo.
   beforeAll(async () => {
-    server = await startLimited('-f 1024');
+    server = await startLimited('-f 1024', { ORBELO_TASKS_PER_MINUTE: '0' });
   }, 60_000);
   afterAll(() => server.stop());
 
@@ -101,6 +101,46 @@ describe('a disk that takes no more', () => {
     const me = await fetch(`${server.url}/wp-json/orbelo/v1/auth/validate`, { headers: { Authorization: `Bearer ${token}` } });
     expect(((await me.json()) as Json).photoUrl).toBeNull();
   });
+
+  // Runs after the photo: it fills the database up to the file-size limit.
+  test('a database that cannot grow answers 507, sign-in too, and stays whole; reads go on', async () => {
+    const username = uniqueName('pun');
+    const token = await registerAt(server.url, username);
+    const fast = `${server.url}/wp-content/plugins/orbelo/api/?action=`;
+    const create = (i: number) =>
+      fetch(`${fast}task_create`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ title: `Zadatak ${i}`, description: 'Ž'.repeat(2000) }),
+      });
+    let refused: Response | null = null;
+    for (let i = 0; i < 2000 && !refused; i++) {
+      const answer = await create(i);
+      if (answer.status !== 201) refused = answer;
+    }
+    expect(refused?.status).toBe(507);
+    expect((await refused!.json()) as Json).toEqual({ code: 'storage_full', message: expect.stringMatching(/prostora/) });
+    // Each sign-in stores a session, so one of them finds no room either.
+    let login = 0;
+    for (let i = 0; i < 1000 && (login === 0 || login === 200); i++) {
+      const answer = await fetch(`${server.url}/wp-json/orbelo/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username, password: PASSWORD }),
+      });
+      login = answer.status;
+    }
+    expect(login).toBe(507);
+    const listed = await fetch(`${fast}tasks_created`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(listed.status).toBe(200);
+    const db = new Database(path.join(server.dir, 'orbelo.sqlite'), { readonly: true });
+    try {
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      expect(((await listed.json()) as unknown[]).length).toBe(db.prepare('SELECT COUNT(*) FROM tasks').pluck().get());
+    } finally {
+      db.close();
+    }
+  }, 60_000);
 });
 
 describe('a process out of file descriptors', () => {

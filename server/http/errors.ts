@@ -93,7 +93,8 @@ function resourceFault(error: { code?: unknown }): ErrorReply | null {
   if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
     return { status: 503, body: { code: 'database_busy', message: 'Poslužitelj je trenutačno zauzet. Pokušajte ponovo za nekoliko sekundi.' }, unexpected: false, retryAfter: 2 };
   }
-  if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT' || code === 'EFBIG') {
+  // A file at its size limit (EFBIG) reaches us from SQLite as a failed write.
+  if (code === 'SQLITE_FULL' || code === 'SQLITE_IOERR_WRITE' || code === 'ENOSPC' || code === 'EDQUOT' || code === 'EFBIG') {
     return { status: 507, body: { code: 'storage_full', message: 'Na poslužitelju je ponestalo prostora. Pokušajte ponovo kasnije.' }, unexpected: true };
   }
   if (code === 'EMFILE' || code === 'ENFILE' || code === 'ENOMEM') {
