@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { REST_BASE } from '../contract';
 import { DEFAULT_THROTTLE, LoginThrottle, type ThrottlePolicy } from './auth/loginThrottle';
-import { keepWalSmall, openDatabase, Sql } from './db';
+import { keepWalSmall, openSqlite } from './database/sqlite';
 import { Accounts, type Clock } from './domain/accounts';
 import { seedActivityTree } from './domain/activities';
 import { seedDemoAccounts } from './domain/demo';
@@ -92,9 +92,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = options.clock ?? (() => new Date());
 
   mkdirSync(options.uploadsDir, { recursive: true });
-  const db = openDatabase(options.dbPath, limits.busyTimeoutMs);
-  const sql = new Sql(db);
-  seedActivityTree(sql);
+  const sql = openSqlite(options.dbPath, limits.busyTimeoutMs);
+  const db = sql.db;
+  await seedActivityTree(sql);
 
   const pushLog = { info: app.log.info.bind(app.log), warn: app.log.warn.bind(app.log) };
   const sender: PushSender =
@@ -133,7 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     stopCheckpoints();
     await notifier.drain();
     await readers?.close();
-    db.close();
+    await sql.close();
   });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -1,4 +1,5 @@
 import { startServer } from './app';
+import { SchemaTooNew } from './database/migrations';
 import { loadSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: Error) => {
-  console.error(error instanceof SettingsError ? `Orbelo backend: ${error.message}` : error);
+  // A fault of the setup is told in one line; anything else with its stack.
+  console.error(error instanceof SettingsError || error instanceof SchemaTooNew ? `Orbelo backend: ${error.message}` : error);
   process.exit(1);
 });

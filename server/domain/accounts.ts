@@ -1,4 +1,4 @@
-import { foldCase, type Sql } from '../db';
+import { foldCase, isUniqueViolation, type Sql } from '../db';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { LoginThrottle } from '../auth/loginThrottle';
 import { bearerToken, hashToken, newToken } from '../auth/tokens';
@@ -40,9 +40,9 @@ function checkActivities(list: string[] | null | undefined): string[] {
   return chosen;
 }
 
-// Plain ASCII is found through the NOCASE indexes; anything else through the indexed folded columns
-// (see db.ts), an exact match first, for accounts that differed only in such letters before they
-// were folded.
+// Plain ASCII is found through the NOCASE indexes where the engine has them; anything else through
+// the indexed folded columns, an exact match first, for accounts that differed only in such letters
+// before they were folded.
 const ASCII = /^[\x20-\x7e]*$/;
 const ACCOUNT_BY_NAME = {
   ascii: 'SELECT * FROM users WHERE username = @name OR email = @name',
@@ -51,12 +51,7 @@ const ACCOUNT_BY_NAME = {
 };
 const USERNAME_TAKEN = { ascii: 'SELECT 1 FROM users WHERE username = @name', folded: 'SELECT 1 FROM users WHERE username_folded = @folded' };
 const EMAIL_TAKEN = { ascii: 'SELECT 1 FROM users WHERE email = @name', folded: 'SELECT 1 FROM users WHERE email_folded = @folded' };
-const lookup = (queries: { ascii: string; folded: string }, value: string) => (ASCII.test(value) ? queries.ascii : queries.folded);
 const names = (value: string) => ({ name: value, folded: foldCase(value) });
-
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
 
 /** Accounts, sessions and profiles. */
 export class Accounts {
@@ -67,12 +62,16 @@ export class Accounts {
     private readonly throttle: LoginThrottle,
   ) {}
 
-  private openSession(userId: number): string {
+  private lookup(queries: { ascii: string; folded: string }, value: string): string {
+    return ASCII.test(value) && !this.sql.dialect.foldedLookups ? queries.ascii : queries.folded;
+  }
+
+  private async openSession(userId: number): Promise<string> {
     const token = newToken();
     const now = this.clock();
-    this.sql.tx(() => {
-      this.sql.run('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?', [userId, now.toISOString()]);
-      this.sql.run('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)', [
+    await this.sql.tx(async () => {
+      await this.sql.run('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?', [userId, now.toISOString()]);
+      await this.sql.run('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)', [
         userId,
         hashToken(token),
         now.toISOString(),
@@ -82,8 +81,8 @@ export class Accounts {
     return token;
   }
 
-  user(id: number): UserRow {
-    const row = this.sql.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
+  async user(id: number): Promise<UserRow> {
+    const row = await this.sql.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
     if (!row) throw unauthenticated();
     return row;
   }
@@ -98,30 +97,29 @@ export class Accounts {
     if (!EMAIL.test(email)) throw invalid('E-mail adresa nije ispravna.', 'invalid_email');
     if (input.password.length < MIN_PASSWORD) throw invalid(`Lozinka mora imati barem ${MIN_PASSWORD} znakova.`, 'weak_password');
     const activities = input.role === 'orbelo' ? checkActivities(input.activities) : [];
-    this.checkFree(username, email);
+    await this.checkFree(username, email);
     const passwordHash = await hashPassword(input.password);
     try {
-      const id = this.sql.tx(() => {
-        this.checkFree(username, email); // again: another registration may have won while we hashed
-        const result = this.sql.run(
+      const id = await this.sql.tx(async () => {
+        await this.checkFree(username, email); // again: another registration may have won while we hashed
+        return this.sql.insert(
           `INSERT INTO users (username, email, username_folded, email_folded, password_hash, full_name, phone, role, activities, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           [username, email, foldCase(username), foldCase(email), passwordHash, fullName, optionalText(input.phone), input.role, JSON.stringify(activities), this.clock().toISOString()],
         );
-        return Number(result.lastInsertRowid);
       });
-      return { token: this.openSession(id), user: this.user(id) };
+      return { token: await this.openSession(id), user: await this.user(id) };
     } catch (error) {
       if (isUniqueViolation(error)) throw conflict('Korisničko ime ili e-mail adresa su već zauzeti.', 'account_exists');
       throw error;
     }
   }
 
-  private checkFree(username: string, email: string): void {
-    if (this.sql.get(lookup(USERNAME_TAKEN, username), names(username))) {
+  private async checkFree(username: string, email: string): Promise<void> {
+    if (await this.sql.get(this.lookup(USERNAME_TAKEN, username), names(username))) {
       throw conflict('Korisničko ime je zauzeto.', 'username_taken');
     }
-    if (this.sql.get(lookup(EMAIL_TAKEN, email), names(email))) {
+    if (await this.sql.get(this.lookup(EMAIL_TAKEN, email), names(email))) {
       throw conflict('E-mail adresa je već registrirana.', 'email_taken');
     }
   }
@@ -132,45 +130,45 @@ export class Accounts {
    */
   async login(identifier: string, password: string, address: string): Promise<{ token: string; user: UserRow }> {
     const name = identifier.trim();
-    const row = name ? this.sql.get<UserRow>(lookup(ACCOUNT_BY_NAME, name), names(name)) : undefined;
+    const row = name ? await this.sql.get<UserRow>(this.lookup(ACCOUNT_BY_NAME, name), names(name)) : undefined;
     const key = `${row ? `user:${row.id}` : `name:${name.toLowerCase()}`}@${address}`;
     const ok = await this.throttle.attempt(key, async () => {
       const valid = await verifyPassword(password, row?.password_hash ?? (await decoyHash()));
       return valid && row !== undefined;
     });
     if (!ok || !row) throw new DomainError('unauthenticated', 'invalid_credentials', LOGIN_FAILED);
-    return { token: this.openSession(row.id), user: row };
+    return { token: await this.openSession(row.id), user: row };
   }
 
   /** The actor behind an Authorization header; 401 when there is none, or it expired or was revoked. */
-  authenticate(header: string | undefined): Actor {
+  async authenticate(header: string | undefined): Promise<Actor> {
     const token = bearerToken(header);
     if (!token) throw unauthenticated();
-    const session = this.sql.get<{ id: number; user_id: number; expires_at: string; role: AccountRole }>(
+    const session = await this.sql.get<{ id: number; user_id: number; expires_at: string; role: AccountRole }>(
       'SELECT s.id, s.user_id, s.expires_at, u.role FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
       [hashToken(token)],
     );
     if (!session) throw unauthenticated();
     if (session.expires_at <= this.clock().toISOString()) {
-      this.sql.run('DELETE FROM sessions WHERE id = ?', [session.id]);
+      await this.sql.run('DELETE FROM sessions WHERE id = ?', [session.id]);
       throw unauthenticated('Prijava je istekla. Prijavite se ponovo.', 'token_expired');
     }
     return { id: session.user_id, role: session.role, sessionId: session.id };
   }
 
   /** Revokes this session's token; the phone's push token registered with it goes too. */
-  logout(actor: Actor): void {
-    this.sql.run('DELETE FROM sessions WHERE id = ?', [actor.sessionId]);
+  async logout(actor: Actor): Promise<void> {
+    await this.sql.run('DELETE FROM sessions WHERE id = ?', [actor.sessionId]);
   }
 
-  updateProfile(actor: Actor, input: ProfileInput): UserRow {
+  async updateProfile(actor: Actor, input: ProfileInput): Promise<UserRow> {
     const fullName = requiredText(input.fullName, 'Ime je obavezno.');
-    const current = this.user(actor.id);
+    const current = await this.user(actor.id);
     const activities =
       current.role === 'orbelo' && input.activities !== undefined && input.activities !== null
         ? JSON.stringify(checkActivities(input.activities))
         : current.activities;
-    this.sql.run('UPDATE users SET full_name = ?, phone = ?, activities = ? WHERE id = ?', [
+    await this.sql.run('UPDATE users SET full_name = ?, phone = ?, activities = ? WHERE id = ?', [
       fullName,
       optionalText(input.phone),
       activities,
@@ -180,18 +178,18 @@ export class Accounts {
   }
 
   /** Records the new photo and answers the file it replaces, for the caller to delete. */
-  setPhoto(actor: Actor, file: string): string | null {
-    return this.sql.tx(() => {
-      const previous = this.user(actor.id).photo_file;
-      this.sql.run('UPDATE users SET photo_file = ? WHERE id = ?', [file, actor.id]);
+  async setPhoto(actor: Actor, file: string): Promise<string | null> {
+    return this.sql.tx(async () => {
+      const previous = (await this.user(actor.id)).photo_file;
+      await this.sql.run('UPDATE users SET photo_file = ? WHERE id = ?', [file, actor.id]);
       return previous;
     });
   }
 
-  registerDevice(actor: Actor, token: string, platform: string): void {
+  async registerDevice(actor: Actor, token: string, platform: string): Promise<void> {
     const text = requiredText(token, 'Push token je obavezan.');
     // A token belongs to one phone: whoever registered it last receives its notices.
-    this.sql.run(
+    await this.sql.run(
       `INSERT INTO device_tokens (token, user_id, session_id, platform, updated_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, session_id = excluded.session_id,
          platform = excluded.platform, updated_at = excluded.updated_at`,

@@ -63,19 +63,22 @@ export const MAIN_ACTIVITY_NAMES: readonly string[] = ACTIVITY_TREE.map(([name])
 const LEVELS = ['activity', 'category', 'subcategory'] as const;
 
 /** Fills the tree once, into an empty table, so ids stay put for the groups that refer to them. */
-export function seedActivityTree(sql: Sql): void {
-  if (sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM activity_nodes')!.n > 0) return;
-  sql.tx(() => {
-    const insert = (nodes: Seed[], parentId: number | null, depth: number) => {
-      nodes.forEach(([name, icon, children], position) => {
-        const { lastInsertRowid } = sql.run(
-          'INSERT INTO activity_nodes (parent_id, level, name, icon, position) VALUES (?, ?, ?, ?, ?)',
-          [parentId, LEVELS[depth], name, icon, position],
-        );
-        if (children) insert(children, Number(lastInsertRowid), depth + 1);
-      });
+export async function seedActivityTree(sql: Sql): Promise<void> {
+  await sql.tx(async () => {
+    if (await sql.get('SELECT 1 FROM activity_nodes LIMIT 1')) return;
+    const insert = async (nodes: Seed[], parentId: number | null, depth: number) => {
+      for (const [position, [name, icon, children]] of nodes.entries()) {
+        const id = await sql.insert('INSERT INTO activity_nodes (parent_id, level, name, icon, position) VALUES (?, ?, ?, ?, ?)', [
+          parentId,
+          LEVELS[depth],
+          name,
+          icon,
+          position,
+        ]);
+        if (children) await insert(children, id, depth + 1);
+      }
     };
-    insert(ACTIVITY_TREE, null, 0);
+    await insert(ACTIVITY_TREE, null, 0);
   });
 }
 
@@ -88,9 +91,9 @@ interface NodeRow {
 }
 
 /** The activities named in a profile, in the tree's order, each with its categories and subcategories. */
-export function activeTree(sql: Sql, activityNames: string[]): ActivityNode[] {
+export async function activeTree(sql: Sql, activityNames: string[]): Promise<ActivityNode[]> {
   if (activityNames.length === 0) return [];
-  const rows = sql.all<NodeRow>('SELECT id, parent_id, level, name, icon FROM activity_nodes ORDER BY position, id');
+  const rows = await sql.all<NodeRow>('SELECT id, parent_id, level, name, icon FROM activity_nodes ORDER BY position, id');
   const chosen = new Set(activityNames);
   const children = new Map<number, NodeRow[]>();
   for (const row of rows) {
@@ -121,8 +124,8 @@ export interface TreePath {
 }
 
 /** The three chosen nodes must exist and hang one below the other. */
-export function resolvePath(sql: Sql, activityId: number, categoryId: number, subcategoryId: number): TreePath {
-  const row = sql.get<{ c_name: string; s_name: string; s_icon: string | null }>(
+export async function resolvePath(sql: Sql, activityId: number, categoryId: number, subcategoryId: number): Promise<TreePath> {
+  const row = await sql.get<{ c_name: string; s_name: string; s_icon: string | null }>(
     `SELECT c.name AS c_name, s.name AS s_name, s.icon AS s_icon
        FROM activity_nodes a
        JOIN activity_nodes c ON c.parent_id = a.id AND c.level = 'category'

@@ -19,19 +19,22 @@ export async function seedDemoAccounts(
   clock: Clock,
   print: (line: string) => void = (line) => console.log(line),
 ): Promise<void> {
-  const missing = DEMO_ACCOUNTS.filter((account) => !sql.get('SELECT 1 FROM users WHERE username = ?', [account.username]));
+  const missing: (typeof DEMO_ACCOUNTS)[number][] = [];
+  for (const account of DEMO_ACCOUNTS) {
+    if (!(await sql.get('SELECT 1 FROM users WHERE username_folded = ?', [foldCase(account.username)]))) missing.push(account);
+  }
   if (missing.length === 0) return;
   const password = configuredPassword || randomBytes(9).toString('base64url');
   // Each account its own salt, so the two hashes do not give away that the passwords are one.
   const hashes = await Promise.all(missing.map(() => hashPassword(password)));
-  sql.tx(() => {
-    missing.forEach((account, i) => {
-      sql.run(
+  await sql.tx(async () => {
+    for (const [i, account] of missing.entries()) {
+      await sql.run(
         `INSERT INTO users (username, email, username_folded, email_folded, password_hash, full_name, role, activities, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         [account.username, account.email, foldCase(account.username), foldCase(account.email), hashes[i], account.fullName, account.role, JSON.stringify(account.activities), clock().toISOString()],
       );
-    });
+    }
   });
   const names = missing.map((account) => account.username).join(', ');
   if (configuredPassword) print(`Demo accounts created (${names}) with the password from ORBELO_DEMO_PASSWORD.`);

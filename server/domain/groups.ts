@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { GroupStats, Invite, MemberStats } from '../../contract';
-import type { Sql } from '../db';
+import { isUniqueViolation, type Sql } from '../db';
 import { conflict, forbidden, gone, notFound } from './errors';
 import type { Clock } from './accounts';
-import { resolvePath } from './activities';
+import { resolvePath, type TreePath } from './activities';
 import { readId, requireId } from './input';
 import { GROUP_NOT_FOUND, type Membership } from './membership';
 import { addBuiltinQuickTasks } from './quickTasks';
@@ -53,8 +53,8 @@ export class Groups {
     return readId(text);
   }
 
-  private row(groupId: number, userId: number): GroupAnswer {
-    const row = this.sql.get<GroupRow>(
+  private async row(groupId: number, userId: number): Promise<GroupAnswer> {
+    const row = await this.sql.get<GroupRow>(
       `SELECT ${GROUP_COLUMNS} FROM groups g JOIN group_members m ON m.group_id = g.id AND m.user_id = ? ${GROUP_JOINS} WHERE g.id = ?`,
       [userId, groupId],
     );
@@ -62,42 +62,40 @@ export class Groups {
     return toGroup(row);
   }
 
-  list(actor: Actor): GroupAnswer[] {
-    return this.sql
-      .all<GroupRow>(
-        `SELECT ${GROUP_COLUMNS} FROM group_members m JOIN groups g ON g.id = m.group_id ${GROUP_JOINS}
-          WHERE m.user_id = ? ORDER BY g.name COLLATE NOCASE, g.id`,
-        [actor.id],
-      )
-      .map(toGroup);
+  async list(actor: Actor): Promise<GroupAnswer[]> {
+    const rows = await this.sql.all<GroupRow>(
+      `SELECT ${GROUP_COLUMNS} FROM group_members m JOIN groups g ON g.id = m.group_id ${GROUP_JOINS}
+        WHERE m.user_id = ? ORDER BY ${this.sql.dialect.nocase('g.name')}, g.id`,
+      [actor.id],
+    );
+    return rows.map(toGroup);
   }
 
-  get(groupId: number | null, actor: Actor): GroupAnswer {
-    this.membership.access(groupId, actor, 'member');
+  async get(groupId: number | null, actor: Actor): Promise<GroupAnswer> {
+    await this.membership.access(groupId, actor, 'member');
     return this.row(groupId!, actor.id);
   }
 
-  create(actor: Actor, input: GroupInput): GroupAnswer {
+  async create(actor: Actor, input: GroupInput): Promise<GroupAnswer> {
     if (actor.role !== 'orbelo') throw forbidden('Grupe mogu kreirati samo Orbelo računi.', 'not_orbelo');
-    const path = this.path(input);
+    const path = await this.path(input);
     const now = this.clock().toISOString();
-    const id = this.sql.tx(() => {
-      const { lastInsertRowid } = this.sql.run(
+    const id = await this.sql.tx(async () => {
+      const groupId = await this.sql.insert(
         `INSERT INTO groups (name, description, icon, color, activity_id, category_id, subcategory_id, created_by, created_at, updated_at)
          VALUES (?, ?, ?, '', ?, ?, ?, ?, ?, ?)`,
         [path.categoryName, path.subcategoryName, path.subcategoryIcon, path.activityId, path.categoryId, path.subcategoryId, actor.id, now, now],
       );
-      const groupId = Number(lastInsertRowid);
-      this.sql.run('UPDATE groups SET color = ? WHERE id = ?', [GROUP_COLORS[(groupId - 1) % GROUP_COLORS.length], groupId]);
-      this.sql.run("INSERT INTO group_members (group_id, user_id, role, joined_at) VALUES (?, ?, 'manager', ?)", [groupId, actor.id, now]);
-      addBuiltinQuickTasks(this.sql, groupId, actor.id, now);
+      await this.sql.run('UPDATE groups SET color = ? WHERE id = ?', [GROUP_COLORS[(groupId - 1) % GROUP_COLORS.length], groupId]);
+      await this.sql.run("INSERT INTO group_members (group_id, user_id, role, joined_at) VALUES (?, ?, 'manager', ?)", [groupId, actor.id, now]);
+      await addBuiltinQuickTasks(this.sql, groupId, actor.id, now);
       return groupId;
     });
     return this.row(id, actor.id);
   }
 
   /** Name, description and icon always follow the chosen tree nodes, whatever texts came along. */
-  private path(input: GroupInput) {
+  private path(input: GroupInput): Promise<TreePath> {
     return resolvePath(
       this.sql,
       requireId(input.activityId, 'activityId'),
@@ -106,10 +104,10 @@ export class Groups {
     );
   }
 
-  update(groupId: number | null, actor: Actor, input: GroupInput): GroupAnswer {
-    this.membership.access(groupId, actor, 'manager');
-    const path = this.path(input);
-    this.sql.run(
+  async update(groupId: number | null, actor: Actor, input: GroupInput): Promise<GroupAnswer> {
+    await this.membership.access(groupId, actor, 'manager');
+    const path = await this.path(input);
+    await this.sql.run(
       `UPDATE groups SET name = ?, description = ?, icon = ?, activity_id = ?, category_id = ?, subcategory_id = ?, updated_at = ?
         WHERE id = ?`,
       [path.categoryName, path.subcategoryName, path.subcategoryIcon, path.activityId, path.categoryId, path.subcategoryId, this.clock().toISOString(), groupId],
@@ -118,44 +116,47 @@ export class Groups {
   }
 
   /** Its tasks, quick tasks, members and invites go with it. */
-  remove(groupId: number | null, actor: Actor): void {
-    this.membership.access(groupId, actor, 'manager');
-    this.sql.run('DELETE FROM groups WHERE id = ?', [groupId]);
+  async remove(groupId: number | null, actor: Actor): Promise<void> {
+    await this.membership.access(groupId, actor, 'manager');
+    await this.sql.run('DELETE FROM groups WHERE id = ?', [groupId]);
   }
 
-  members(groupId: number | null, actor: Actor): MemberAnswer[] {
-    this.membership.access(groupId, actor, 'member');
-    return this.sql
-      .all<MemberRow>(
-        `SELECT m.user_id, u.full_name, u.email, u.username, m.role, m.joined_at
-           FROM group_members m JOIN users u ON u.id = m.user_id
-          WHERE m.group_id = ? ORDER BY m.role = 'manager' DESC, u.full_name COLLATE NOCASE, m.user_id`,
-        [groupId],
-      )
-      .map(toMember);
+  async members(groupId: number | null, actor: Actor): Promise<MemberAnswer[]> {
+    await this.membership.access(groupId, actor, 'member');
+    const rows = await this.sql.all<MemberRow>(
+      `SELECT m.user_id, u.full_name, u.email, u.username, m.role, m.joined_at
+         FROM group_members m JOIN users u ON u.id = m.user_id
+        WHERE m.group_id = ? ORDER BY m.role = 'manager' DESC, ${this.sql.dialect.nocase('u.full_name')}, m.user_id`,
+      [groupId],
+    );
+    return rows.map(toMember);
   }
 
-  private target(groupId: number, userText: string): { userId: number; role: GroupRole } {
+  private async target(groupId: number, userText: string): Promise<{ userId: number; role: GroupRole }> {
     const userId = readId(userText);
-    const role = userId === null ? null : this.membership.role(groupId, userId);
+    const role = userId === null ? null : await this.membership.role(groupId, userId);
     if (userId === null || !role) throw notFound('Korisnik nije član ove grupe.', 'member_not_found');
     return { userId, role };
   }
 
-  private keepsAManager(groupId: number, userId: number): void {
-    const others = this.sql.get<{ n: number }>(
+  /** Inside a transaction: the group's row is held until commit, so two demotions cannot both pass. */
+  private async keepsAManager(groupId: number, userId: number): Promise<void> {
+    const lock = this.sql.dialect.lockGroup;
+    if (lock) await this.sql.run(lock, [groupId]);
+    const others = (await this.sql.get<{ n: number }>(
       "SELECT COUNT(*) AS n FROM group_members WHERE group_id = ? AND role = 'manager' AND user_id != ?",
       [groupId, userId],
-    )!.n;
+    ))!.n;
     if (others === 0) throw conflict('Grupa mora imati barem jednog managera.', 'last_manager');
   }
 
-  setRole(groupId: number | null, userText: string, role: GroupRole, actor: Actor): { userId: number; role: GroupRole } {
-    this.membership.access(groupId, actor, 'manager');
-    const target = this.target(groupId!, userText);
-    this.sql.tx(() => {
-      if (target.role === 'manager' && role !== 'manager') this.keepsAManager(groupId!, target.userId);
-      this.sql.run('UPDATE group_members SET role = ? WHERE group_id = ? AND user_id = ?', [role, groupId, target.userId]);
+  async setRole(groupId: number | null, userText: string, role: GroupRole, actor: Actor): Promise<{ userId: number; role: GroupRole }> {
+    await this.membership.access(groupId, actor, 'manager');
+    const target = await this.target(groupId!, userText);
+    await this.sql.tx(async () => {
+      if (target.role === 'manager' && role !== 'manager') await this.keepsAManager(groupId!, target.userId);
+      const { changes } = await this.sql.run('UPDATE group_members SET role = ? WHERE group_id = ? AND user_id = ?', [role, groupId, target.userId]);
+      if (changes === 0) throw notFound('Korisnik nije član ove grupe.', 'member_not_found');
     });
     return { userId: target.userId, role };
   }
@@ -165,56 +166,61 @@ export class Groups {
    * stop being a default recipient of its quick tasks, and the group's outstanding invite codes end,
    * so the code they joined with does not let them straight back in.
    */
-  removeMember(groupId: number | null, userText: string, actor: Actor): void {
-    this.membership.access(groupId, actor, 'manager');
-    const target = this.target(groupId!, userText);
-    this.sql.tx(() => {
-      if (target.role === 'manager') this.keepsAManager(groupId!, target.userId);
-      this.sql.run('DELETE FROM group_members WHERE group_id = ? AND user_id = ?', [groupId, target.userId]);
-      this.sql.run(
+  async removeMember(groupId: number | null, userText: string, actor: Actor): Promise<void> {
+    await this.membership.access(groupId, actor, 'manager');
+    const target = await this.target(groupId!, userText);
+    await this.sql.tx(async () => {
+      if (target.role === 'manager') await this.keepsAManager(groupId!, target.userId);
+      const { changes } = await this.sql.run('DELETE FROM group_members WHERE group_id = ? AND user_id = ?', [groupId, target.userId]);
+      // Removed meanwhile by another manager: the same answer as for anyone who is no member.
+      if (changes === 0) throw notFound('Korisnik nije član ove grupe.', 'member_not_found');
+      await this.sql.run(
         `UPDATE tasks SET assignee_id = NULL, updated_at = ?
           WHERE group_id = ? AND assignee_id = ? AND status IN ('pending', 'in_progress')`,
         [this.clock().toISOString(), groupId, target.userId],
       );
-      this.sql.run('UPDATE quick_tasks SET default_assignee_id = NULL WHERE group_id = ? AND default_assignee_id = ?', [groupId, target.userId]);
-      this.sql.run('DELETE FROM invites WHERE group_id = ?', [groupId]);
+      await this.sql.run('UPDATE quick_tasks SET default_assignee_id = NULL WHERE group_id = ? AND default_assignee_id = ?', [groupId, target.userId]);
+      await this.sql.run('DELETE FROM invites WHERE group_id = ?', [groupId]);
     });
   }
 
   /** A fresh code each time; earlier codes keep working until they expire or a member is removed. */
-  invite(groupId: number | null, actor: Actor): Invite & { expiresAt: string } {
-    this.membership.access(groupId, actor, 'manager');
+  async invite(groupId: number | null, actor: Actor): Promise<Invite & { expiresAt: string }> {
+    await this.membership.access(groupId, actor, 'manager');
     const now = this.clock();
     const expiresAt = new Date(now.getTime() + this.inviteTtlMs).toISOString();
-    const code = this.sql.tx(() => {
-      this.sql.run('DELETE FROM invites WHERE group_id = ? AND expires_at <= ?', [groupId, now.toISOString()]);
-      for (;;) {
-        const candidate = newInviteCode();
-        if (this.sql.get('SELECT 1 FROM invites WHERE code = ?', [candidate])) continue;
-        this.sql.run('INSERT INTO invites (code, group_id, created_by, created_at, expires_at) VALUES (?, ?, ?, ?, ?)', [
-          candidate,
-          groupId,
-          actor.id,
-          now.toISOString(),
-          expiresAt,
-        ]);
-        return candidate;
-      }
-    });
-    const { name } = this.sql.get<{ name: string }>('SELECT name FROM groups WHERE id = ?', [groupId])!;
+    await this.sql.run('DELETE FROM invites WHERE group_id = ? AND expires_at <= ?', [groupId, now.toISOString()]);
+    // A code another instance has just handed out is refused by the primary key: draw again.
+    let code = newInviteCode();
+    for (;;) {
+      const { changes } = await this.sql.run(
+        'INSERT INTO invites (code, group_id, created_by, created_at, expires_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (code) DO NOTHING',
+        [code, groupId, actor.id, now.toISOString(), expiresAt],
+      );
+      if (changes === 1) break;
+      code = newInviteCode();
+    }
+    const { name } = (await this.sql.get<{ name: string }>('SELECT name FROM groups WHERE id = ?', [groupId]))!;
     return { code, groupName: name, expiresAt };
   }
 
-  join(codeText: string, actor: Actor): GroupAnswer {
+  async join(codeText: string, actor: Actor): Promise<GroupAnswer> {
     const code = codeText.trim().toUpperCase();
     const invite = /^[A-Z0-9]{8}$/.test(code)
-      ? this.sql.get<{ group_id: number; expires_at: string }>('SELECT group_id, expires_at FROM invites WHERE code = ?', [code])
+      ? await this.sql.get<{ group_id: number; expires_at: string }>('SELECT group_id, expires_at FROM invites WHERE code = ?', [code])
       : undefined;
     if (!invite) throw notFound('Nevažeći invite kod.', 'invalid_invite');
     const now = this.clock().toISOString();
     if (invite.expires_at <= now) throw gone('Invite kod je istekao. Zatražite novi od managera grupe.', 'invite_expired');
-    if (this.membership.role(invite.group_id, actor.id)) throw conflict('Već ste član ove grupe.', 'already_member');
-    this.sql.run("INSERT INTO group_members (group_id, user_id, role, joined_at) VALUES (?, ?, 'member', ?)", [invite.group_id, actor.id, now]);
+    const alreadyMember = () => conflict('Već ste član ove grupe.', 'already_member');
+    if (await this.membership.role(invite.group_id, actor.id)) throw alreadyMember();
+    try {
+      await this.sql.run("INSERT INTO group_members (group_id, user_id, role, joined_at) VALUES (?, ?, 'member', ?)", [invite.group_id, actor.id, now]);
+    } catch (error) {
+      // The same join racing on another connection: it won, this one is the second.
+      if (isUniqueViolation(error)) throw alreadyMember();
+      throw error;
+    }
     return this.row(invite.group_id, actor.id);
   }
 
@@ -222,27 +228,28 @@ export class Groups {
    * Totals count every task of the group (orders too); "active" is pending plus in progress. A
    * member's `assigned` leaves cancelled tasks out, so it is completed + inProgress + pending.
    */
-  stats(groupId: number | null, actor: Actor): GroupStats {
-    this.membership.access(groupId, actor, 'manager');
-    const totals = this.sql.get<{ total: number; active: number | null; completed: number | null }>(
-      `SELECT COUNT(*) AS total, SUM(status IN ('pending', 'in_progress')) AS active, SUM(status = 'completed') AS completed
+  async stats(groupId: number | null, actor: Actor): Promise<GroupStats> {
+    await this.membership.access(groupId, actor, 'manager');
+    const totals = (await this.sql.get<{ total: number; active: number; completed: number }>(
+      `SELECT COUNT(*) AS total, COUNT(*) FILTER (WHERE status IN ('pending', 'in_progress')) AS active,
+              COUNT(*) FILTER (WHERE status = 'completed') AS completed
          FROM tasks WHERE group_id = ?`,
       [groupId],
-    )!;
-    const memberStats = this.sql.all<MemberStats & { userId: number }>(
-      `SELECT m.user_id AS userId, COALESCE(NULLIF(u.full_name, ''), u.username) AS fullName, m.role AS role,
+    ))!;
+    const memberStats = await this.sql.all<MemberStats & { userId: number }>(
+      `SELECT m.user_id AS "userId", COALESCE(NULLIF(u.full_name, ''), u.username) AS "fullName", m.role AS role,
               COUNT(t.id) AS assigned,
-              COALESCE(SUM(t.status = 'completed'), 0) AS completed,
-              COALESCE(SUM(t.status = 'in_progress'), 0) AS inProgress,
-              COALESCE(SUM(t.status = 'pending'), 0) AS pending
+              COUNT(t.id) FILTER (WHERE t.status = 'completed') AS completed,
+              COUNT(t.id) FILTER (WHERE t.status = 'in_progress') AS "inProgress",
+              COUNT(t.id) FILTER (WHERE t.status = 'pending') AS pending
          FROM group_members m
          JOIN users u ON u.id = m.user_id
          LEFT JOIN tasks t ON t.group_id = m.group_id AND t.assignee_id = m.user_id AND t.status != 'cancelled'
         WHERE m.group_id = ?
-        GROUP BY m.user_id
-        ORDER BY m.role = 'manager' DESC, u.full_name COLLATE NOCASE, m.user_id`,
+        GROUP BY m.user_id, m.role, u.full_name, u.username
+        ORDER BY m.role = 'manager' DESC, ${this.sql.dialect.nocase('u.full_name')}, m.user_id`,
       [groupId],
     );
-    return { totalTasks: totals.total, activeTasks: totals.active ?? 0, completedTasks: totals.completed ?? 0, memberStats };
+    return { totalTasks: totals.total, activeTasks: totals.active, completedTasks: totals.completed, memberStats };
   }
 }

@@ -22,9 +22,9 @@ export const BUILTIN_QUICK_TASKS = [
   { title: 'Popravak', icon: '🔧', color: '#DC2626', hasCounter: false },
 ] as const;
 
-export function addBuiltinQuickTasks(sql: Sql, groupId: number, creatorId: number, now: string): void {
+export async function addBuiltinQuickTasks(sql: Sql, groupId: number, creatorId: number, now: string): Promise<void> {
   for (const item of BUILTIN_QUICK_TASKS) {
-    sql.run(
+    await sql.run(
       `INSERT INTO quick_tasks (group_id, builtin, title, icon, color, has_counter, created_by, created_at)
        VALUES (?, 1, ?, ?, ?, ?, ?, ?)`,
       [groupId, item.title, item.icon, item.color, item.hasCounter ? 1 : 0, creatorId, now],
@@ -47,49 +47,45 @@ export class QuickTasks {
     private readonly membership: Membership,
   ) {}
 
-  listForGroup(groupId: number | null, actor: Actor): QuickTaskAnswer[] {
-    this.membership.access(groupId, actor, 'member');
-    return this.sql
-      .all<QuickTaskRow>('SELECT * FROM quick_tasks WHERE group_id = ? ORDER BY builtin DESC, id', [groupId])
-      .map(toQuickTask);
+  async listForGroup(groupId: number | null, actor: Actor): Promise<QuickTaskAnswer[]> {
+    await this.membership.access(groupId, actor, 'member');
+    return (await this.sql.all<QuickTaskRow>('SELECT * FROM quick_tasks WHERE group_id = ? ORDER BY builtin DESC, id', [groupId])).map(toQuickTask);
   }
 
-  listPersonal(actor: Actor): QuickTaskAnswer[] {
-    return this.sql
-      .all<QuickTaskRow>('SELECT * FROM quick_tasks WHERE group_id IS NULL AND created_by = ? ORDER BY id', [actor.id])
-      .map(toQuickTask);
+  async listPersonal(actor: Actor): Promise<QuickTaskAnswer[]> {
+    return (await this.sql.all<QuickTaskRow>('SELECT * FROM quick_tasks WHERE group_id IS NULL AND created_by = ? ORDER BY id', [actor.id])).map(toQuickTask);
   }
 
   /** A quick task's default recipient must be able to receive its orders. */
-  private defaultAssignee(groupId: number | null, value: unknown, actor: Actor): number | null {
+  private async defaultAssignee(groupId: number | null, value: unknown, actor: Actor): Promise<number | null> {
     const id = optionalId(value, 'defaultAssigneeId');
     if (id === null) return null;
     if (groupId === null) {
       if (id !== actor.id) throw invalid('Osobni brzi zadatak može imati samo vas kao primatelja.', 'invalid_assignee');
       return id;
     }
-    if (!this.membership.role(groupId, id)) throw invalid('Zadani primatelj nije član grupe.', 'invalid_assignee');
+    if (!(await this.membership.role(groupId, id))) throw invalid('Zadani primatelj nije član grupe.', 'invalid_assignee');
     return id;
   }
 
-  create(actor: Actor, input: QuickTaskInput): QuickTaskAnswer {
+  async create(actor: Actor, input: QuickTaskInput): Promise<QuickTaskAnswer> {
     const title = requiredText(input.title, 'Naziv je obavezan.');
     const groupId = optionalId(input.groupId, 'groupId');
-    if (groupId !== null) this.membership.access(groupId, actor, 'manager');
-    const assignee = this.defaultAssignee(groupId, input.defaultAssigneeId, actor);
-    const { lastInsertRowid } = this.sql.run(
+    if (groupId !== null) await this.membership.access(groupId, actor, 'manager');
+    const assignee = await this.defaultAssignee(groupId, input.defaultAssigneeId, actor);
+    const id = await this.sql.insert(
       `INSERT INTO quick_tasks (group_id, builtin, title, icon, color, has_counter, default_assignee_id, created_by, created_at)
        VALUES (?, 0, ?, ?, ?, ?, ?, ?, ?)`,
       [groupId, title, input.icon || null, input.color || null, input.hasCounter ? 1 : 0, assignee, actor.id, this.clock().toISOString()],
     );
-    return toQuickTask(this.sql.get<QuickTaskRow>('SELECT * FROM quick_tasks WHERE id = ?', [Number(lastInsertRowid)])!);
+    return toQuickTask((await this.sql.get<QuickTaskRow>('SELECT * FROM quick_tasks WHERE id = ?', [id]))!);
   }
 
   /** Finds the quick task and checks the actor may manage it: its group's managers, or its creator. */
-  private manageable(idText: string, actor: Actor, groupHint?: string): QuickTaskRow {
+  private async manageable(idText: string, actor: Actor, groupHint?: string): Promise<QuickTaskRow> {
     const parsed = parseQuickTaskId(idText);
     const row = parsed
-      ? this.sql.get<QuickTaskRow>('SELECT * FROM quick_tasks WHERE id = ? AND builtin = ?', [parsed.id, parsed.builtin])
+      ? await this.sql.get<QuickTaskRow>('SELECT * FROM quick_tasks WHERE id = ? AND builtin = ?', [parsed.id, parsed.builtin])
       : undefined;
     if (!row) throw notFound(NOT_FOUND, 'quick_task_not_found');
     if (groupHint !== undefined && groupHint !== '' && String(row.group_id) !== groupHint.trim()) {
@@ -99,7 +95,7 @@ export class QuickTasks {
       if (row.created_by !== actor.id) throw forbidden('Nemate pravo na ovaj brzi zadatak.');
       return row;
     }
-    const role = this.membership.access(row.group_id, actor, 'member');
+    const role = await this.membership.access(row.group_id, actor, 'member');
     if (row.builtin && role !== 'manager') throw forbidden('Ugrađene brze zadatke uređuje samo manager grupe.', 'not_group_manager');
     if (role !== 'manager' && row.created_by !== actor.id) {
       throw forbidden('Brzi zadatak može mijenjati samo njegov autor ili manager grupe.');
@@ -108,20 +104,20 @@ export class QuickTasks {
   }
 
   /** The group stays as it was; built-in quick tasks are not edited, only deleted. */
-  update(idText: string, actor: Actor, input: QuickTaskInput): QuickTaskAnswer {
-    const row = this.manageable(idText, actor);
+  async update(idText: string, actor: Actor, input: QuickTaskInput): Promise<QuickTaskAnswer> {
+    const row = await this.manageable(idText, actor);
     if (row.builtin) throw forbidden('Ugrađeni brzi zadaci se ne mogu uređivati.', 'builtin_quick_task');
     const title = requiredText(input.title, 'Naziv je obavezan.');
-    const assignee = this.defaultAssignee(row.group_id, input.defaultAssigneeId, actor);
-    this.sql.run(
+    const assignee = await this.defaultAssignee(row.group_id, input.defaultAssigneeId, actor);
+    await this.sql.run(
       'UPDATE quick_tasks SET title = ?, icon = ?, color = ?, has_counter = ?, default_assignee_id = ? WHERE id = ?',
       [title, input.icon || null, input.color || null, input.hasCounter ? 1 : 0, assignee, row.id],
     );
-    return toQuickTask(this.sql.get<QuickTaskRow>('SELECT * FROM quick_tasks WHERE id = ?', [row.id])!);
+    return toQuickTask((await this.sql.get<QuickTaskRow>('SELECT * FROM quick_tasks WHERE id = ?', [row.id]))!);
   }
 
-  remove(idText: string, actor: Actor, groupHint?: string): void {
-    const row = this.manageable(idText, actor, groupHint);
-    this.sql.run('DELETE FROM quick_tasks WHERE id = ?', [row.id]);
+  async remove(idText: string, actor: Actor, groupHint?: string): Promise<void> {
+    const row = await this.manageable(idText, actor, groupHint);
+    await this.sql.run('DELETE FROM quick_tasks WHERE id = ?', [row.id]);
   }
 }

@@ -1,6 +1,7 @@
+import type { Dialect } from '../db';
 import type { AccountRole, Group, GroupMember, GroupRole, QuickTask, Task, TaskPriority, TaskStatus, User } from '../../contract';
 
-// Rows as SQLite returns them, and their mapping to the records the app reads.
+// Rows as the database returns them, and their mapping to the records the app reads.
 
 export type { AccountRole, GroupRole };
 export type Status = TaskStatus;
@@ -197,18 +198,32 @@ export const TASK_JOINS = `LEFT JOIN users au ON au.id = t.assignee_id
   LEFT JOIN groups g ON g.id = t.group_id`;
 
 /**
- * The one definition of a task as the app receives it. SQLite writes the JSON itself, which keeps
- * long lists cheap: no row objects are built in JavaScript only to be serialised again.
+ * The one definition of a task as the app receives it. The database writes the JSON itself, which
+ * keeps long lists cheap: no row objects are built in JavaScript only to be serialised again.
  */
-export const TASK_JSON = `json_object(
-  'id', t.id, 'title', t.title, 'description', t.description, 'status', t.status, 'priority', t.priority,
-  'dueDate', t.due_date, 'reminderAt', t.reminder_at, 'assigneeId', t.assignee_id, 'assigneeName', au.full_name,
-  'createdBy', t.created_by, 'createdByName', cu.full_name, 'groupId', t.group_id, 'groupName', g.name,
-  'taskType', t.task_type,
-  'orderItems', CASE WHEN t.order_items IS NULL THEN json_array() ELSE json(t.order_items) END,
-  'createdAt', t.created_at, 'updatedAt', t.updated_at)`;
+export function taskJson(dialect: Dialect): string {
+  return dialect.jsonObject([
+    ['id', 't.id'],
+    ['title', 't.title'],
+    ['description', 't.description'],
+    ['status', 't.status'],
+    ['priority', 't.priority'],
+    ['dueDate', 't.due_date'],
+    ['reminderAt', 't.reminder_at'],
+    ['assigneeId', 't.assignee_id'],
+    ['assigneeName', 'au.full_name'],
+    ['createdBy', 't.created_by'],
+    ['createdByName', 'cu.full_name'],
+    ['groupId', 't.group_id'],
+    ['groupName', 'g.name'],
+    ['taskType', 't.task_type'],
+    ['orderItems', dialect.storedJsonOrEmpty('t.order_items')],
+    ['createdAt', 't.created_at'],
+    ['updatedAt', 't.updated_at'],
+  ]);
+}
 
-/** JSON written by SQLite, as UTF-8 bytes sent to the client as they are. */
+/** JSON written by the database, as UTF-8 bytes sent to the client as they are. */
 export type JsonBytes = Buffer & { readonly jsonBytes: unique symbol };
 
 /** Built-in quick tasks carry "default-" before their number, so the app can tell them apart. */

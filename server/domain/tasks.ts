@@ -1,5 +1,5 @@
 import { canMove, TASK_TITLE_MAX_LENGTH } from '../../contract';
-import type { Sql } from '../db';
+import type { Dialect, Sql } from '../db';
 import { conflict, forbidden, invalid, notFound } from './errors';
 import type { Notifier } from '../push/notifier';
 import type { ReaderPool } from '../readers';
@@ -9,7 +9,7 @@ import { optionalDateTime, optionalId, optionalText, readId, requiredText } from
 import {
   TASK_COLUMNS,
   TASK_JOINS,
-  TASK_JSON,
+  taskJson,
   toPublicUser,
   type Actor,
   type JsonBytes,
@@ -61,17 +61,20 @@ const INVOLVED = `(t.assignee_id = @u OR t.created_by = @u
   OR t.group_id IN (SELECT group_id FROM group_members WHERE user_id = @u AND role = 'manager'))`;
 const NEWEST = 't.created_at DESC, t.id DESC';
 
-const listSql = (where: string, orderBy = NEWEST) =>
-  `SELECT json_group_array(${TASK_JSON} ORDER BY ${orderBy}) FROM tasks t ${TASK_JOINS} WHERE ${where}`;
-
-const LISTS = {
-  visible: listSql(`t.status IN ${OPEN} AND ${INVOLVED} AND ${STILL_MEMBER}`),
-  mine: listSql(`t.status IN ${OPEN} AND t.assignee_id = @u AND ${STILL_MEMBER}`),
-  created: listSql(`t.status IN ${OPEN} AND t.created_by = @u AND ${STILL_MEMBER}`),
-  archive: listSql(`t.status IN ${CLOSED} AND ${INVOLVED} AND ${STILL_MEMBER}`, 't.updated_at DESC, t.id DESC'),
-  group: listSql('t.group_id = @g'),
-  groupArchive: listSql(`t.group_id = @g AND t.status IN ${CLOSED}`),
-};
+/** Each list as one statement that answers the whole list as JSON text. */
+function listQueries(dialect: Dialect) {
+  const listSql = (where: string, orderBy = NEWEST) =>
+    `SELECT ${dialect.jsonArray(taskJson(dialect), orderBy)} FROM tasks t ${TASK_JOINS} WHERE ${where}`;
+  return {
+    visible: listSql(`t.status IN ${OPEN} AND ${INVOLVED} AND ${STILL_MEMBER}`),
+    mine: listSql(`t.status IN ${OPEN} AND t.assignee_id = @u AND ${STILL_MEMBER}`),
+    created: listSql(`t.status IN ${OPEN} AND t.created_by = @u AND ${STILL_MEMBER}`),
+    archive: listSql(`t.status IN ${CLOSED} AND ${INVOLVED} AND ${STILL_MEMBER}`, 't.updated_at DESC, t.id DESC'),
+    group: listSql('t.group_id = @g'),
+    groupArchive: listSql(`t.group_id = @g AND t.status IN ${CLOSED}`),
+    one: `SELECT ${dialect.jsonText(taskJson(dialect))} FROM tasks t ${TASK_JOINS} WHERE t.id = ?`,
+  };
+}
 
 const NOT_FOUND = 'Zadatak nije pronađen.';
 
@@ -82,64 +85,68 @@ function orderTitle(items: { title: string; quantity: number }[]): string {
 }
 
 export class Tasks {
+  private readonly lists: ReturnType<typeof listQueries>;
+
   constructor(
     private readonly sql: Sql,
     private readonly clock: Clock,
     private readonly membership: Membership,
     private readonly notifier: Notifier,
     private readonly readers: ReaderPool | null = null,
-  ) {}
+  ) {
+    this.lists = listQueries(sql.dialect);
+  }
 
   /** A list as JSON bytes, ready to send. */
   private async listText(sql: string, params: Record<string, unknown>): Promise<JsonBytes> {
-    const bytes = this.readers ? await this.readers.json(sql, params) : Buffer.from(this.sql.value<string>(sql, params) ?? '[]');
+    const bytes = this.readers ? await this.readers.json(sql, params) : Buffer.from((await this.sql.value<string>(sql, params)) ?? '[]');
     return (bytes ?? Buffer.from('[]')) as JsonBytes;
   }
 
   list(kind: 'visible' | 'mine' | 'created' | 'archive', actor: Actor): Promise<JsonBytes> {
-    return this.listText(LISTS[kind], { u: actor.id });
+    return this.listText(this.lists[kind], { u: actor.id });
   }
 
   /** A group's tasks, newest first; with `closedOnly` just its archive. */
-  forGroup(groupId: number | null, actor: Actor, closedOnly: boolean): Promise<JsonBytes> {
-    this.membership.access(groupId, actor, 'member');
-    return this.listText(closedOnly ? LISTS.groupArchive : LISTS.group, { g: groupId });
+  async forGroup(groupId: number | null, actor: Actor, closedOnly: boolean): Promise<JsonBytes> {
+    await this.membership.access(groupId, actor, 'member');
+    return this.listText(closedOnly ? this.lists.groupArchive : this.lists.group, { g: groupId });
   }
 
   /** The task as the app receives it. */
-  private answer(id: number): TaskAnswer {
-    const text = this.sql.value<string>(`SELECT ${TASK_JSON} FROM tasks t ${TASK_JOINS} WHERE t.id = ?`, [id]);
+  private async answer(id: number): Promise<TaskAnswer> {
+    const text = await this.sql.value<string>(this.lists.one, [id]);
     if (!text) throw notFound(NOT_FOUND, 'task_not_found');
     return JSON.parse(text) as TaskAnswer;
   }
 
-  private row(id: number): TaskRow | undefined {
+  private row(id: number): Promise<TaskRow | undefined> {
     return this.sql.get<TaskRow>(`SELECT ${TASK_COLUMNS} FROM tasks t ${TASK_JOINS} WHERE t.id = ?`, [id]);
   }
 
   /** The task and the actor's role in its group (null for a personal task), if the actor may see it. */
-  private readable(idText: string | undefined, actor: Actor): { task: TaskRow; role: GroupRole | null } {
+  private async readable(idText: string | undefined, actor: Actor): Promise<{ task: TaskRow; role: GroupRole | null }> {
     const id = readId(idText);
-    const task = id === null ? undefined : this.row(id);
+    const task = id === null ? undefined : await this.row(id);
     if (!task) throw notFound(NOT_FOUND, 'task_not_found');
     if (task.group_id === null) {
       if (task.created_by !== actor.id && task.assignee_id !== actor.id) throw forbidden('Nemate pristup ovom zadatku.');
       return { task, role: null };
     }
-    const role = this.membership.role(task.group_id, actor.id);
+    const role = await this.membership.role(task.group_id, actor.id);
     if (!role) throw forbidden('Nemate pristup ovom zadatku.');
     return { task, role };
   }
 
-  get(idText: string | undefined, actor: Actor): TaskAnswer {
-    return this.answer(this.readable(idText, actor).task.id);
+  async get(idText: string | undefined, actor: Actor): Promise<TaskAnswer> {
+    return this.answer((await this.readable(idText, actor)).task.id);
   }
 
   /**
    * Who a task may go to: a personal task only to its author; a group task to a member, and to
    * someone else than oneself only by a group manager (or, for orders, by any member).
    */
-  private assignee(value: unknown, groupId: number | null, role: GroupRole | null, actor: Actor, order: boolean): number | null {
+  private async assignee(value: unknown, groupId: number | null, role: GroupRole | null, actor: Actor, order: boolean): Promise<number | null> {
     const requested = optionalId(value, 'assigneeId');
     if (groupId === null) {
       if (requested !== null && requested !== actor.id) throw forbidden('Osobni zadatak možete dodijeliti samo sebi.', 'invalid_assignee');
@@ -151,16 +158,16 @@ export class Tasks {
       }
       return actor.id;
     }
-    if (requested !== null && !this.membership.role(groupId, requested)) {
+    if (requested !== null && !(await this.membership.role(groupId, requested))) {
       throw invalid('Odabrani korisnik nije član grupe.', 'invalid_assignee');
     }
     return requested;
   }
 
-  private notifyAssignee(task: TaskRow, actor: Actor): void {
+  private async notifyAssignee(task: TaskRow, actor: Actor): Promise<void> {
     if (task.assignee_id === null || task.assignee_id === actor.id) return;
     const order = task.task_type === 'order';
-    this.notifier.notify(task.assignee_id, {
+    await this.notifier.notify(task.assignee_id, {
       type: order ? 'new_order' : 'new_task',
       taskId: task.id,
       title: order ? 'Nova narudžba' : 'Novi zadatak',
@@ -168,10 +175,10 @@ export class Tasks {
     });
   }
 
-  create(actor: Actor, input: TaskInput): TaskAnswer {
+  async create(actor: Actor, input: TaskInput): Promise<TaskAnswer> {
     const order = input.taskType === 'order';
     const groupId = optionalId(input.groupId, 'groupId');
-    const role = groupId === null ? null : this.membership.access(groupId, actor, 'member');
+    const role = groupId === null ? null : await this.membership.access(groupId, actor, 'member');
     const items = (input.orderItems ?? []).map((item) => ({
       quickTaskId: item.quickTaskId ?? null,
       title: requiredText(item.title, 'Svaka stavka narudžbe mora imati naziv.'),
@@ -185,11 +192,11 @@ export class Tasks {
     } else {
       title = requiredText(input.title, 'Naslov je obavezan.');
     }
-    const assigneeId = this.assignee(input.assigneeId, groupId, role, actor, order);
+    const assigneeId = await this.assignee(input.assigneeId, groupId, role, actor, order);
     const dueDate = optionalDateTime(input.dueDate, 'dueDate');
     const reminderAt = optionalDateTime(input.reminderAt, 'reminderAt');
     const now = this.clock().toISOString();
-    const { lastInsertRowid } = this.sql.run(
+    const id = await this.sql.insert(
       `INSERT INTO tasks (title, description, status, priority, due_date, reminder_at, assignee_id, created_by, group_id,
                           task_type, order_items, created_at, updated_at)
        VALUES (?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -208,20 +215,20 @@ export class Tasks {
         now,
       ],
     );
-    const task = this.row(Number(lastInsertRowid))!;
-    this.notifyAssignee(task, actor);
+    const task = (await this.row(id))!;
+    await this.notifyAssignee(task, actor);
     return this.answer(task.id);
   }
 
   /** The author and the group's managers may edit; the status has its own action. */
-  update(idText: string | undefined, actor: Actor, changes: TaskChanges): TaskAnswer {
-    const { task, role } = this.readable(idText, actor);
+  async update(idText: string | undefined, actor: Actor, changes: TaskChanges): Promise<TaskAnswer> {
+    const { task, role } = await this.readable(idText, actor);
     if (task.created_by !== actor.id && role !== 'manager') throw forbidden('Zadatak može uređivati samo autor ili manager grupe.');
     if (changes.status !== undefined) throw invalid('Status se mijenja akcijom task_status.', 'use_task_status');
     const has = (key: keyof TaskChanges) => Object.prototype.hasOwnProperty.call(changes, key);
     const title = has('title') ? requiredText(changes.title ?? '', 'Naslov je obavezan.') : task.title;
     const assigneeId = has('assigneeId')
-      ? this.assignee(changes.assigneeId, task.group_id, role, actor, task.task_type === 'order')
+      ? await this.assignee(changes.assigneeId, task.group_id, role, actor, task.task_type === 'order')
       : task.assignee_id;
     const values = {
       title,
@@ -233,12 +240,13 @@ export class Tasks {
       now: this.clock().toISOString(),
       id: task.id,
     };
-    this.sql.run(
+    const { changes: updated } = await this.sql.run(
       `UPDATE tasks SET title = @title, description = @description, priority = @priority, due_date = @due,
               reminder_at = @reminder, assignee_id = @assigneeId, updated_at = @now WHERE id = @id`,
       values,
     );
-    if (assigneeId !== task.assignee_id) this.notifyAssignee(this.row(task.id)!, actor);
+    if (updated === 0) throw notFound(NOT_FOUND, 'task_not_found');
+    if (assigneeId !== task.assignee_id) await this.notifyAssignee((await this.row(task.id))!, actor);
     return this.answer(task.id);
   }
 
@@ -246,8 +254,8 @@ export class Tasks {
    * Starting and completing belong to the assignee and the author; cancelling to the author and
    * the group's managers.
    */
-  setStatus(idText: string | undefined, actor: Actor, status: Status): TaskAnswer {
-    const { task, role } = this.readable(idText, actor);
+  async setStatus(idText: string | undefined, actor: Actor, status: Status): Promise<TaskAnswer> {
+    const { task, role } = await this.readable(idText, actor);
     const author = task.created_by === actor.id;
     if (status === 'cancelled') {
       if (!author && role !== 'manager') throw forbidden('Zadatak može otkazati samo autor ili manager grupe.');
@@ -258,7 +266,7 @@ export class Tasks {
       throw conflict(`Zadatak se ne može prebaciti iz stanja "${LABELS[task.status]}" u "${LABELS[status]}".`, 'invalid_status_move');
     }
     // The status in WHERE makes a concurrent second move of the same step fail instead of repeating it.
-    const result = this.sql.run('UPDATE tasks SET status = ?, updated_at = ? WHERE id = ? AND status = ?', [
+    const result = await this.sql.run('UPDATE tasks SET status = ?, updated_at = ? WHERE id = ? AND status = ?', [
       status,
       this.clock().toISOString(),
       task.id,
@@ -268,10 +276,12 @@ export class Tasks {
     return this.answer(task.id);
   }
 
-  remove(idText: string | undefined, actor: Actor): { deleted: true; id: number } {
-    const { task, role } = this.readable(idText, actor);
+  async remove(idText: string | undefined, actor: Actor): Promise<{ deleted: true; id: number }> {
+    const { task, role } = await this.readable(idText, actor);
     if (task.created_by !== actor.id && role !== 'manager') throw forbidden('Zadatak može obrisati samo autor ili manager grupe.');
-    this.sql.run('DELETE FROM tasks WHERE id = ?', [task.id]);
+    // Deleted meanwhile through another request: the second delete finds nothing.
+    const { changes } = await this.sql.run('DELETE FROM tasks WHERE id = ?', [task.id]);
+    if (changes === 0) throw notFound(NOT_FOUND, 'task_not_found');
     return { deleted: true, id: task.id };
   }
 
@@ -279,30 +289,29 @@ export class Tasks {
    * Within a group: every member for its managers, only oneself for the other members. Without a
    * group: oneself and everyone in the groups one manages.
    */
-  assignable(actor: Actor, groupText: string | undefined) {
+  async assignable(actor: Actor, groupText: string | undefined) {
     type Row = Pick<UserRow, 'id' | 'username' | 'email' | 'full_name' | 'role'>;
     const columns = 'u.id, u.username, u.email, u.full_name, u.role';
     if (groupText !== undefined && groupText.trim() !== '') {
       const groupId = readId(groupText);
-      const role = this.membership.access(groupId, actor, 'member');
+      const role = await this.membership.access(groupId, actor, 'member');
       const rows =
         role === 'manager'
-          ? this.sql.all<Row>(
+          ? await this.sql.all<Row>(
               `SELECT ${columns} FROM group_members m JOIN users u ON u.id = m.user_id WHERE m.group_id = ?
-                ORDER BY u.full_name COLLATE NOCASE, u.id`,
+                ORDER BY ${this.sql.dialect.nocase('u.full_name')}, u.id`,
               [groupId],
             )
-          : this.sql.all<Row>(`SELECT ${columns} FROM users u WHERE u.id = ?`, [actor.id]);
+          : await this.sql.all<Row>(`SELECT ${columns} FROM users u WHERE u.id = ?`, [actor.id]);
       return rows.map(toPublicUser);
     }
-    return this.sql
-      .all<Row>(
-        `SELECT ${columns} FROM users u WHERE u.id = @u OR u.id IN (
-           SELECT m.user_id FROM group_members m JOIN group_members mine ON mine.group_id = m.group_id
-            WHERE mine.user_id = @u AND mine.role = 'manager')
-          ORDER BY u.full_name COLLATE NOCASE, u.id`,
-        { u: actor.id },
-      )
-      .map(toPublicUser);
+    const rows = await this.sql.all<Row>(
+      `SELECT ${columns} FROM users u WHERE u.id = @u OR u.id IN (
+         SELECT m.user_id FROM group_members m JOIN group_members mine ON mine.group_id = m.group_id
+          WHERE mine.user_id = @u AND mine.role = 'manager')
+        ORDER BY ${this.sql.dialect.nocase('u.full_name')}, u.id`,
+      { u: actor.id },
+    );
+    return rows.map(toPublicUser);
   }
 }

@@ -37,7 +37,7 @@ export interface Services {
 export function authenticateHook(services: Services) {
   return async (request: FastifyRequest) => {
     if (request.routeOptions.config.public) return;
-    request.actor = services.accounts.authenticate(request.headers.authorization);
+    request.actor = await services.accounts.authenticate(request.headers.authorization);
   };
 }
 

@@ -60,20 +60,20 @@ export function restRoutes(services: Services) {
       return { token, user: toUser(user, photoUrlFor(services)) };
     });
 
-    app.get('/auth/validate', async (request) => toUser(accounts.user(actorOf(request).id), photoUrlFor(services)));
+    app.get('/auth/validate', async (request) => toUser(await accounts.user(actorOf(request).id), photoUrlFor(services)));
 
     app.post('/auth/logout', async (request) => {
-      accounts.logout(actorOf(request));
+      await accounts.logout(actorOf(request));
       return { loggedOut: true };
     });
 
     app.post<{ Body: { token: string; platform: string } }>('/users/device-token', { schema: { body: schema.deviceTokenBody } }, async (request) => {
-      accounts.registerDevice(actorOf(request), request.body.token, request.body.platform);
+      await accounts.registerDevice(actorOf(request), request.body.token, request.body.platform);
       return { registered: true };
     });
 
     app.put<{ Body: ProfileInput }>('/users/profile', { schema: { body: schema.profileBody } }, async (request) => {
-      return toUser(accounts.updateProfile(actorOf(request), request.body), photoUrlFor(services));
+      return toUser(await accounts.updateProfile(actorOf(request), request.body), photoUrlFor(services));
     });
 
     app.post<{ Body: { imageBase64: string; mime?: string | null } }>(
@@ -84,7 +84,7 @@ export function restRoutes(services: Services) {
         const file = await photos.save(actor.id, request.body.imageBase64);
         let previous: string | null;
         try {
-          previous = accounts.setPhoto(actor, file);
+          previous = await accounts.setPhoto(actor, file);
         } catch (error) {
           await photos.remove(file);
           throw error;
@@ -96,7 +96,7 @@ export function restRoutes(services: Services) {
     );
 
     app.get('/activities/active', async (request) => {
-      const user = accounts.user(actorOf(request).id);
+      const user = await accounts.user(actorOf(request).id);
       return activeTree(services.sql, parseActivities(user.activities));
     });
 
@@ -105,7 +105,7 @@ export function restRoutes(services: Services) {
     app.get('/groups', async (request) => groups.list(actorOf(request)));
 
     app.post<{ Body: GroupInput }>('/groups', { schema: { body: schema.groupBody } }, async (request, reply) => {
-      const group = groups.create(actorOf(request), request.body);
+      const group = await groups.create(actorOf(request), request.body);
       reply.code(201);
       return group;
     });
@@ -121,7 +121,7 @@ export function restRoutes(services: Services) {
     );
 
     app.delete<IdParams>('/groups/:id', async (request) => {
-      groups.remove(Groups.pathId(request.params.id), actorOf(request));
+      await groups.remove(Groups.pathId(request.params.id), actorOf(request));
       return { deleted: true };
     });
 
@@ -134,12 +134,12 @@ export function restRoutes(services: Services) {
     );
 
     app.delete<MemberParams>('/groups/:id/members/:userId', async (request) => {
-      groups.removeMember(Groups.pathId(request.params.id), request.params.userId, actorOf(request));
+      await groups.removeMember(Groups.pathId(request.params.id), request.params.userId, actorOf(request));
       return { removed: true };
     });
 
     app.post<IdParams>('/groups/:id/invite', async (request, reply) => {
-      const invite = groups.invite(Groups.pathId(request.params.id), actorOf(request));
+      const invite = await groups.invite(Groups.pathId(request.params.id), actorOf(request));
       reply.code(201);
       return invite;
     });
@@ -155,7 +155,7 @@ export function restRoutes(services: Services) {
     });
 
     app.post<{ Body: QuickTaskInput }>('/quick-tasks', { schema: { body: schema.quickTaskBody } }, async (request, reply) => {
-      const quickTask = quickTasks.create(actorOf(request), request.body);
+      const quickTask = await quickTasks.create(actorOf(request), request.body);
       reply.code(201);
       return quickTask;
     });
@@ -168,7 +168,7 @@ export function restRoutes(services: Services) {
       '/quick-tasks/:id',
       { schema: { querystring: schema.groupQuery } },
       async (request) => {
-        quickTasks.remove(request.params.id, actorOf(request), request.query.group_id);
+        await quickTasks.remove(request.params.id, actorOf(request), request.query.group_id);
         return { deleted: true };
       },
     );

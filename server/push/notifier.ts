@@ -14,12 +14,12 @@ export class Notifier {
     private readonly log: PushLog,
   ) {}
 
-  notify(userId: number, notice: Notice): void {
-    const tokens = this.sql.all<{ token: string }>('SELECT token FROM device_tokens WHERE user_id = ?', [userId]).map((r) => r.token);
+  async notify(userId: number, notice: Notice): Promise<void> {
+    const tokens = (await this.sql.all<{ token: string }>('SELECT token FROM device_tokens WHERE user_id = ?', [userId])).map((r) => r.token);
     const job = this.sender
       .send(tokens, notice, userId)
-      .then(({ deadTokens }) => {
-        for (const token of deadTokens) this.sql.run('DELETE FROM device_tokens WHERE token = ?', [token]);
+      .then(async ({ deadTokens }) => {
+        for (const token of deadTokens) await this.sql.run('DELETE FROM device_tokens WHERE token = ?', [token]);
       })
       .catch((error: Error) => this.log.warn({ userId, error: error.message }, 'push notice failed'))
       .finally(() => this.pending.delete(job));

@@ -1,0 +1,99 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { hashPassword } from './auth/passwords';
+import { foldCase } from './db';
+import { migrationsOf } from './database/migrations';
+import { PASSWORD, TestServer } from './testing/harness';
+import { startServer } from './app';
+
+// A database file written by the first releases (schema counted in user_version, no migration
+// table) opens under this server with everything in it, and is brought up to the newest schema.
+
+const FIRST_RELEASE = ['001_initial.sql', '002_folded_names.sql'].map((file) =>
+  readFileSync(path.join(__dirname, 'migrations', 'sqlite', file), 'utf8'),
+);
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'orbelo-migrations-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+/** What the earlier server left behind: its two schema steps, user_version 2, a user with a task. */
+async function earlierDatabase(file: string): Promise<void> {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.function('fold_case', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? foldCase(text) : text));
+  FIRST_RELEASE.forEach((sql, i) => {
+    db.exec(sql);
+    db.pragma(`user_version = ${i + 1}`);
+  });
+  const hash = await hashPassword(PASSWORD);
+  db.prepare(
+    `INSERT INTO users (id, username, email, username_folded, email_folded, password_hash, full_name, role, activities, created_at)
+     VALUES (7, 'Stari.Korisnik', 'stari@primjer.hr', 'stari.korisnik', 'stari@primjer.hr', ?, 'Stari Korisnik', 'user', '[]', '2024-05-01T10:00:00.000Z')`,
+  ).run(hash);
+  db.prepare(
+    `INSERT INTO tasks (id, title, status, priority, assignee_id, created_by, task_type, created_at, updated_at)
+     VALUES (41, 'Zadatak od prije', 'pending', 'high', 7, 7, 'task', '2024-05-02T10:00:00.000Z', '2024-05-02T10:00:00.000Z')`,
+  ).run();
+  db.close();
+}
+
+function schemaOf(file: string) {
+  const db = new Database(file, { readonly: true });
+  try {
+    return {
+      versions: db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck(true).all(),
+      userVersion: db.pragma('user_version', { simple: true }),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+test('a database of the earlier schema keeps its accounts and tasks and is migrated to the newest', async () => {
+  const file = path.join(dir, 'orbelo.sqlite');
+  await earlierDatabase(file);
+  const newest = migrationsOf('sqlite').length;
+
+  const server = await TestServer.start({ dbPath: file });
+  try {
+    const login = await server.api<{ token: string; user: { id: number } }>('POST', '/auth/login', {
+      body: { username: 'stari.korisnik', password: PASSWORD },
+    });
+    expect(login.status).toBe(200);
+    expect(login.body.user.id).toBe(7);
+    const mine = await server.fast<{ id: number; title: string; priority: string }[]>('GET', 'tasks_mine', { token: login.body.token });
+    expect(mine.body).toEqual([expect.objectContaining({ id: 41, title: 'Zadatak od prije', priority: 'high' })]);
+  } finally {
+    await server.server.close();
+  }
+  expect(schemaOf(file)).toEqual({ versions: Array.from({ length: newest }, (_, i) => i + 1), userVersion: newest });
+
+  // A second start finds nothing left to do and changes nothing.
+  const again = await TestServer.start({ dbPath: file });
+  await again.server.close();
+  expect(schemaOf(file)).toEqual({ versions: Array.from({ length: newest }, (_, i) => i + 1), userVersion: newest });
+});
+
+test('a database migrated by a newer server is refused at start, untouched', async () => {
+  const file = path.join(dir, 'orbelo.sqlite');
+  await earlierDatabase(file);
+  const db = new Database(file);
+  db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
+  db.prepare("INSERT INTO schema_migrations VALUES (1, 'initial', ''), (2, 'folded_names', ''), (999, 'from_the_future', '')").run();
+  db.close();
+  await expect(startServer({ dbPath: file, uploadsDir: path.join(dir, 'uploads') })).rejects.toThrow(/schema version 999, newer than this server knows/);
+  expect(schemaOf(file).versions).toEqual([1, 2, 999]);
+});
+
+test('the migration files are numbered without gaps, for both engines', () => {
+  for (const engine of ['sqlite', 'postgres'] as const) {
+    const versions = migrationsOf(engine).map((migration) => migration.version);
+    expect(versions.length).toBeGreaterThan(0);
+    expect(versions).toEqual(versions.map((_, i) => i + 1));
+  }
+});
