@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { credentialsFake } from '@/platform/fakes/credentials';
 import { backendUrl } from '@/test/backendPort';
 import { createFixtureServer, FAST_PATH, restPath, type FixtureAnswer } from '@/test/fixtureServer';
+import { authService } from './authService';
 import { API_CONFIG, API_ENDPOINTS } from './config';
 import {
   api,
@@ -12,6 +13,7 @@ import {
   getFastApiUrl,
   getHeaders,
   MAX_BODY_BYTES,
+  MAX_MESSAGE_LENGTH,
   tokenManager,
 } from './transport';
 
@@ -23,6 +25,43 @@ afterEach(() => jest.useRealTimers());
 
 const TOKEN_KEY = 'ob_auth_token';
 const NETWORK = { success: false, error: { message: 'Greška u povezivanju', code: 'NETWORK_ERROR' } };
+const TIMEOUT = { success: false, error: { message: 'Zahtjev je istekao', code: 'NETWORK_ERROR' } };
+
+type Fetch = typeof fetch;
+
+/** Puts a platform's fetch in place of Node's (built on it); the returned function puts Node's back. */
+function withPlatformFetch(make: (nodeFetch: Fetch) => Fetch): () => void {
+  const nodeFetch = globalThis.fetch;
+  globalThis.fetch = make(nodeFetch);
+  return () => {
+    globalThis.fetch = nodeFetch;
+  };
+}
+
+/** An answer seen through `override`: the named fields replaced, everything else the real answer's. */
+function reshaped(response: Response, override: Record<string, unknown>): Response {
+  return new Proxy(response, {
+    get(target, key) {
+      if (typeof key === 'string' && key in override) return override[key];
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}
+
+// React Native's fetch hands over no body stream, so phones read the answer through text().
+const withoutBodyStream = (nodeFetch: Fetch): Fetch => async (...args) => reshaped(await nodeFetch(...args), { body: null });
+
+// A platform whose text() goes on waiting after the abort: the time-out must still end the exchange.
+const deafToAbort = (nodeFetch: Fetch): Fetch => async (...args) => {
+  const response = await nodeFetch(...args);
+  const text = () => new Promise<string>((resolve) => void response.text().then(resolve, () => undefined));
+  return reshaped(response, { body: null, text });
+};
+
+// React Native's XHR-based fetch: redirects followed natively, whatever was asked, and no `redirected` flag.
+const followingRedirects = (nodeFetch: Fetch): Fetch => async (input, init) =>
+  reshaped(await nodeFetch(input, { ...init, redirect: 'follow' }), { redirected: false });
 
 describe('URLs', () => {
   test('REST and fast URLs sit below the base URL', () => {
@@ -95,29 +134,30 @@ describe('the envelope', () => {
     expect(await fastApi.get('anything')).toStrictEqual(fast);
   });
 
-  // React Native's fetch hands over no body stream, so phones read the answer through text().
   test.each([
     ['a huge body', { body: huge }, { success: true }],
     ['a body just within the cap', { json: ['x'.repeat(MAX_BODY_BYTES - 10)] }, { success: true, data: ['x'.repeat(MAX_BODY_BYTES - 10)] }],
   ])('without a body stream: %s', async (_name, answer, result) => {
     server.route('*', '*', answer);
-    const nodeFetch = globalThis.fetch;
-    globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
-      const response = await nodeFetch(...args);
-      return new Proxy(response, {
-        get(target, key) {
-          if (key === 'body') return null;
-          const value: unknown = Reflect.get(target, key, target);
-          return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
-        },
-      });
-    };
+    const restore = withPlatformFetch(withoutBodyStream);
     try {
       expect(await api.get('/anything')).toStrictEqual(result);
       expect(await fastApi.get('anything')).toStrictEqual(result);
     } finally {
-      globalThis.fetch = nodeFetch;
+      restore();
     }
+  });
+
+  // What a screen shows of a backend message is bounded; REST and fast alike.
+  test.each([
+    ['exactly the limit is kept', 'a'.repeat(MAX_MESSAGE_LENGTH), 'a'.repeat(MAX_MESSAGE_LENGTH)],
+    ['one over is cut with an ellipsis', 'b'.repeat(MAX_MESSAGE_LENGTH + 1), `${'b'.repeat(MAX_MESSAGE_LENGTH - 1)}…`],
+    ['a pair at the cut goes whole', `${'c'.repeat(MAX_MESSAGE_LENGTH - 2)}😀d`, `${'c'.repeat(MAX_MESSAGE_LENGTH - 2)}…`],
+    ['2 MB of text', 'Preopterećeno. '.repeat(140_000), `${'Preopterećeno. '.repeat(19)}Preopterećeno.…`],
+  ])('a long message: %s', async (_name, message, shown) => {
+    server.route('*', '*', { status: 503, json: { code: 'server_busy', message } });
+    expect(await api.get('/tasks')).toStrictEqual({ success: false, error: { message: shown, code: 'server_busy', status: 503 } });
+    expect(await fastApi.get('tasks_visible')).toStrictEqual({ success: false, error: { message: shown, status: 503 } });
   });
 
   test('an unreachable backend is a network failure', async () => {
@@ -156,18 +196,102 @@ describe('the time-out', () => {
     await sleep(20);
     expect(settled).toBe(false);
     jest.advanceTimersByTime(1);
-    expect(await pending).toStrictEqual({ success: false, error: { message: 'Zahtjev je istekao', code: 'NETWORK_ERROR' } });
+    expect(await pending).toStrictEqual(TIMEOUT);
   });
 
-  test('is disarmed when the head arrives: a slow body is still read', async () => {
+  test('a body that ends within the 30 s is read, and its timer goes with the answer', async () => {
     jest.useFakeTimers(realTimersOfNode);
     server.route('*', '*', { json: { id: 1 }, bodyDelayMs: 150 });
     const pending = api.get('/tasks');
     await server.nextRequest();
     await sleep(60);
-    jest.advanceTimersByTime(60000);
+    jest.advanceTimersByTime(29000);
     expect(await pending).toStrictEqual({ success: true, data: { id: 1 } });
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  // The head arrives at once, then half the body and nothing more: the time-out covers the body too,
+  // read from a stream (browsers, Node) or through text() (React Native).
+  test.each([
+    ['REST, body stream', () => api.get('/tasks'), null],
+    ['fast, body stream', () => fastApi.get('tasks_visible'), null],
+    ['REST, text()', () => api.get('/tasks'), withoutBodyStream],
+    ['REST, text() deaf to the abort', () => api.get('/tasks'), deafToAbort],
+  ])('%s: a body that stalls after the head gives "Zahtjev je istekao" after exactly 30000 ms', async (_name, call, platform) => {
+    jest.useFakeTimers(realTimersOfNode);
+    server.route('*', '*', { json: ['x'.repeat(1000)], stallBody: true });
+    const restore = platform ? withPlatformFetch(platform) : () => undefined;
+    try {
+      let settled = false;
+      const pending = call().finally(() => {
+        settled = true;
+      });
+      await server.nextRequest();
+      await sleep(60);
+      jest.advanceTimersByTime(29999);
+      await sleep(20);
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(await pending).toStrictEqual(TIMEOUT);
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe('redirects', () => {
+  // A second origin on another loopback address, standing in for wherever a Location points.
+  const elsewhere = createFixtureServer(0, '127.0.0.2');
+  beforeAll(() => elsewhere.start());
+  afterAll(() => elsewhere.stop());
+  beforeEach(() => {
+    elsewhere.reset();
+    elsewhere.route('*', '*', { json: { token: 'their-token', user: { id: 666, username: 'mallory' } } });
+  });
+  const away = () => `http://127.0.0.2:${elsewhere.port}/wp-json/orbelo/v1/auth/login`;
+
+  test.each([301, 302, 303, 307, 308])('%i to another origin: it receives nothing, the caller gets the connection failure, no token is stored', async (status) => {
+    server.route('*', '*', () => ({ status, headers: { Location: away() }, json: {} }));
+    credentialsFake.put(TOKEN_KEY, 'mine');
+    expect(await authService.login('ana', 'tajna-lozinka')).toBeNull();
+    expect(await api.post('/auth/login', { username: 'ana', password: 'tajna-lozinka' }, false)).toStrictEqual(NETWORK);
+    expect(await api.get('/groups')).toStrictEqual(NETWORK);
+    expect(await fastApi.put('task_update', { title: 'T' }, { id: 1 })).toStrictEqual(NETWORK);
+    expect(server.requests).toHaveLength(4);
+    expect(elsewhere.requests).toHaveLength(0);
+    expect(credentialsFake.peek(TOKEN_KEY)).toBe('mine');
+  });
+
+  test('a redirect within the backend is not followed either', async () => {
+    server.route('*', '*', { status: 302, headers: { Location: restPath('/groups/7') } });
+    expect(await api.get('/groups')).toStrictEqual(NETWORK);
+    expect(server.requests.map((r) => r.path)).toEqual([restPath('/groups')]);
+  });
+
+  // React Native's XHR-based fetch ignores `redirect` and follows natively, reporting only the URL it
+  // ended at; what arrives from another origin is refused.
+  test('where the platform follows anyway, an answer from another origin is no success', async () => {
+    server.route('*', '*', () => ({ status: 307, headers: { Location: away() } }));
+    const restore = withPlatformFetch(followingRedirects);
+    try {
+      expect(await authService.login('ana', 'tajna-lozinka')).toBeNull();
+      expect(await api.get('/groups')).toStrictEqual(NETWORK);
+      expect(await fastApi.get('tasks_visible')).toStrictEqual(NETWORK);
+    } finally {
+      restore();
+    }
+    expect(elsewhere.requests).toHaveLength(3);
+    expect(credentialsFake.peek(TOKEN_KEY)).toBeUndefined();
+  });
+
+  test('where the platform follows anyway, an answer that stayed on the backend is read', async () => {
+    server.route('*', '*', { json: { id: 7 } });
+    const restore = withPlatformFetch(followingRedirects);
+    try {
+      expect(await api.get('/groups/7')).toStrictEqual({ success: true, data: { id: 7 } });
+    } finally {
+      restore();
+    }
   });
 });
 

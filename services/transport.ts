@@ -20,6 +20,9 @@ const MESSAGE_NETWORK = 'Greška u povezivanju';
 const MESSAGE_TIMEOUT = 'Zahtjev je istekao';
 const CODE_NETWORK = 'NETWORK_ERROR';
 
+// Long enough for any message written for a person; a backend that sends more is not shown more.
+export const MAX_MESSAGE_LENGTH = 300;
+
 // Far beyond any answer this app expects; a bigger body counts as no data instead of tying up the UI.
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
@@ -65,9 +68,17 @@ function parseBody(text: string | null): { value: unknown } | null {
   }
 }
 
+/** A backend message cut to MAX_MESSAGE_LENGTH, never through the middle of a surrogate pair. */
+function shown(message: string): string {
+  if (message.length <= MAX_MESSAGE_LENGTH) return message;
+  let cut = message.slice(0, MAX_MESSAGE_LENGTH - 1);
+  if (/[\ud800-\udbff]$/.test(cut)) cut = cut.slice(0, -1);
+  return `${cut.trimEnd()}…`;
+}
+
 function serverError(family: Family, status: number, parsed: { value: unknown } | null): ApiError {
   const body = parsed && isRecord(parsed.value) ? parsed.value : {};
-  const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : MESSAGE_SERVER;
+  const message = typeof body.message === 'string' && body.message.trim() !== '' ? shown(body.message) : MESSAGE_SERVER;
   const error: ApiError = { message };
   if (family === 'rest' && typeof body.code === 'string') error.code = body.code;
   error.status = status;
@@ -120,28 +131,67 @@ async function readBody(response: Response, controller: AbortController): Promis
   return text.length > MAX_BODY_BYTES ? null : text;
 }
 
+// scheme://host[:port], lower-cased and without the scheme's default port, so that the base URL as
+// configured and the URL a platform reports for the answer compare alike.
+function originOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url);
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  const host = match[2].toLowerCase();
+  const defaultPort = scheme === 'https' ? ':443' : scheme === 'http' ? ':80' : null;
+  return `${scheme}://${defaultPort !== null && host.endsWith(defaultPort) ? host.slice(0, -defaultPort.length) : host}`;
+}
+
+/**
+ * Whether the answer came from the backend itself. Every platform is asked not to follow redirects
+ * (`redirect: 'error'`: browsers, Node and Expo's native fetch refuse them before anything more is
+ * sent), but React Native's XHR-based fetch ignores that and follows natively; there the URL the
+ * answer reports is all that is left, and an answer from any other origin is refused.
+ */
+function fromBackend(response: Response): boolean {
+  if (response.redirected) return false;
+  // Some XHR-based fetches report no URL at all; then there is nothing to compare.
+  if (!response.url) return true;
+  return originOf(response.url) === originOf(API_CONFIG.WORDPRESS_URL);
+}
+
+async function talk(url: string, init: RequestInit, controller: AbortController): Promise<Outcome> {
+  const response = await fetch(url, { ...init, redirect: 'error', signal: controller.signal });
+  if (!fromBackend(response)) {
+    controller.abort();
+    return { kind: 'network' };
+  }
+  return { kind: 'answer', status: response.status, parsed: parseBody(await readBody(response, controller)) };
+}
+
 async function exchange(url: string, method: HttpMethod, body: RequestBody | undefined, withToken: boolean): Promise<Outcome> {
   const init: RequestInit = { method, headers: await getHeaders(withToken) };
   if (body !== undefined && method !== 'GET') init.body = JSON.stringify(body);
 
-  // AbortSignal.timeout does not exist in React Native; a timer per request does the same.
+  // One time-out for the whole exchange, body included: a head followed by a body that trickles in
+  // would otherwise hold the caller forever. AbortSignal.timeout does not exist in React Native; a
+  // timer per request does the same. The race decides even where a platform ignores the abort
+  // while a body is being read.
   const controller = new AbortController();
   let timedOut = false;
+  let expire!: (outcome: Outcome) => void;
+  const expired = new Promise<Outcome>((resolve) => {
+    expire = resolve;
+  });
   const timer = setTimeout(() => {
     timedOut = true;
+    expire({ kind: 'timeout' });
     controller.abort();
   }, API_CONFIG.TIMEOUT);
 
-  let response: Response;
   try {
-    response = await fetch(url, { ...init, signal: controller.signal });
+    return await Promise.race([talk(url, init, controller), expired]);
   } catch {
+    // No connection, a refused redirect, a body that broke off, or the abort of the time-out.
     return timedOut ? { kind: 'timeout' } : { kind: 'network' };
   } finally {
-    // The time-out covers waiting for the answer to begin, not reading its body.
     clearTimeout(timer);
   }
-  return { kind: 'answer', status: response.status, parsed: parseBody(await readBody(response, controller)) };
 }
 
 async function send(family: Family, url: string, method: HttpMethod, body: RequestBody | undefined, withToken: boolean): Promise<ApiResult> {
@@ -151,7 +201,7 @@ async function send(family: Family, url: string, method: HttpMethod, body: Reque
   try {
     outcome = await exchange(url, method, body, withToken);
   } catch {
-    // A body that broke off while being read, or one that could not be serialised.
+    // A body that could not be serialised.
     outcome = { kind: 'network' };
   }
   return toResult(outcome, family);

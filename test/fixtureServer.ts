@@ -42,6 +42,8 @@ export interface FixtureAnswer {
   delayMs?: number;
   /** Send the head at once and the body this much later. */
   bodyDelayMs?: number;
+  /** Send the head and the first half of the body, then nothing more until the server stops. */
+  stallBody?: boolean;
   /** Never answer: the connection stays open until the server stops. */
   never?: boolean;
   /** Drop the connection without an answer. */
@@ -102,7 +104,8 @@ function matches(route: Route, request: RecordedRequest): boolean {
   );
 }
 
-export function createFixtureServer(port: number = backendPort()): FixtureServer {
+/** `host` may be another loopback address (127.0.0.2) for a second origin; port 0 picks a free one. */
+export function createFixtureServer(port: number = backendPort(), host = '127.0.0.1'): FixtureServer {
   let routes: Route[] = [];
   const requests: RecordedRequest[] = [];
   let waited = 0;
@@ -163,6 +166,10 @@ export function createFixtureServer(port: number = backendPort()): FixtureServer
     }
     if (res.destroyed) return;
     res.writeHead(answer.status ?? 200, headers);
+    if (answer.stallBody) {
+      res.write(body.slice(0, Math.floor(body.length / 2)));
+      return;
+    }
     if (answer.bodyDelayMs) {
       res.flushHeaders();
       await sleep(answer.bodyDelayMs);
@@ -181,7 +188,7 @@ export function createFixtureServer(port: number = backendPort()): FixtureServer
     start: () =>
       new Promise<void>((resolve, reject) => {
         server.once('error', reject);
-        server.listen(port, '127.0.0.1', () => resolve());
+        server.listen(port, host, () => resolve());
       }),
     stop: () =>
       new Promise<void>((resolve) => {
