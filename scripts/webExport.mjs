@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { precompress } from './precompress.mjs';
 import { root, startService, tools } from './processes.mjs';
 
 /**
@@ -16,8 +17,9 @@ export function metroCacheFor(backendUrl) {
 }
 
 /**
- * Exports the web app into outDir with EXPO_PUBLIC_WORDPRESS_URL = backendUrl. Resolves with the
- * export's output lines; rejects (with those lines in the message) when the export fails.
+ * Exports the web app into outDir with EXPO_PUBLIC_WORDPRESS_URL = backendUrl, its text files
+ * precompressed beside them. Resolves with the export's output lines; rejects (with those lines in
+ * the message) when the export fails.
  */
 export async function exportWeb({ outDir, backendUrl, cacheDir = metroCacheFor(backendUrl), echo = true }) {
   mkdirSync(cacheDir, { recursive: true });
@@ -39,5 +41,6 @@ export async function exportWeb({ outDir, backendUrl, cacheDir = metroCacheFor(b
     const why = signal ? `was stopped by ${signal}` : `failed with exit code ${code}`;
     throw new Error(`expo export ${why}:\n${exporter.lines.slice(-40).join('\n')}`);
   }
+  precompress(outDir);
   return exporter.lines;
 }

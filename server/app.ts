@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyBodyParser, type FastifyInstance, type FastifyReply } from 'fastify';
 import { mkdirSync } from 'node:fs';
@@ -19,9 +19,10 @@ import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { Services } from './http/context';
 import { clientErrorHandler } from './http/clientErrors';
 import { boundConnectionsPerAddress } from './http/connectionsPerAddress';
-import { securityHeaders } from './http/securityHeaders';
+import { API_CACHE_CONTROL, isApiPath, rawHeaderLines, securityHeaders } from './http/securityHeaders';
 import { toErrorReply } from './http/errors';
 import { guardEventLoop } from './http/eventLoopGuard';
+import { revalidate } from './http/revalidation';
 import { fastRoutes } from './http/fast';
 import { restRoutes } from './http/rest';
 import { webRoutes } from './http/web';
@@ -67,6 +68,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   // Node wants the header time-out within the request time-out.
   const headersTimeout = Math.min(limits.headersTimeoutMs || 60_000, limits.requestTimeoutMs || Infinity);
+  const headers = securityHeaders(options);
+  // Every answer gets the same headers, and the API's answers stay out of caches unless a route
+  // says otherwise (uploaded photos, the web app's files).
+  const withHeaders = (request: { url: string }, reply: FastifyReply) => {
+    reply.headers(headers);
+    if (isApiPath(request.url)) reply.header('Cache-Control', API_CACHE_CONTROL);
+  };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
@@ -79,12 +87,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: { headersTimeout, connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))) },
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
-    clientErrorHandler,
+    clientErrorHandler: clientErrorHandler(rawHeaderLines(headers)),
     // The router refuses some URLs before any hook runs; they get the same JSON errors and headers.
     frameworkErrors: (error, request, reply) => {
       const { status, body, unexpected } = toErrorReply(error);
       if (unexpected) request.log.error({ err: error }, 'unexpected error');
-      (reply as FastifyReply).code(status).header('X-Content-Type-Options', 'nosniff').send(body);
+      withHeaders(request, reply as FastifyReply);
+      (reply as FastifyReply).code(status).send(body);
     },
   });
   // Beyond the cap a new connection is closed at once, before it can take the last file descriptors.
@@ -135,8 +144,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await readers?.close();
     await sql.close();
   });
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+  app.addHook('onRequest', (request, reply, done) => {
+    withHeaders(request, reply);
+    done();
   });
 
   // DELETE requests carry "Content-Type: application/json" with no body at all; that is not an error.
@@ -148,6 +158,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.decorateRequest('actor', null);
+  app.addHook('onSend', revalidate);
   // Counters in memory; each limit is applied where it belongs (sign-in, registration, new tasks).
   await app.register(rateLimit, { global: false });
   if (options.corsOrigins && options.corsOrigins.length > 0) {
@@ -158,7 +169,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       maxAge: 600,
     });
   }
-  await app.register(helmet, securityHeaders(options));
+  // JSON answers over a kilobyte, by the client's Accept-Encoding; the web app's files are compressed
+  // once at export and served as they are. Request bodies are never compressed by the app.
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
   guardEventLoop(app, limits.maxEventLoopDelayMs);
   // Behind a proxy every connection comes from the proxy: bounding each client is then its business.
   if (!options.trustProxy) boundConnectionsPerAddress(app, limits.connectionsPerAddress);

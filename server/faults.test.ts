@@ -32,10 +32,13 @@ describe('requests Node refuses before routing', () => {
   test.each([
     ['an oversized URL', () => raw(`${server.rest}/groups?x=${'a'.repeat(20_000)}`, {})],
     ['an oversized header', () => raw(`${server.rest}/health`, { 'X-Filler': 'b'.repeat(20_000) })],
-  ])('%s answers 431 with our JSON and nosniff', async (_name, send) => {
+  ])('%s answers 431 with our JSON and the headers of every answer', async (_name, send) => {
     const answer = await send();
     expect(answer.status).toBe(431);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(answer.headers['cache-control']).toBe('private, no-store');
     expect(answer.headers['content-type']).toContain('application/json');
     expect(JSON.parse(answer.body)).toEqual({ code: 'headers_too_large', message: expect.stringMatching(/predugi/) });
   });

@@ -137,8 +137,17 @@ describe('one origin for the app and the API', () => {
     },
   );
 
-  test.each(['/', '/task/42', '/assets/app.js', '/wp-json/orbelo/v1/health'])('%s carries the content security policy and frame protection', async (url) => {
-    const response = await fetch(server.url + url);
+  test.each([
+    ['GET', '/'],
+    ['GET', '/task/42'],
+    ['GET', '/assets/app.js'],
+    ['GET', '/wp-json/orbelo/v1/health'],
+    ['GET', '/wp-json/orbelo/v1/nope'],
+    ['PATCH', '/wp-json/orbelo/v1/groups'],
+    ['GET', '/wp-content/plugins/orbelo/api/?action=nope'],
+    ['GET', '/wp-content/uploads/orbelo/missing.png'],
+  ])('%s %s carries the content security policy and frame protection', async (method, url) => {
+    const response = await fetch(server.url + url, { method });
     const policy = response.headers.get('content-security-policy') ?? '';
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toContain("script-src 'self'");
@@ -146,6 +155,20 @@ describe('one origin for the app and the API', () => {
     expect(policy).not.toMatch(/script-src[^;]*unsafe/);
     expect(response.headers.get('x-frame-options')).toBe('DENY');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  test.each([
+    ['GET', '/wp-json/orbelo/v1/nope', 404],
+    ['PATCH', '/wp-json/orbelo/v1/groups', 404],
+    ['DELETE', '/wp-json/orbelo/v1/health', 404],
+    ['GET', '/wp-json/', 404],
+    ['GET', '/wp-json/orbelo/v1/auth/validate', 401],
+    ['GET', '/wp-content/plugins/orbelo/api/?action=nope', 401],
+    ['GET', '/wp-json/orbelo/v1/%E0%A4%A', 400],
+  ])('%s %s answers %d and stays out of caches like every API answer', async (method, url, status) => {
+    const response = await fetch(server.url + url, { method });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('cache-control')).toBe('private, no-store');
   });
 
   test('CORS is granted to the configured origin only', async () => {

@@ -3,9 +3,10 @@ import type { Socket } from 'node:net';
 
 /**
  * Requests Node turns away before Fastify sees them (too slow, headers too large, unparsable) get
- * our JSON with nosniff like every other answer, then the connection is closed.
+ * our JSON with the headers of every other answer (`headerLines`, ending in CRLF), then the
+ * connection is closed.
  */
-export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+export const clientErrorHandler = (headerLines: string) => (error: Error & { code?: string }, socket: Socket): void => {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, code, message] =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
@@ -17,8 +18,8 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+        `Content-Length: ${Buffer.byteLength(body)}\r\n${headerLines}Connection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy();
-}
+};

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Sql } from '../db';
 import type { Accounts } from '../domain/accounts';
 import type { Groups } from '../domain/groups';
@@ -53,9 +53,4 @@ export function actorOf(request: FastifyRequest): Actor {
 export function photoUrlFor(services: Services): PhotoUrl {
   const base = services.publicUrl ?? services.listeningUrl();
   return (file) => base + services.photos.urlPath(file);
-}
-
-/** Answers for one signed-in user (and the tokens of sign-in) stay out of shared caches. */
-export async function privateAnswer(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'private, no-store');
 }

@@ -3,7 +3,7 @@ import { FAST_ACTIONS, FAST_API_PATH, type FastAction } from '../../contract';
 import type { Actor, Status } from '../domain/rows';
 import type { TaskChanges, TaskInput } from '../domain/tasks';
 import { ApiError, badRequest, describeValidation } from './errors';
-import { actorOf, authenticateHook, privateAnswer, type Services } from './context';
+import { actorOf, authenticateHook, type Services } from './context';
 import { limiter, waitText } from './limiter';
 import * as schema from './schemas';
 
@@ -47,7 +47,6 @@ export function fastRoutes(services: Services) {
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.addHook('onRequest', authenticateHook(services));
-    app.addHook('onSend', privateAnswer);
     // One member flooding a group with tasks would grow every list beyond what the app reads.
     const newTasks = limiter(app, {
       max: services.limits.tasksPerMinute,

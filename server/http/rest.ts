@@ -6,7 +6,7 @@ import { Groups } from '../domain/groups';
 import type { QuickTaskInput } from '../domain/quickTasks';
 import { parseActivities, toUser, type GroupRole } from '../domain/rows';
 import { badRequest } from './errors';
-import { actorOf, authenticateHook, photoUrlFor, privateAnswer, type Services } from './context';
+import { actorOf, authenticateHook, photoUrlFor, type Services } from './context';
 import { limiter, waitText } from './limiter';
 import * as schema from './schemas';
 import { UploadSlots } from './uploadSlots';
@@ -20,7 +20,6 @@ export function restRoutes(services: Services) {
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.addHook('onRequest', authenticateHook(services));
-    app.addHook('onSend', privateAnswer);
     const open = { config: { public: true } };
 
     app.get('/health', open, async () => ({ ok: true }));

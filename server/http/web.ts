@@ -1,14 +1,25 @@
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { toErrorReply } from './errors';
+import { isApiPath } from './securityHeaders';
 
-const API_PREFIXES = ['/wp-json/', '/wp-content/'];
+const YEAR_S = 365 * 24 * 60 * 60;
 
-function isApiPath(url: string): boolean {
-  const pathname = url.split('?')[0];
-  return API_PREFIXES.some((prefix) => pathname.startsWith(prefix) || `${pathname}/` === prefix);
+/**
+ * The export names its scripts, fonts and images by their content (`_expo/static/…`, `assets/…`),
+ * so one address never changes: cached for a year. Everything else (index.html, favicon, metadata)
+ * is revalidated on every load, so a new export is seen at once. The files kept beside their `.br`
+ * and `.gz` copies go out in either, so caches must tell the encodings apart.
+ */
+function webFileHeaders(appRoot: string) {
+  return (res: SetHeadersResponse, filePath: string) => {
+    const relative = path.relative(appRoot, filePath).split(path.sep).join('/');
+    const hashed = relative.startsWith('_expo/static/') || relative.startsWith('assets/');
+    res.setHeader('Cache-Control', hashed ? `public, max-age=${YEAR_S}, immutable` : 'no-cache');
+    res.setHeader('Vary', 'Accept-Encoding');
+  };
 }
 
 /** A client route such as /task/5 has no file extension; /logo.png does. */
@@ -44,12 +55,21 @@ export async function webRoutes(app: FastifyInstance, { uploadsDir, webRoot }: W
   });
 
   if (appRoot) {
-    await app.register(fastifyStatic, { root: appRoot, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'deny' });
+    await app.register(fastifyStatic, {
+      root: appRoot,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      dotfiles: 'deny',
+      // The .br and .gz copies written at export go out as they are, by the client's Accept-Encoding.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: webFileHeaders(appRoot),
+    });
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     if (appRoot && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url) && isClientRoute(request.url)) {
-      reply.header('Cache-Control', 'no-cache');
       return reply.sendFile('index.html', appRoot);
     }
     return reply.code(404).send({ code: 'not_found', message: 'Tražena adresa ne postoji.' });

@@ -1,0 +1,36 @@
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/**
+ * A strong validator for what one user reads: a hash of the JSON bytes sent, with the user's id
+ * hashed in, so two users reading the same bytes get different tags and a tag one user holds never
+ * earns another user a 304.
+ */
+export function entityTag(userId: number, body: string | Buffer): string {
+  return `"${createHash('sha256').update(`${userId}\n`).update(body).digest('base64url').slice(0, 32)}"`;
+}
+
+/** If-None-Match compares weakly (RFC 9110 13.1.2): a W/ prefix does not matter, `*` matches any. */
+function matches(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((entry) => {
+    const candidate = entry.trim();
+    return candidate === '*' || candidate === tag || candidate === `W/${tag}`;
+  });
+}
+
+/**
+ * onSend for the API: every answer a signed-in user reads (lists and details) carries its ETag, and
+ * a request that already holds that answer gets 304 with no body. Runs before compression, on the
+ * bytes of the answer itself, so the tag is the same whichever encoding goes out.
+ */
+export function revalidate(request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (error: null, payload?: unknown) => void): void {
+  if (request.method !== 'GET' || reply.statusCode !== 200 || request.actor === null) return done(null, payload);
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
+  const tag = entityTag(request.actor.id, payload);
+  reply.header('ETag', tag);
+  if (!matches(request.headers['if-none-match'], tag)) return done(null, payload);
+  reply.code(304);
+  reply.removeHeader('Content-Length');
+  done(null, '');
+}
