@@ -21,6 +21,7 @@ import { clientErrorHandler } from './http/clientErrors';
 import { boundConnectionsPerAddress } from './http/connectionsPerAddress';
 import { API_CACHE_CONTROL, isApiPath, rawHeaderLines, securityHeaders } from './http/securityHeaders';
 import { toErrorReply } from './http/errors';
+import { refuseIllFormedText } from './http/wellFormedText';
 import { guardEventLoop } from './http/eventLoopGuard';
 import { revalidate } from './http/revalidation';
 import { fastRoutes } from './http/fast';
@@ -154,7 +155,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if ((body as string).trim() === '') return done(null, undefined);
-    return defaultJson(request, body as string, done);
+    return defaultJson(request, body as string, (error, value) => {
+      if (error) return done(error);
+      try {
+        refuseIllFormedText(value);
+      } catch (refusal) {
+        return done(refusal as Error);
+      }
+      return done(null, value);
+    });
   });
 
   app.decorateRequest('actor', null);

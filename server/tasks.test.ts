@@ -200,6 +200,12 @@ describe('orders', () => {
     });
   });
 
+  test('an order whose title shows nothing gets one built from its items', async () => {
+    const body = { title: '\u200b\u2060', taskType: 'order', groupId, assigneeId: null, orderItems: [{ quickTaskId: null, title: 'Kava', quantity: 2 }] };
+    const answer = await server.fast<Json>('POST', 'task_create', { token: worker.token, body });
+    expect(answer).toMatchObject({ status: 201, body: { title: '2x Kava' } });
+  });
+
   test.each([
     ['no group', { groupId: undefined }, 'order_without_group'],
     ['a stranger as recipient', { assigneeId: 999999 }, 'invalid_assignee'],

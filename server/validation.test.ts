@@ -35,6 +35,17 @@ const CASES: Case[] = [
     body: { title: 'x', taskType: 'order', groupId, assigneeId: null, orderItems: [{ quickTaskId: null, title: 'Kava', quantity: 0 }] },
   }), 400, /^Količina je izvan/],
   ['an order without items', 'POST', () => ({ fast: 'task_create' }), () => ({ body: { title: '', taskType: 'order', groupId, assigneeId: null, orderItems: [] } }), 400, null],
+  // A lone UTF-16 surrogate cannot be stored as UTF-8; it would come back as replacement characters.
+  ['a lone surrogate in a title', 'POST', () => ({ fast: 'task_create' }), () => task({ title: '\ud800x' }), 400, /^Naslov sadrži neispravan znak\.$/],
+  ['a lone low surrogate in an order item', 'POST', () => ({ fast: 'task_create' }), () => ({
+    body: { title: '', taskType: 'order', groupId, assigneeId: null, orderItems: [{ quickTaskId: null, title: 'Kava\udc00', quantity: 1 }] },
+  }), 400, /^Naziv stavke sadrži neispravan znak\.$/],
+  ['a lone surrogate in a name', 'PUT', () => ({ rest: '/users/profile' }), () => ({ body: { fullName: 'Ana \ud83d', phone: null } }), 400, /^Ime i prezime sadrži neispravan znak\.$/],
+  // Zero-width and other format characters show nothing: such a text is blank.
+  ['a title of only zero-width characters', 'POST', () => ({ fast: 'task_create' }), () => task({ title: '\u200b\u200d \u2060\ufeff' }), 400, /^Naslov je obavezan\.$/],
+  ['a changed title of only a soft hyphen and a direction mark', 'PUT', () => ({ fast: 'task_update' }), () => ({ query: { id: taskId }, body: { title: '\u00ad\u200e' } }), 400, /^Naslov je obavezan\.$/],
+  ['a quick task named with a zero-width space', 'POST', () => ({ rest: '/quick-tasks' }), () => ({ body: { title: '\u200b', groupId } }), 400, /^Naziv je obavezan\.$/],
+  ['a name of only zero-width joiners', 'PUT', () => ({ rest: '/users/profile' }), () => ({ body: { fullName: '\u200d\u200c', phone: null } }), 400, /^Ime je obavezno\.$/],
   ['text for a flag', 'POST', () => ({ rest: '/quick-tasks' }), () => ({ body: { title: 'Kava', groupId, hasCounter: 'da' } }), 400, /^Brojač mora biti/],
   ['colour in another form', 'POST', () => ({ rest: '/quick-tasks' }), () => ({ body: { title: 'Kava', groupId, color: 'red' } }), 400, /^Boja nije u ispravnom obliku/],
   ['unknown member role', 'PUT', () => ({ rest: `/groups/${groupId}/members/${manager.id}/role` }), () => ({ body: { role: 'owner' } }), 400, /^Uloga ima nedopuštenu/],
@@ -82,6 +93,13 @@ test.each([
   expect(response.status).toBe(status);
   expect(response.headers.get('x-content-type-options')).toBe('nosniff');
   expect(await response.json()).toEqual({ code: expect.stringMatching(/^[a-z_]+$/), message: expect.stringMatching(/[čćžšđ]|adres/i) });
+});
+
+test('emoji, joined emoji and Croatian letters are stored and read back as sent', async () => {
+  const title = '👩‍💻 Šišmiš 🇭🇷 ☕️';
+  const created = await server.createTask(manager.token, { title });
+  const read = await server.fast<Json>('GET', 'task_get', { token: manager.token, query: { id: created.id } });
+  expect(read.body.title).toBe(title);
 });
 
 test('DELETE with a JSON content type and no body is not a malformed request', async () => {

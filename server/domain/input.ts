@@ -47,10 +47,17 @@ export function optionalDateTime(value: unknown, field: string): string | null {
   throw invalid(`${fieldName(field).name}: datum i vrijeme moraju biti u obliku ISO 8601 (npr. 2025-01-31T09:00:00.000Z).`);
 }
 
+// Zero-width spaces and joiners, soft hyphens, direction marks: format characters show nothing.
+const INVISIBLE = /[\s\p{Cf}]/gu;
+
+/** Nothing a reader would see: only blanks and format characters. */
+export function isBlank(value: string): boolean {
+  return value.replace(INVISIBLE, '') === '';
+}
+
 export function requiredText(value: string, message: string): string {
-  const text = value.trim();
-  if (!text) throw invalid(message);
-  return text;
+  if (isBlank(value)) throw invalid(message);
+  return value.trim();
 }
 
 /** Trimmed, and empty becomes null. */

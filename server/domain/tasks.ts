@@ -5,7 +5,7 @@ import type { Notifier } from '../push/notifier';
 import type { ReaderPool } from '../readers';
 import type { Clock } from './accounts';
 import type { Membership } from './membership';
-import { optionalDateTime, optionalId, optionalText, readId, requiredText } from './input';
+import { isBlank, optionalDateTime, optionalId, optionalText, readId, requiredText } from './input';
 import {
   TASK_COLUMNS,
   TASK_JOINS,
@@ -188,7 +188,7 @@ export class Tasks {
     if (order) {
       if (groupId === null) throw invalid('Narudžba mora pripadati grupi.', 'order_without_group');
       if (items.length === 0) throw invalid('Narudžba nema nijednu stavku.', 'empty_order');
-      title = input.title.trim() || orderTitle(items);
+      title = isBlank(input.title) ? orderTitle(items) : input.title.trim();
     } else {
       title = requiredText(input.title, 'Naslov je obavezan.');
     }
