@@ -123,6 +123,19 @@ describe('invites and members', () => {
     });
   });
 
+  test('a code works until the moment it expires; at exactly its expiresAt it is gone', async () => {
+    const invite = await server.api<{ code: string; expiresAt: string }>('POST', `/groups/${groupId}/invite`, { token: manager.token, body: {} });
+    const [onTime, atExpiry] = [await server.register('user'), await server.register('user')];
+    clock.advance(Date.parse(invite.body.expiresAt) - clock().getTime() - 1);
+    expect(await server.api('POST', '/groups/join', { token: onTime.token, body: { code: invite.body.code } })).toMatchObject({ status: 200 });
+    clock.advance(1);
+    expect(clock().toISOString()).toBe(invite.body.expiresAt);
+    expect(await server.api('POST', '/groups/join', { token: atExpiry.token, body: { code: invite.body.code } })).toMatchObject({
+      status: 410,
+      body: { code: 'invite_expired' },
+    });
+  });
+
   test('members list shows names and roles; roles change, but the last manager stays', async () => {
     const members = (await server.api<Json[]>('GET', `/groups/${groupId}/members`, { token: worker.token })).body;
     expect(members).toEqual([
@@ -263,6 +276,23 @@ describe('quick tasks', () => {
     expect((await server.api('DELETE', `/quick-tasks/${builtin.id}`, { token: manager.token })).status).toBe(200);
     const left = (await server.api<Json[]>('GET', `/quick-tasks?group_id=${groupId}`, { token: manager.token })).body;
     expect(left.map((q) => q.id)).not.toContain(builtin.id);
+  });
+
+  test('a group’s creator demoted to member may no longer delete its built-in ones', async () => {
+    const creator = await server.register('orbelo');
+    const other = await server.register('user');
+    const group = await server.createGroup(creator.token);
+    await server.join(creator.token, group.id, other);
+    await server.api('PUT', `/groups/${group.id}/members/${other.id}/role`, { token: creator.token, body: { role: 'manager' } });
+    const demoted = await server.api('PUT', `/groups/${group.id}/members/${creator.id}/role`, { token: other.token, body: { role: 'member' } });
+    expect(demoted).toMatchObject({ status: 200, body: { role: 'member' } });
+    const builtin = (await server.api<Json[]>('GET', `/quick-tasks?group_id=${group.id}`, { token: creator.token })).body[0];
+    expect(builtin).toMatchObject({ builtin: true, createdBy: creator.id });
+    expect(await server.api('DELETE', `/quick-tasks/${builtin.id}?group_id=${group.id}`, { token: creator.token })).toMatchObject({
+      status: 403,
+      body: { code: 'not_group_manager' },
+    });
+    expect((await server.api<Json[]>('GET', `/quick-tasks?group_id=${group.id}`, { token: creator.token })).body.map((q) => q.id)).toContain(builtin.id);
   });
 
   test('a default recipient must be a member of the group', async () => {

@@ -431,7 +431,11 @@ describe('the write-ahead log', () => {
 });
 
 describe('a saturated server', () => {
-  test('answers 503 with Retry-After while its event loop lags, and serves again once it catches up', async () => {
+  // A single stall barely moves the mean delay of a sample; the sampling timer running late tells of it.
+  test.each([
+    ['five times', 1500],
+    ['about three times', 900],
+  ])('a stall of %s the limit answers 503 with Retry-After, and the server serves again once it catches up', async (_name, stallMs) => {
     const server = await TestServer.start({ limits: { maxEventLoopDelayMs: 300 } });
     const healthy = async () => {
       for (let i = 0; i < 50; i++) {
@@ -443,7 +447,7 @@ describe('a saturated server', () => {
     try {
       expect(await healthy()).toBe(true);
       // This test runs in the server's process: holding the thread is the saturation.
-      const until = Date.now() + 1500;
+      const until = Date.now() + stallMs;
       while (Date.now() < until);
       const response = await fetch(`${server.url}${server.rest}/health`);
       expect(response.status).toBe(503);
