@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { controlState } from './controlState';
 import { theme } from '@/theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'danger' | 'ghost';
@@ -78,9 +79,9 @@ export function Button({
       onPress={inactive ? undefined : onPress}
       disabled={inactive}
       hitSlop={slop > 0 ? { top: slop, bottom: slop } : undefined}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      {...controlState({ disabled: inactive, busy: loading })}
       style={({ pressed }) => [
         styles.base,
         {

@@ -37,11 +37,11 @@ test('a tap on a row reports that option and closes the sheet', async () => {
   const { onSelect, user } = await show();
   await user.press(openField());
   expect(sheetTitle()).toBeVisible();
-  expect(screen.getAllByRole('button', { selected: false }).map((b) => b.props.accessibilityLabel)).toEqual(
+  expect(screen.getAllByRole('radio', { checked: false }).map((b) => b.props.accessibilityLabel)).toEqual(
     expect.arrayContaining(['Ugostiteljstvo', 'Građevina', 'Zdravstvo']),
   );
 
-  await user.press(screen.getByRole('button', { name: 'Građevina', selected: false }));
+  await user.press(screen.getByRole('radio', { name: 'Građevina', checked: false }));
 
   expect(onSelect).toHaveBeenCalledTimes(1);
   expect(onSelect).toHaveBeenCalledWith(OPTIONS[1]);
@@ -51,7 +51,7 @@ test('a tap on a row reports that option and closes the sheet', async () => {
 test('choosing the option already chosen reports it again', async () => {
   const { onSelect, user } = await show({ selectedValue: OPTIONS[0] });
   await user.press(openField());
-  await user.press(screen.getByRole('button', { name: 'Ugostiteljstvo', selected: true }));
+  await user.press(screen.getByRole('radio', { name: 'Ugostiteljstvo', checked: true }));
   expect(onSelect).toHaveBeenCalledWith(OPTIONS[0]);
 });
 
@@ -59,7 +59,7 @@ test('the chosen row is found by id alone, whatever its name and id type', async
   const { user } = await show({ selectedValue: { id: '3', name: 'Zdravstvo i skrb', icon: null } });
   expect(within(openField()).getByText('Zdravstvo i skrb')).toBeVisible();
   await user.press(openField());
-  const selected = screen.getAllByRole('button', { selected: true });
+  const selected = screen.getAllByRole('radio', { checked: true });
   expect(selected.map((b) => b.props.accessibilityLabel)).toEqual(['Zdravstvo']);
 });
 
@@ -68,7 +68,7 @@ test('a choice that matches no option highlights no row but still shows in the f
   expect(within(openField()).getByText('🧭')).toBeVisible();
   expect(within(openField()).getByText('Stara djelatnost')).toBeVisible();
   await user.press(openField());
-  expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+  expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
 });
 
 test('a disabled field never opens', async () => {
@@ -111,7 +111,7 @@ test('the caller owns the choice: a chosen option shows in the field once passed
   await renderAsync(<Holder />);
   const user = userEvent.setup();
   await user.press(openField());
-  await user.press(screen.getByRole('button', { name: 'Zdravstvo', selected: false }));
+  await user.press(screen.getByRole('radio', { name: 'Zdravstvo', checked: false }));
   expect(within(openField()).getByText('🏥')).toBeVisible();
   expect(within(openField()).getByText('Zdravstvo')).toBeVisible();
 });

@@ -6,6 +6,7 @@ import type { Id } from '@/services/records';
 import { sameId } from '@/services/ids';
 import { theme, withAlpha } from '@/theme';
 import { choiceRow } from './choiceRow';
+import { controlState } from './controlState';
 import { displayText, nonBlank } from './displayText';
 import { FieldFrame, fieldBox } from './FieldFrame';
 
@@ -57,9 +58,9 @@ export function DropdownPicker<T extends PickerOption>({
       <Pressable
         onPress={disabled ? undefined : () => setOpen(true)}
         disabled={disabled}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel={`${label}: ${chosenName ?? placeholder}`}
-        accessibilityState={{ disabled, expanded: open }}
+        {...controlState({ disabled, expanded: open })}
         style={[fieldBox.box, styles.field, disabled ? styles.fieldDisabled : styles.fieldEnabled]}
       >
         <Text style={styles.fieldIcon}>{iconOf(chosen)}</Text>
@@ -90,7 +91,7 @@ export function DropdownPicker<T extends PickerOption>({
                   {label}
                 </Text>
               </View>
-              <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+              <ScrollView style={styles.list} contentContainerStyle={styles.listContent} role="radiogroup" aria-label={label}>
                 {options.length === 0 ? (
                   <Text style={styles.noOptions}>Nema opcija</Text>
                 ) : (
@@ -100,9 +101,9 @@ export function DropdownPicker<T extends PickerOption>({
                       <Pressable
                         key={`${index}:${String(option.id)}`}
                         onPress={() => choose(option)}
-                        accessibilityRole="button"
+                        role="radio"
                         accessibilityLabel={displayText(option.name)}
-                        accessibilityState={{ selected }}
+                        {...controlState({ checked: selected })}
                         style={[choiceRow.row, styles.option, selected ? choiceRow.chosen : choiceRow.idle]}
                       >
                         <Text style={[choiceRow.icon, styles.optionIcon]}>{iconOf(option)}</Text>

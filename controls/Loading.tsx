@@ -2,6 +2,8 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { theme } from '@/theme';
 
+import { controlState } from './controlState';
+
 export interface LoadingProps {
   /** Over the centred area's own look (a background, say). */
   style?: StyleProp<ViewStyle>;
@@ -10,7 +12,7 @@ export interface LoadingProps {
 /** A large spinner in the middle of the room it is given, named "Učitavanje" for screen readers. */
 export function Loading({ style }: LoadingProps) {
   return (
-    <View style={[styles.centre, style]}>
+    <View style={[styles.centre, style]} {...controlState({ busy: true })}>
       <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Učitavanje" />
     </View>
   );

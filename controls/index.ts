@@ -8,6 +8,8 @@ export type { CardProps } from './Card';
 export { FieldFrame, fieldBox, fieldFrameStyles } from './FieldFrame';
 export type { FieldFrameProps } from './FieldFrame';
 export { choiceRow } from './choiceRow';
+export { controlState } from './controlState';
+export type { ControlState, ControlStateProps } from './controlState';
 export { CenteredModal, centeredModalStyles } from './CenteredModal';
 export type { CenteredModalProps } from './CenteredModal';
 export { BackHeaderBar, ModalHeaderBar } from './HeaderBars';

@@ -4,7 +4,7 @@
 import React, { useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CenteredModal } from '@/controls';
+import { CenteredModal, controlState } from '@/controls';
 import { theme } from '@/theme';
 
 import type { DateTimePickerProps, PickerResult } from './dateTimePickerContract';
@@ -111,8 +111,8 @@ export function DateTimePicker(props: DateTimePickerProps): ReactElement {
             <Text style={styles.cancelText}>Odustani</Text>
           </Pressable>
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !canConfirm }}
+            role="button"
+            {...controlState({ disabled: !canConfirm })}
             disabled={!canConfirm}
             onPress={confirm}
             style={styles.button}

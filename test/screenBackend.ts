@@ -80,7 +80,7 @@ export function showsLabel(label: string | RegExp): boolean {
 }
 
 export function isEnabled(element: ReactTestInstance | null): boolean {
-  return element !== null && element.props.accessibilityState?.disabled !== true;
+  return element !== null && element.props['aria-disabled'] !== true && element.props.accessibilityState?.disabled !== true;
 }
 
 /**

@@ -39,7 +39,7 @@ async function groupWithWorker(baseUrl, accounts) {
 
 const quickTaskCard = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}(, \\d+)?$`) });
 
-const sectionButton = (page, name) => page.getByRole('button', { name, exact: true });
+const sectionButton = (page, name) => page.getByRole('tab', { name, exact: true });
 const section = async (page, name) => (await see(sectionButton(page, name), `the section "${name}"`)).click();
 
 async function openGroup(page, baseUrl, groupId) {

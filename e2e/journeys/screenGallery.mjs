@@ -12,8 +12,10 @@ const WINDOWS = [
 ];
 
 const heading = (page, name) => see(page.getByRole('heading', { name, exact: true }), `the heading "${name}"`);
-const section = async (page, name) =>
-  (await see(page.getByRole('button', { name, exact: true }), `the section "${name}"`)).click();
+const section = async (page, name) => {
+  await (await see(page.getByRole('tab', { name, exact: true }), `the section "${name}"`)).click();
+  await see(page.getByRole('tab', { name, exact: true, selected: true }), `the section "${name}" selected`);
+};
 const buttonShown = (page, name) => see(button(page, name), `the button "${name}"`);
 
 /** Signed-in screens: the address to open and what shows once the screen has its data. */

@@ -28,7 +28,7 @@ const MANAGER_CONTROLS = ['Statistike grupe', 'Izbornik grupe'];
 /** Opens a dropdown by its label and taps one option of its sheet. */
 async function pick(page, label, option) {
   await (await see(page.getByRole('button', { name: new RegExp(`^${label.replace('*', '\\*')}: `) }), `the picker "${label}"`)).click();
-  await (await see(button(page, option), `the option "${option}"`)).click();
+  await (await see(page.getByRole('radio', { name: option, exact: true, checked: false }), `the option "${option}"`)).click();
   await see(page.getByRole('button', { name: `${label}: ${option}`, exact: true }), `"${option}" chosen in "${label}"`);
 }
 
@@ -93,7 +93,7 @@ export default {
       await waitForPath(worker, groupPath);
       await seeHeader(worker, 'Instalacije');
       for (const name of MANAGER_CONTROLS) check(!(await isShown(button(worker, name))), `the worker sees "${name}"`);
-      await (await see(worker.getByRole('button', { name: 'Članovi', exact: true }), 'the section "Članovi"')).click();
+      await (await see(worker.getByRole('tab', { name: 'Članovi', exact: true }), 'the section "Članovi"')).click();
       await seeText(worker, 'Ivana Radnik (Vi)');
       check(!(await isShown(worker.getByRole('button', { name: /^Akcije za / }))), 'the worker has member actions');
       check(!(await isShown(button(worker, 'Generiraj invite kod'))), 'the worker can generate invites');
@@ -105,7 +105,7 @@ export default {
     // ── the manager sees the worker among the members and promotes them ──
     await page.reload({ waitUntil: 'load' });
     await seeHeader(page, 'Instalacije');
-    await (await see(page.getByRole('button', { name: 'Članovi', exact: true }), 'the section "Članovi"')).click();
+    await (await see(page.getByRole('tab', { name: 'Članovi', exact: true }), 'the section "Članovi"')).click();
     await seeText(page, 'Ivana Radnik');
     // Under the open menu the members' own invite button is out of reach: one of that name.
     await tap(page, 'Izbornik grupe');

@@ -102,7 +102,7 @@ test('a registration the backend refuses (username taken) keeps every field and 
 
   await until(() => shows('Greška prilikom registracije'), 10_000);
   for (const [label, text] of Object.entries(typed)) expect(screen.getByLabelText(label).props.value).toBe(text);
-  expect(screen.getByRole('radio', { name: /^Korisnik:/ })).toBeSelected();
+  expect(screen.getByRole('radio', { name: /^Korisnik:/ })).toBeChecked();
   expect(app.getSegments()).toEqual(['register']);
   expect(credentialsFake.peek('ob_auth_token')).toBeUndefined();
 });

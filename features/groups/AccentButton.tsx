@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { IconName } from '@/controls';
+import { controlState, type IconName } from '@/controls';
 import { theme } from '@/theme';
 
 export interface AccentButtonProps {
@@ -22,9 +22,9 @@ export function AccentButton({ title, icon, accent, onPress, busy = false }: Acc
     <Pressable
       onPress={busy ? undefined : onPress}
       disabled={busy}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: busy, busy }}
+      {...controlState({ disabled: busy, busy })}
       style={({ pressed }) => [styles.button, { backgroundColor: accent }, busy && styles.busy, pressed && !busy && styles.pressed]}
     >
       {busy ? <ActivityIndicator size="small" color={WHITE} /> : <Ionicons name={icon} size={20} color={WHITE} />}

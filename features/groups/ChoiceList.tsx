@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { choiceRow, displayText, fieldFrameStyles, nonBlank } from '@/controls';
+import { choiceRow, controlState, displayText, fieldFrameStyles, nonBlank } from '@/controls';
 import { idText, sameId } from '@/services/ids';
 import type { ActivityNode } from '@/services/records';
 import { theme } from '@/theme';
@@ -17,7 +17,7 @@ export interface ChoiceListProps {
 /** One level of the tree as an open list of rows; the chosen row is framed in the primary colour. */
 export function ChoiceList({ label, options, selected, onSelect, defaultIcon }: ChoiceListProps) {
   return (
-    <View style={fieldFrameStyles.container} accessibilityRole="radiogroup" accessibilityLabel={label}>
+    <View style={fieldFrameStyles.container} role="radiogroup" accessibilityLabel={label}>
       <Text style={[fieldFrameStyles.label, styles.label]}>{label}</Text>
       {options.map((option, index) => {
         const chosen = selected !== null && sameId(option.id, selected.id);
@@ -26,9 +26,9 @@ export function ChoiceList({ label, options, selected, onSelect, defaultIcon }: 
           <Pressable
             key={idText(option.id) || `option-${index}`}
             onPress={() => onSelect(option)}
-            accessibilityRole="radio"
+            role="radio"
             accessibilityLabel={name}
-            accessibilityState={{ selected: chosen, checked: chosen }}
+            {...controlState({ checked: chosen })}
             style={[choiceRow.row, styles.row, chosen ? choiceRow.chosen : choiceRow.idle]}
           >
             <Text style={[choiceRow.icon, styles.icon]}>{nonBlank(option.icon) ?? defaultIcon}</Text>

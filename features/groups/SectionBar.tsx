@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/controls';
+import { controlState, type IconName } from '@/controls';
 import { theme } from '@/theme';
 
 export type GroupSection = 'tasks' | 'quicktasks' | 'members';
@@ -21,7 +21,7 @@ export interface SectionBarProps {
 /** Three equal buttons; switching only changes what is shown. */
 export function SectionBar({ active, accent, onSelect }: SectionBarProps) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="tablist">
       {SECTIONS.map(({ key, label, icon }) => {
         const selected = key === active;
         const color = selected ? accent : theme.colors.textSecondary;
@@ -29,9 +29,9 @@ export function SectionBar({ active, accent, onSelect }: SectionBarProps) {
           <Pressable
             key={key}
             onPress={() => onSelect(key)}
-            accessibilityRole="button"
+            role="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            {...controlState({ selected })}
             style={[styles.item, selected && { borderBottomColor: accent }]}
           >
             <Ionicons name={icon} size={20} color={color} />

@@ -54,10 +54,13 @@ test('a manager account that is a plain member of this group gets the member vie
   expect(MANAGER_CONTROLS.filter(showsLabel)).toEqual([]);
   expect(shows('Novi zadatak')).toBe(false);
 
-  await user.press(screen.getByRole('button', { name: 'Brzi zadaci' }));
+  expect(screen.getByRole('tab', { name: 'Zadaci', selected: true })).toBeTruthy();
+  await user.press(screen.getByRole('tab', { name: 'Brzi zadaci' }));
   expect(shows('Dodaj brzi zadatak')).toBe(false);
+  // The chosen section is the one selected tab, for a screen reader as for the eye.
+  expect(screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel)).toEqual(['Brzi zadaci']);
 
-  await user.press(screen.getByRole('button', { name: 'Članovi' }));
+  await user.press(screen.getByRole('tab', { name: 'Članovi' }));
   await until(() => shows(`${fullName(otherManager)} (Vi)`));
   expect(shows(fullName(boss))).toBe(true);
   expect(screen.queryAllByLabelText(/^Akcije za /)).toEqual([]);
@@ -69,7 +72,7 @@ test('the manager promotes and removes a member, never themselves, and invites w
   expect(MANAGER_CONTROLS.filter(showsLabel)).toEqual(MANAGER_CONTROLS);
   expect(shows('Novi zadatak')).toBe(true);
 
-  await user.press(screen.getByRole('button', { name: 'Članovi' }));
+  await user.press(screen.getByRole('tab', { name: 'Članovi' }));
   await until(() => shows(`${fullName(boss)} (Vi)`));
   expect(showsLabel(`Akcije za ${fullName(boss)}`)).toBe(false);
 

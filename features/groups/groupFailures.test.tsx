@@ -83,7 +83,7 @@ async function openMembers() {
   rest('GET', '/groups/5/members', { json: [{ userId: 1, fullName: 'Maja Voditelj', role: 'manager' }] });
   const app = renderApp('/group/5');
   await until(() => shows('Zadaci'));
-  fireEvent.press(screen.getByRole('button', { name: 'Članovi' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Članovi' }));
   await until(() => shows('Maja Voditelj (Vi)'));
   return app;
 }
@@ -172,13 +172,13 @@ test('the order being put together outlives a section switch and a reload that c
   rest('GET', '/quick-tasks', { json: [{ id: '12', title: 'Kava', icon: '☕', createdBy: 1 }] });
   const { user } = renderApp('/group/5');
   await until(() => shows('Zadaci'));
-  await user.press(screen.getByRole('button', { name: 'Brzi zadaci' }));
+  await user.press(screen.getByRole('tab', { name: 'Brzi zadaci' }));
   await until(() => shows('Kava'));
   await user.press(screen.getByRole('button', { name: 'Kava' }));
   await until(() => showsLabel('Količina 1'));
 
-  await user.press(screen.getByRole('button', { name: 'Članovi' }));
-  await user.press(screen.getByRole('button', { name: 'Brzi zadaci' }));
+  await user.press(screen.getByRole('tab', { name: 'Članovi' }));
+  await user.press(screen.getByRole('tab', { name: 'Brzi zadaci' }));
   expect(showsLabel('Količina 1')).toBe(true);
 
   rest('GET', '/groups/5', { status: 500, json: {} });

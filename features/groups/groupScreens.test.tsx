@@ -97,7 +97,7 @@ test('editing preselects the group’s place, and another category renames it', 
   await user.press(screen.getByLabelText('Izbornik grupe'));
   await user.press(screen.getByRole('button', { name: 'Uredi grupu' }));
   await until(() => getPathname() === '/group/edit' && shows('Spremi'));
-  const chosen = () => screen.queryAllByRole('radio', { selected: true }).map((r) => r.props.accessibilityLabel as string);
+  const chosen = () => screen.queryAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel as string);
   expect(chosen()).toEqual(['IT i digitalne organizacije', group.name, 'Web aplikacije']);
 
   await user.press(screen.getByRole('radio', { name: 'Digitalni proizvodi' }));

@@ -31,7 +31,7 @@ export async function openGroupQuickTasks(groupId: number, token: string, firstT
   credentialsFake.put('ob_auth_token', token);
   const app = renderApp(`/group/${groupId}`);
   await until(() => shows('Brzi zadaci'));
-  await app.user.press(screen.getByRole('button', { name: 'Brzi zadaci' }));
+  await app.user.press(screen.getByRole('tab', { name: 'Brzi zadaci' }));
   await until(() => shows(firstTitle));
   return app;
 }

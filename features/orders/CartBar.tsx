@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { controlState } from '@/controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GroupMember } from '@/services/records';
@@ -58,9 +59,9 @@ export function CartBar({ order, members, accent }: CartBarProps) {
         <Pressable
           onPress={order.send}
           disabled={order.sending}
-          accessibilityRole="button"
+          role="button"
           accessibilityLabel="Pošalji"
-          accessibilityState={{ disabled: order.sending, busy: order.sending }}
+          {...controlState({ disabled: order.sending, busy: order.sending })}
           style={[styles.send, order.sending && styles.sending]}
         >
           {order.sending ? <ActivityIndicator size="small" color={WHITE} /> : <Ionicons name="send" size={16} color={WHITE} />}

@@ -41,7 +41,7 @@ function answerOrders(extra: { delayMs?: number } = {}) {
 async function openQuickTasks(firstTitle = 'Pivo') {
   const app = renderApp('/group/4');
   await until(() => shows('Zadaci'));
-  await app.user.press(screen.getByRole('button', { name: 'Brzi zadaci' }));
+  await app.user.press(screen.getByRole('tab', { name: 'Brzi zadaci' }));
   await until(() => shows(firstTitle));
   return app;
 }
@@ -110,13 +110,13 @@ test('a sent order empties the cart and stands at the top of "Zadaci" before any
   await until(() => !shows('Pošalji'));
   expect(screen.queryByLabelText(/^Količina /)).toBeNull();
 
-  await user.press(screen.getByRole('button', { name: 'Zadaci' }));
+  await user.press(screen.getByRole('tab', { name: 'Zadaci' }));
   const rows = screen.getAllByText(/^(1x Sok, 1x Pivo, 1x Kava|Očisti stol)$/).map((node) => node.props.children);
   expect(rows).toEqual(['1x Sok, 1x Pivo, 1x Kava', 'Očisti stol']);
   expect(listLoads()).toBe(loadsBefore);
 
   // A new order starts with nobody chosen again.
-  await user.press(screen.getByRole('button', { name: 'Brzi zadaci' }));
+  await user.press(screen.getByRole('tab', { name: 'Brzi zadaci' }));
   await user.press(card('Pivo'));
   await until(() => showsLabel('Dodijeli narudžbu…'));
 });
@@ -187,8 +187,8 @@ test('the counter: three taps and one minus leave 2; minus at 1 removes the entr
   expect(showsLabel('Količina 2')).toBe(true);
 
   // Switching sections keeps the cart.
-  await user.press(screen.getByRole('button', { name: 'Članovi' }));
-  await user.press(screen.getByRole('button', { name: 'Brzi zadaci' }));
+  await user.press(screen.getByRole('tab', { name: 'Članovi' }));
+  await user.press(screen.getByRole('tab', { name: 'Brzi zadaci' }));
   expect(shows('2x Sok')).toBe(true);
 
   await user.press(screen.getByLabelText('Smanji količinu'));

@@ -67,7 +67,7 @@ test('a higher id added first is still listed after the lower one; the first def
     { quickTaskId: Number(sendvic.id), title: 'Sendvič', quantity: 1 },
     { quickTaskId: null, title: 'Kava', quantity: 2 },
   ]);
-  await user.press(screen.getByRole('button', { name: 'Zadaci' }));
+  await user.press(screen.getByRole('tab', { name: 'Zadaci' }));
   await until(() => shows('1x Čaj, 1x Sendvič, 2x Kava'));
 });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { controlState } from '@/controls';
 
 import { memberInitial, memberName } from '@/features/groups/memberText';
 import { idText, sameId } from '@/services/ids';
@@ -33,17 +34,16 @@ export function IconChoice({ icon, color, onChoose }: { icon: string; color: str
   return (
     <View>
       <Text style={styles.label}>Ikona</Text>
-      <View style={styles.iconGrid}>
+      <View style={styles.iconGrid} role="radiogroup" aria-label="Ikona">
         {QUICK_TASK_ICONS.map((option) => {
           const chosen = option === icon;
           return (
             <Pressable
               key={option}
               onPress={() => onChoose(option)}
-              accessibilityRole="radio"
+              role="radio"
               accessibilityLabel={`Ikona ${option}`}
-              accessibilityState={{ selected: chosen }}
-              aria-checked={chosen}
+              {...controlState({ checked: chosen })}
               style={[
                 styles.iconTile,
                 chosen ? { backgroundColor: withAlpha(accent, '22', theme.colors.primary), borderColor: accent, borderWidth: 2 } : styles.iconIdle,
@@ -62,17 +62,16 @@ export function ColorChoice({ color, onChoose }: { color: string; onChoose: (col
   return (
     <View>
       <Text style={styles.label}>Boja</Text>
-      <View style={styles.colorRow}>
+      <View style={styles.colorRow} role="radiogroup" aria-label="Boja">
         {QUICK_TASK_COLORS.map((option) => {
           const chosen = option.color.toLowerCase() === color.toLowerCase();
           return (
             <Pressable
               key={option.color}
               onPress={() => onChoose(option.color)}
-              accessibilityRole="radio"
+              role="radio"
               accessibilityLabel={`Boja ${option.name}`}
-              accessibilityState={{ selected: chosen }}
-              aria-checked={chosen}
+              {...controlState({ checked: chosen })}
               style={[styles.swatch, { backgroundColor: option.color }, chosen && styles.swatchChosen]}
             />
           );
@@ -86,9 +85,8 @@ export function CounterRow({ on, onToggle }: { on: boolean; onToggle: () => void
   return (
     <Pressable
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: on }}
-      aria-checked={on}
+      role="checkbox"
+      {...controlState({ checked: on })}
       accessibilityLabel="Brojač količine"
       style={styles.counterRow}
     >
@@ -155,10 +153,9 @@ function Option({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="radio"
+      role="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
-      aria-checked={chosen}
+      {...controlState({ checked: chosen })}
       style={[styles.option, chosen ? { backgroundColor: withAlpha(accent, '15', theme.colors.primary), borderColor: accent } : styles.optionIdle]}
     >
       <View style={[styles.radio, { borderColor: chosen ? accent : theme.colors.border }]}>

@@ -112,10 +112,10 @@ test('editing a quick task whose icon and colour are not in the tables keeps the
   expect(showsLabel('Pregled: 🦄')).toBe(true);
   // Neither an icon tile nor a colour circle is marked.
   await until(() => shows('Bez zadanog primatelja'));
-  expect(screen.queryAllByRole('radio', { selected: true }).map((node) => node.props.accessibilityLabel)).toEqual(['Bez zadanog primatelja']);
-  // The browser sees the choice as the radios' checked state.
+  // The phone and the browser both hear the choice as the radios' checked state.
   expect(screen.queryAllByRole('radio', { checked: true }).map((node) => node.props.accessibilityLabel)).toEqual(['Bez zadanog primatelja']);
-  expect(screen.getByRole('checkbox', { name: 'Brojač količine' }).props.accessibilityState.checked).toBe(false);
+  expect(screen.getByRole('radio', { name: 'Bez zadanog primatelja' })).toBeChecked();
+  expect(screen.getByRole('checkbox', { name: 'Brojač količine' })).not.toBeChecked();
 
   await user.clear(screen.getByLabelText('Naziv *'));
   await user.type(screen.getByLabelText('Naziv *'), '  Sok od jabuke ');

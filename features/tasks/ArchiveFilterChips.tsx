@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { controlState } from '@/controls';
 
 import { theme } from '@/theme';
 
@@ -11,14 +12,14 @@ export interface ArchiveFilterChipsProps {
 
 export function ArchiveFilterChips({ value, onChange }: ArchiveFilterChipsProps) {
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View style={styles.row} role="tablist">
       {ARCHIVE_FILTERS.map((chip) => {
         const active = chip.value === value;
         return (
           <Pressable
             key={chip.value}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            role="tab"
+            {...controlState({ selected: active })}
             onPress={() => onChange(chip.value)}
             style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
           >

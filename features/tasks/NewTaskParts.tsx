@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { nonBlank, type IconName } from '@/controls';
+import { controlState, nonBlank, type IconName } from '@/controls';
 import { sameId } from '@/services/ids';
 import type { Id, TaskPriority, User } from '@/services/records';
 import { theme, withAlpha } from '@/theme';
@@ -23,16 +23,15 @@ export function PriorityChoice({ value, onChange }: { value: TaskPriority; onCha
   return (
     <View style={styles.section}>
       <Text style={styles.label}>Prioritet</Text>
-      <View style={styles.priorityRow} accessibilityRole="radiogroup">
+      <View style={styles.priorityRow} role="radiogroup">
         {PRIORITY_OPTIONS.map((option) => {
           const active = option.value === value;
           return (
             <Pressable
               key={option.value}
               onPress={() => onChange(option.value)}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: active }}
-              aria-checked={active}
+              role="radio"
+              {...controlState({ checked: active })}
               style={[styles.priority, active ? styles.priorityActive : styles.priorityIdle]}
             >
               <Text style={[styles.priorityText, active && styles.priorityTextActive]}>{option.label}</Text>
@@ -49,10 +48,9 @@ export function AssigneeOption({ label, active, onPress }: { label: string; acti
     // Named by the label alone: the radio icon's glyph would otherwise lead the name in a browser.
     <Pressable
       onPress={onPress}
-      accessibilityRole="radio"
+      role="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
-      aria-checked={active}
+      {...controlState({ checked: active })}
       style={styles.option}
     >
       <Ionicons name={active ? 'radio-button-on' : 'radio-button-off'} size={20} color={active ? theme.colors.primary : theme.colors.textLight} />

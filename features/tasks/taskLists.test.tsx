@@ -131,6 +131,8 @@ describe('archive', () => {
       ['Sve', '5 zadataka', ['Z1', 'O1', 'Z2', 'O2', 'Z3']],
     ] as const) {
       await user.press(screen.getByRole('tab', { name: chip }));
+      expect(screen.getByRole('tab', { name: chip, selected: true })).toBeTruthy();
+      expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
       expect(screen.getByText(line)).toBeTruthy();
       expect(rowTitles()).toEqual(titles);
     }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cardSurface, type IconName } from '@/controls';
+import { cardSurface, controlState, type IconName } from '@/controls';
 import { theme, withAlpha } from '@/theme';
 
 export interface OnboardingCardProps {
@@ -18,10 +18,10 @@ export function OnboardingCard({ icon, color, title, subtitle, onPress, disabled
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={title}
       accessibilityHint={subtitle}
-      accessibilityState={{ disabled }}
+      {...controlState({ disabled })}
       style={({ pressed }) => [cardSurface.card, styles.card, pressed && styles.pressed]}
     >
       <View style={[styles.iconCircle, { backgroundColor: withAlpha(color, '20', theme.colors.primary) }]}>

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { controlState } from '@/controls';
 
 import { ProfileAvatar } from '@/features/account/profile/ProfileAvatar';
 import { theme } from '@/theme';
@@ -18,9 +19,9 @@ export interface PhotoControlProps {
 export function PhotoControl({ photoAddress, initial, uploading, onPress }: PhotoControlProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel="Slika profila"
-      accessibilityState={{ busy: uploading }}
+      {...controlState({ busy: uploading })}
       onPress={onPress}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >

@@ -198,7 +198,7 @@ test('an upload during unsaved activity changes resets the choice to the stored 
 
   await pickPhoto(app, 'Galerija');
   await until(() => validations().length === 2);
-  await until(() => screen.getByRole('checkbox', { name: FIRST }).props.accessibilityState?.checked === true);
+  await until(() => screen.queryByRole('checkbox', { name: FIRST, checked: true }) !== null);
   expect(screen.getByRole('checkbox', { name: SECOND })).not.toBeChecked();
   expect(screen.getByRole('checkbox', { name: THIRD })).toBeChecked();
 

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { controlState } from '@/controls';
 
 import { theme, withAlpha } from '@/theme';
 
@@ -19,9 +20,9 @@ export function ActivityChecklist({ chosen, onToggle }: { chosen: readonly strin
           return (
             <Pressable
               key={activity}
-              accessibilityRole="checkbox"
+              role="checkbox"
               accessibilityLabel={activity}
-              accessibilityState={{ checked: on }}
+              {...controlState({ checked: on })}
               onPress={() => onToggle(activity)}
               style={[styles.row, on && styles.rowOn]}
             >

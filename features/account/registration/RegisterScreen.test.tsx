@@ -104,7 +104,7 @@ test('a refused registration keeps every field and shows the auth state’s mess
   for (const [label, text] of Object.entries({ ...required, Telefon: '091' })) {
     expect(screen.getByLabelText(label).props.value).toBe(text);
   }
-  expect(role('Orbelo')).toBeSelected();
+  expect(role('Orbelo')).toBeChecked();
   expect(screen.getByRole('checkbox', { name: SECOND })).toBeChecked();
   expect(app.getSegments()).toEqual(['register']);
 });

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { controlState } from '@/controls';
 
 import type { AccountRole } from '@/services/records';
 import { theme, withAlpha } from '@/theme';
@@ -10,15 +11,15 @@ const tint = withAlpha(theme.colors.primary, '10', theme.colors.primary);
 /** One card per account role; the chosen one is outlined and tinted. A choice can change, not clear. */
 export function RoleCards({ role, onChoose }: { role: AccountRole | null; onChoose: (role: AccountRole) => void }) {
   return (
-    <View style={styles.list} accessibilityRole="radiogroup">
+    <View style={styles.list} role="radiogroup">
       {ROLE_OPTIONS.map((option) => {
         const chosen = option.value === role;
         return (
           <Pressable
             key={option.value}
-            accessibilityRole="radio"
+            role="radio"
             accessibilityLabel={`${option.title}: ${option.subtitle}`}
-            accessibilityState={{ selected: chosen, checked: chosen }}
+            {...controlState({ checked: chosen })}
             onPress={() => onChoose(option.value)}
             style={[styles.card, chosen && styles.chosen]}
           >
