@@ -23,9 +23,12 @@ async function seeGroupsTab(page) {
   check(!(await isShown(page.getByText('Dobrodošli!', { exact: true }))), 'onboarding is shown again');
 }
 
+/** An option of an open picker's sheet: a radio, checked when it is the current choice. */
+const sheetOption = (page, name) => page.getByRole('radio', { name, exact: true });
+
 async function pick(page, label, option) {
   await (await see(page.getByRole('button', { name: new RegExp(`^${label.replace('*', '\\*')}: `) }), `the picker "${label}"`)).click();
-  await (await see(button(page, option), `the option "${option}"`)).click();
+  await (await see(sheetOption(page, option), `the option "${option}"`)).click();
 }
 
 export default {
@@ -54,9 +57,10 @@ export default {
     // The open sheet is all there is to reach: neither the field beneath it nor the sheet just
     // closed shows "…terenske organizacije" as a second match for the category "Teren".
     await (await see(page.getByRole('button', { name: /^Kategorija \*: / }), 'the picker "Kategorija *"')).click();
-    await see(button(page, 'Teren'), 'the option "Teren"');
-    check((await page.getByRole('button', { name: 'Teren' }).count()) === 1, 'the page beneath the sheet is reachable');
-    await (await see(button(page, 'Gradilište'), 'the option "Gradilište"')).click();
+    await see(sheetOption(page, 'Teren'), 'the option "Teren"');
+    const named = (await page.getByRole('radio', { name: 'Teren' }).count()) + (await page.getByRole('button', { name: 'Teren' }).count());
+    check(named === 1, 'the page beneath the sheet is reachable');
+    await (await see(sheetOption(page, 'Gradilište'), 'the option "Gradilište"')).click();
     await pick(page, 'Podkategorija *', 'Zidarski radovi');
     await tap(page, 'Kreiraj grupu');
     await waitForPath(page, /^\/group\/\d+$/);
