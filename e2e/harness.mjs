@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { launchChromium } from '../scripts/chromium.mjs';
-import { DEMO_USERNAMES, startBackend } from '../scripts/backend.mjs';
+import { DEMO_USERNAMES, servedAppSettings, startBackend } from '../scripts/backend.mjs';
 import { pickFreePort, stopServices, waitForHttp } from '../scripts/processes.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
 
@@ -24,7 +24,8 @@ export async function startWorld({ chromiumPath, log = () => {} }) {
 
   try {
     const port = await pickFreePort();
-    world.baseUrl = `http://127.0.0.1:${port}`;
+    // As `npm run serve` runs: the app built for and opened at localhost, the backend listening on 127.0.0.1.
+    world.baseUrl = `http://localhost:${port}`;
     const webRoot = path.join(scratch, 'web');
 
     let started = Date.now();
@@ -50,8 +51,7 @@ export async function startWorld({ chromiumPath, log = () => {} }) {
         ORBELO_DEMO_PASSWORD: password,
         // Journeys set their scenes through the API, some with hundreds of tasks in a few seconds.
         ORBELO_TASKS_PER_MINUTE: '0',
-        // Same origin for the app and the API: no cross-origin caller is allowed.
-        ORBELO_CORS_ORIGINS: undefined,
+        ...servedAppSettings(port, world.baseUrl),
       },
       { echo: false },
     );

@@ -12,6 +12,23 @@ export function backendEnv(settings) {
 }
 
 /**
+ * The settings of a backend that serves the exported web app itself, the way `npm run serve` runs
+ * it (the journeys' world uses the same). The app is built to call `origin`; photo addresses must
+ * start with it too, or a page opened there cannot show them (its CSP allows pictures from its own
+ * origin, and the backend's listening address, 127.0.0.1, is another origin than localhost).
+ * `ORBELO_PUBLIC_URL` set by hand (a proxy) wins. The page may be opened as localhost or as
+ * 127.0.0.1, so both may call the API.
+ */
+export function servedAppSettings(port, origin) {
+  return {
+    ORBELO_PUBLIC_URL: process.env.ORBELO_PUBLIC_URL || origin,
+    ORBELO_CORS_ORIGINS: [process.env.ORBELO_CORS_ORIGINS, `http://localhost:${port}`, `http://127.0.0.1:${port}`]
+      .filter(Boolean)
+      .join(','),
+  };
+}
+
+/**
  * Starts server/main.ts. With `echo`, its JSON log is shown as plain messages, without the two
  * lines Fastify writes for every request (they bury everything else) unless the request failed.
  */

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { portIsFree, root, superviseUntilExit, stopServices, waitForHttp } from './processes.mjs';
-import { demoAccountsNote, generatedDemoPassword, startBackend } from './backend.mjs';
+import { demoAccountsNote, generatedDemoPassword, servedAppSettings, startBackend } from './backend.mjs';
 import { exportWeb } from './webExport.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -36,8 +36,7 @@ const backend = startBackend(
     HOST: host,
     ORBELO_DB: dbFile,
     ORBELO_WEB_ROOT: webRoot,
-    // The same page may be opened as localhost or 127.0.0.1; only one of them is the app's own origin.
-    ORBELO_CORS_ORIGINS: [process.env.ORBELO_CORS_ORIGINS, local, `http://127.0.0.1:${port}`].filter(Boolean).join(','),
+    ...servedAppSettings(port, origin),
   },
   { onLine: (line) => (demoPassword ??= generatedDemoPassword(line)) },
 );

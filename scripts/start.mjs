@@ -49,6 +49,8 @@ const backend = startBackend(
     ORBELO_DB: dbFile,
     ORBELO_DEMO: '1',
     ORBELO_CORS_ORIGINS: [process.env.ORBELO_CORS_ORIGINS, ...devOrigins].filter(Boolean).join(','),
+    // Photo addresses start with the address the app calls, not the one the backend listens on.
+    ORBELO_PUBLIC_URL: process.env.ORBELO_PUBLIC_URL || backendUrl,
   },
   { onLine: (line) => (demoPassword ??= generatedDemoPassword(line)) },
 );
