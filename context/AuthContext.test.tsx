@@ -70,14 +70,20 @@ test('a successful login signs the user in', async () => {
   expect(credentialsFake.peek('ob_auth_token')).toBe('new-token');
 });
 
-test('registration refused by the server shows only the fixed message', async () => {
-  server.route('POST', restPath('/auth/register'), { status: 409, json: { code: 'exists', message: 'Korisnik postoji' } });
+test.each([
+  ['a refusal keeps the backend’s reason', { status: 409, json: { code: 'exists', message: 'Korisničko ime je zauzeto.' } }, 'Korisničko ime je zauzeto.'],
+  ['a server error keeps the transport’s text', { status: 500, body: 'boom' }, 'Greška na serveru'],
+  ['a lost connection keeps the transport’s text', { hangUp: true }, 'Greška u povezivanju'],
+  ['an answer without a user has no reason to give', { json: { token: 't' } }, undefined],
+])('a failed registration keeps the fixed title: %s', async (_what, answer, reason) => {
+  server.route('POST', restPath('/auth/register'), answer);
   const { result } = await mountAuth();
   let outcome: Awaited<ReturnType<AuthState['register']>> | undefined;
   await act(async () => {
     outcome = await result.current.register(BODY);
   });
-  expect(outcome).toEqual({ success: false, error: 'Greška prilikom registracije' });
+  expect(outcome).toEqual(reason ? { success: false, error: 'Greška prilikom registracije', reason } : { success: false, error: 'Greška prilikom registracije' });
+  expect(result.current.isAuthenticated).toBe(false);
 });
 
 test('a successful registration returns the new user and signs in', async () => {

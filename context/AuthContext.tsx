@@ -18,6 +18,8 @@ export interface RegisterResult {
   success: boolean;
   user?: User;
   error?: string;
+  /** Why it failed, when known: the backend's own message, or the transport's text. */
+  reason?: string;
 }
 
 export interface AuthState {
@@ -149,10 +151,13 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
   const register = useCallback(
     async (body: RegisterBody): Promise<RegisterResult> => {
       try {
-        const user = await authService.register(body);
-        if (!isUser(user)) return { success: false, error: REGISTER_FAILED };
-        signedInNow(user);
-        return { success: true, user };
+        const outcome = await authService.registerWithOutcome(body);
+        if (outcome.kind !== 'user' || !isUser(outcome.user)) {
+          const reason = outcome.kind === 'user' ? undefined : outcome.message;
+          return reason ? { success: false, error: REGISTER_FAILED, reason } : { success: false, error: REGISTER_FAILED };
+        }
+        signedInNow(outcome.user);
+        return { success: true, user: outcome.user };
       } catch {
         return { success: false, error: REGISTER_FAILED };
       }

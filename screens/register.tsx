@@ -36,7 +36,12 @@ export default function RegisterScreen() {
 
           {fields.role === 'orbelo' ? <ActivityChecklist chosen={fields.activities} onToggle={form.toggle} /> : null}
 
-          {form.error ? <Text style={styles.error}>{form.error}</Text> : null}
+          {form.error ? (
+            <View style={styles.errorBlock} accessibilityRole="alert">
+              <Text style={styles.error}>{form.error}</Text>
+              {form.reason ? <Text style={styles.reason}>{form.reason}</Text> : null}
+            </View>
+          ) : null}
 
           <Button
             title={form.busy ? 'Kreiranje…' : 'Kreiraj račun'}
@@ -74,7 +79,9 @@ const styles = StyleSheet.create({
     color: theme.colors.text,
     marginBottom: theme.spacing.sm,
   },
-  error: { marginBottom: theme.spacing.md, fontSize: theme.fontSize.sm, color: theme.colors.danger },
+  errorBlock: { marginBottom: theme.spacing.md },
+  error: { fontSize: theme.fontSize.sm, color: theme.colors.danger },
+  reason: { marginTop: theme.spacing.xs, fontSize: theme.fontSize.sm, color: theme.colors.danger, fontWeight: theme.fontWeight.semibold },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: theme.spacing.xl },
   footerText: { fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
   link: { fontSize: theme.fontSize.sm, color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },

@@ -22,7 +22,10 @@ export type SessionCheck =
   | { kind: 'unreachable'; message: string };
 
 /** How a sign-in fared: refused credentials, or a failure whose own text the user should read (no answer, a server error, a slow-down). */
-export type SignInOutcome = { kind: 'user'; user: User } | { kind: 'refused' } | { kind: 'failed'; message: string };
+export type SignInOutcome =
+  | { kind: 'user'; user: User }
+  | { kind: 'refused'; /** The backend's own text on an HTTP refusal (a taken username, a short password). */ message?: string }
+  | { kind: 'failed'; message: string };
 
 
 /** Keeps the answer's token and yields its user; a failed sign-in leaves any stored token alone. */
@@ -36,7 +39,8 @@ async function signIn(path: string, body: LoginBody | RegisterBody): Promise<Sig
     // accepting what was typed.
     const status = result.success ? undefined : result.error.status;
     const unanswered = !result.success && (status === undefined || status === 429 || status >= 500);
-    return unanswered ? { kind: 'failed', message: result.error.message } : { kind: 'refused' };
+    if (unanswered) return { kind: 'failed', message: result.error.message };
+    return result.success ? { kind: 'refused' } : { kind: 'refused', message: result.error.message };
   }
   if (typeof answer.token === 'string' && answer.token !== '') await tokenManager.setToken(answer.token);
   return isJsonObject(answer.user) ? { kind: 'user', user: answer.user as unknown as User } : { kind: 'refused' };
@@ -56,6 +60,11 @@ export const authService = {
 
   async register(body: RegisterBody): Promise<User | null> {
     return userOf(await signIn(API_ENDPOINTS.AUTH_REGISTER, body));
+  },
+
+  /** As `register`, with the reason of a refusal or a failure: the backend's text or the transport's. */
+  registerWithOutcome(body: RegisterBody): Promise<SignInOutcome> {
+    return signIn(API_ENDPOINTS.AUTH_REGISTER, body);
   },
 
   async getCurrentUser(): Promise<User | null> {

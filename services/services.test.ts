@@ -273,7 +273,7 @@ describe('auth', () => {
   });
 
   test.each([
-    ['refused credentials', { status: 401, json: { code: 'invalid_credentials', message: 'Krivo' } }, { kind: 'refused' }],
+    ['refused credentials', { status: 401, json: { code: 'invalid_credentials', message: 'Krivo' } }, { kind: 'refused', message: 'Krivo' }],
     ['too many attempts', { status: 429, json: { message: 'Previše pokušaja' } }, { kind: 'failed', message: 'Previše pokušaja' }],
     ['an answer without a user', { json: { token: 'x' } }, { kind: 'refused' }],
     ['a dropped connection', { hangUp: true }, { kind: 'failed', message: 'Greška u povezivanju' }],

@@ -101,6 +101,7 @@ test('a registration the backend refuses (username taken) keeps every field and 
   await app.user.press(screen.getByRole('button', { name: 'Kreiraj račun' }));
 
   await until(() => shows('Greška prilikom registracije'), 10_000);
+  expect(shows('Korisničko ime je zauzeto.')).toBe(true);
   for (const [label, text] of Object.entries(typed)) expect(screen.getByLabelText(label).props.value).toBe(text);
   expect(screen.getByRole('radio', { name: /^Korisnik:/ })).toBeChecked();
   expect(app.getSegments()).toEqual(['register']);

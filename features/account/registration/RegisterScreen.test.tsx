@@ -87,7 +87,7 @@ test('first, second, first off, first on: the second goes first; the choice surv
   await until(() => app.getSegments()[0] === '(tabs)');
 });
 
-test('a refused registration keeps every field and shows the auth state’s message; one request per press', async () => {
+test('a refused registration keeps every field and shows the title with the backend’s reason; one request per press', async () => {
   answerRegistration({ status: 409, json: { code: 'taken', message: 'Korisničko ime je zauzeto.' }, delayMs: 300 });
   const app = await openRegistration();
   await app.user.press(role('Orbelo'));
@@ -100,7 +100,7 @@ test('a refused registration keeps every field and shows the auth state’s mess
 
   await until(() => shows('Greška prilikom registracije'));
   expect(registrations()).toHaveLength(1);
-  expect(shows('Korisničko ime je zauzeto.')).toBe(false);
+  expect(shows('Korisničko ime je zauzeto.')).toBe(true);
   for (const [label, text] of Object.entries({ ...required, Telefon: '091' })) {
     expect(screen.getByLabelText(label).props.value).toBe(text);
   }

@@ -11,7 +11,7 @@ import {
   type RegistrationFields,
 } from './registration';
 
-export type RegisterOperation = (body: RegisterBody) => Promise<{ success: boolean; error?: string | null }>;
+export type RegisterOperation = (body: RegisterBody) => Promise<{ success: boolean; error?: string | null; reason?: string }>;
 
 export type RegistrationTextField = 'fullName' | 'username' | 'email' | 'password' | 'phone';
 
@@ -21,6 +21,8 @@ export interface RegistrationFormState {
   chooseRole: (role: AccountRole) => void;
   toggle: (activity: string) => void;
   error: string | null;
+  /** Why the backend refused (or the transport's text), shown under `error` so the user can fix it. */
+  reason: string | null;
   busy: boolean;
   handleSubmit: () => void;
 }
@@ -32,6 +34,7 @@ export interface RegistrationFormState {
 export function useRegistrationForm(register: RegisterOperation, onRegistered: () => void): RegistrationFormState {
   const [fields, setFields] = useState<RegistrationFields>(EMPTY_REGISTRATION);
   const [error, setError] = useState<string | null>(null);
+  const [reason, setReason] = useState<string | null>(null);
   const registered = useLatest(onRegistered);
   const mounted = useMounted();
 
@@ -51,13 +54,17 @@ export function useRegistrationForm(register: RegisterOperation, onRegistered: (
     }
     if (!mounted()) return;
     if (result.success) registered.current();
-    else setError(registrationFailureMessage(result.error));
+    else {
+      setError(registrationFailureMessage(result.error));
+      setReason(result.reason || null);
+    }
   });
 
   const { run, busy } = send;
   const handleSubmit = useCallback(() => {
     if (busy) return;
     setError(null);
+    setReason(null);
     const prepared = prepareRegistration(fields);
     if (!prepared.ok) {
       setError(prepared.error);
@@ -66,5 +73,5 @@ export function useRegistrationForm(register: RegisterOperation, onRegistered: (
     void run(prepared.body);
   }, [busy, fields, run]);
 
-  return { fields, setText, chooseRole, toggle, error, busy, handleSubmit };
+  return { fields, setText, chooseRole, toggle, error, reason, busy, handleSubmit };
 }
