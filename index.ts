@@ -1,4 +1,6 @@
 // The app's entry: the web's style sheets must compile on first use before expo-router loads the
-// navigators and the route tree, which make their sheets as they load.
+// navigators and the route tree, which make their sheets as they load; the browser's history is set
+// up before the router reads the address.
 import './platform/styleSheets';
+import './platform/browserHistory';
 import 'expo-router/entry';

@@ -1,4 +1,5 @@
 // Every journey, in the order the runner walks them.
+import browserBack from './browserBack.mjs';
 import deleteTask from './deleteTask.mjs';
 import groupOrder from './groupOrder.mjs';
 import largePhotoFromCamera from './largePhotoFromCamera.mjs';
@@ -8,6 +9,7 @@ import noDeadEnds from './noDeadEnds.mjs';
 import onboardingForms from './onboardingForms.mjs';
 import personalTask from './personalTask.mjs';
 import registerAndProfilePhoto from './registerAndProfilePhoto.mjs';
+import registrationRefusals from './registrationRefusals.mjs';
 import screenGallery from './screenGallery.mjs';
 import reloadRestoresSession from './reloadRestoresSession.mjs';
 import servedAppLoads from './servedAppLoads.mjs';
@@ -28,7 +30,9 @@ export const journeys = [
   signOut,
   unreachableBackend,
   noDeadEnds,
+  browserBack,
   registerAndProfilePhoto,
+  registrationRefusals,
   largePhotoFromCamera,
   groupOrder,
   teamForms,

@@ -36,6 +36,8 @@ export default function TabsLayout(): React.ReactElement {
 
   return (
     <Tabs
+      // Every switch of tab is a step back can retrace (on the web, an entry in the browser's history).
+      backBehavior="fullHistory"
       screenOptions={{
         tabBarActiveTintColor: theme.colors.primary,
         tabBarInactiveTintColor: theme.colors.textSecondary,
