@@ -124,7 +124,8 @@ describe('invites and members', () => {
   });
 
   test('a code works until the moment it expires; at exactly its expiresAt it is gone', async () => {
-    const invite = await server.api<{ code: string; expiresAt: string }>('POST', `/groups/${groupId}/invite`, { token: manager.token, body: {} });
+    const group = await server.createGroup(manager.token);
+    const invite = await server.api<{ code: string; expiresAt: string }>('POST', `/groups/${group.id}/invite`, { token: manager.token, body: {} });
     const [onTime, atExpiry] = [await server.register('user'), await server.register('user')];
     clock.advance(Date.parse(invite.body.expiresAt) - clock().getTime() - 1);
     expect(await server.api('POST', '/groups/join', { token: onTime.token, body: { code: invite.body.code } })).toMatchObject({ status: 200 });
