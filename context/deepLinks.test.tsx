@@ -1,5 +1,6 @@
 import { screen } from 'expo-router/testing-library';
 
+import { stackRoutes } from '@/features/groups/groupTestSupport';
 import { keyValueStoreFake } from '@/platform/fakes/keyValueStore';
 import { renderApp, settle } from '@/test/render';
 import { backend, fast, fastRequests, makeTask, rest, shows, signedInAs, until, withFixtureBackend, worker } from '@/test/screenBackend';
@@ -33,6 +34,7 @@ test('a task link opened while signed out fetches nothing, and opens after the s
   await signIn(app.user);
   await until(() => app.getPathname() === `/task/${task.id}` && shows('Popravi hladnjak'));
   // Under it lie the tabs, so going back stays in the app.
+  expect(stackRoutes(app.getRouterState())).toEqual(['(tabs)', 'task/[id]']);
   await app.user.press(screen.getByLabelText('Natrag'));
   await until(() => app.getSegments().join('/') === '(tabs)');
 });

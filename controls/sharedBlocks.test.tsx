@@ -1,4 +1,4 @@
-import { Modal, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { Card, CenteredModal, FieldFrame } from '@/controls';
@@ -31,6 +31,30 @@ describe('CenteredModal', () => {
     const onClose = open();
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('while it animates out after closing, neither its buttons nor its backdrop are reachable by role', () => {
+    // The jest Modal draws nothing once `visible` is false; the platforms' go on drawing for the
+    // length of the fade (iOS until the native dismiss, the web until its animation ends), and so
+    // does this one.
+    jest.spyOn(Modal.prototype, 'render').mockImplementation(function (this: Modal) {
+      return <>{this.props.children}</>;
+    });
+    const dialog = (visible: boolean) => (
+      <CenteredModal visible={visible} onClose={jest.fn()} title="Pozovi člana">
+        <Pressable accessibilityRole="button" accessibilityLabel="Podijeli kod" onPress={jest.fn()} />
+      </CenteredModal>
+    );
+    const buttons = () => screen.queryAllByRole('button').map((node) => node.props.accessibilityLabel as string);
+    try {
+      render(dialog(true));
+      expect(buttons().sort()).toEqual(['Podijeli kod', 'Zatvori']);
+      screen.rerender(dialog(false));
+      expect(screen.getByText('Pozovi člana', { includeHiddenElements: true })).toBeTruthy();
+      expect(buttons()).toEqual([]);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   test('draws nothing while not visible', () => {

@@ -1,6 +1,7 @@
 import { act, renderHook, screen, waitFor } from 'expo-router/testing-library';
 
 import { useLoginForm } from '@/features/account/useLoginForm';
+import { authService } from '@/services';
 import { backend, rest, shows, until, withFixtureBackend, worker } from '@/test/screenBackend';
 import { credentialsFake } from '@/platform/fakes/credentials';
 import { restPath } from '@/test/fixtureServer';
@@ -92,6 +93,26 @@ test('a failure that carries no message reads "Neuspješna prijava"', async () =
   await waitFor(() => expect(result.current.error).toBe('Neuspješna prijava'));
   expect(result.current.busy).toBe(false);
   expect(onSignedIn).not.toHaveBeenCalled();
+});
+
+test('a press on "Prijava" after a successful sign-in, before the screen has gone, sends no second login', async () => {
+  rest('POST', '/auth/login', { json: { token: 'tok-2', user: worker } });
+  const login = async (username: string, password: string) => ({ success: (await authService.login(username, password)) !== null });
+  // The screen stays: onSignedIn navigates nowhere, as while the tabs are still on their way.
+  const onSignedIn = jest.fn();
+  const { result } = renderHook(() => useLoginForm(login, onSignedIn));
+  act(() => {
+    result.current.setIdentifier('ivo');
+    result.current.setPassword('tajna');
+  });
+  act(() => result.current.handleLogin());
+  await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(result.current.busy).toBe(false));
+
+  act(() => result.current.handleLogin());
+  await settle();
+  expect(loginRequests()).toHaveLength(1);
+  expect(onSignedIn).toHaveBeenCalledTimes(1);
 });
 
 function fastTasks() {

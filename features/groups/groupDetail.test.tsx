@@ -142,3 +142,23 @@ test('the invite dialog has one "Zatvori": its own button, not the backdrop as w
   await user.press(screen.getByRole('button', { name: 'Zatvori' }));
   await until(() => !shows(`Invite kod za ${group.name}`));
 });
+
+test('a new code opens without the copied notice of the last one', async () => {
+  const { user } = await openGroup(boss);
+  const generate = async () => {
+    await user.press(screen.getByLabelText('Izbornik grupe'));
+    await user.press(screen.getByRole('button', { name: 'Generiraj invite kod' }));
+    await until(() => shows(`Invite kod za ${group.name}`));
+    return screen.getByLabelText(/^Invite kod: /).props.children as string;
+  };
+  const first = await generate();
+  shareFake.answerNext('copied');
+  await user.press(screen.getByRole('button', { name: 'Podijeli kod' }));
+  await until(() => shows('Poruka je kopirana.'));
+  await user.press(screen.getByRole('button', { name: 'Zatvori' }));
+  await until(() => !shows(`Invite kod za ${group.name}`));
+
+  const second = await generate();
+  expect(second).not.toBe(first);
+  expect(shows('Poruka je kopirana.')).toBe(false);
+});

@@ -126,6 +126,24 @@ test('editing a quick task whose icon and colour are not in the tables keeps the
   expect(saved).toMatchObject({ title: 'Sok od jabuke', icon: '🦄', color: '#123456', hasCounter: false, defaultAssigneeId: null });
 });
 
+test('editing only the title of a quick task with a default recipient keeps the recipient', async () => {
+  const withRecipient = await createQuickTask(boss.token, { title: 'Voda', icon: '💧', color: '#2563EB', defaultAssigneeId: member.id });
+  const { user } = await openQuickTasks(boss);
+  await user.press(screen.getByHintText('Uredi ili obriši: Voda'));
+  await until(() => sheetButtons().length > 0);
+  await user.press(screen.getByRole('button', { name: 'Uredi' }));
+  await until(() => shows('Spremi') && shows(`Ime ${member.username}`));
+  expect(screen.getByRole('radio', { name: `Ime ${member.username}` })).toBeChecked();
+
+  await user.clear(screen.getByLabelText('Naziv *'));
+  await user.type(screen.getByLabelText('Naziv *'), 'Voda s limunom');
+  await user.press(screen.getByRole('button', { name: 'Spremi' }));
+  await until(() => shows('Voda s limunom') && !shows('Spremi'));
+
+  const saved = (await quickTasksOf(boss.token)).find((qt) => qt.id === withRecipient.id);
+  expect(saved).toMatchObject({ title: 'Voda s limunom', defaultAssigneeId: member.id });
+});
+
 test('the manager creates "Pivo" with 🍺 and a default recipient; an empty title is refused first', async () => {
   const { user } = await openQuickTasks(boss);
   await user.press(screen.getByRole('button', { name: 'Dodaj brzi zadatak' }));

@@ -21,3 +21,20 @@ test.each<[string, { maxLength: number }, number]>([
 ])('%s is validated at the length the contract names', (_what, schema, limit) => {
   expect(schema.maxLength).toBe(limit);
 });
+
+// The numbers themselves: the app's fields and the schemas both take them from the contract, so a
+// changed number would pass every comparison of the two.
+test.each<[string, number, number]>([
+  ['a task’s title', TASK_TITLE_MAX_LENGTH, 200],
+  ['a task’s description', TASK_DESCRIPTION_MAX_LENGTH, 2000],
+  ['the login name', TEXT_MAX_LENGTH.loginName, 254],
+  ['a password', TEXT_MAX_LENGTH.password, 1000],
+  ['a full name', TEXT_MAX_LENGTH.fullName, 100],
+  ['a username', TEXT_MAX_LENGTH.username, 100],
+  ['an e-mail', TEXT_MAX_LENGTH.email, 254],
+  ['a phone', TEXT_MAX_LENGTH.phone, 40],
+  ['a quick task’s title', TEXT_MAX_LENGTH.quickTaskTitle, 100],
+  ['an invite code', TEXT_MAX_LENGTH.inviteCode, 64],
+])('%s is at most the agreed number of characters', (_what, limit, expected) => {
+  expect(limit).toBe(expected);
+});

@@ -31,6 +31,8 @@ const save = (app: App) => app.user.press(screen.getByRole('button', { name: 'Sp
 const nameField = () => screen.getByLabelText('Puno ime *');
 const phoneField = () => screen.getByLabelText('Broj telefona');
 
+const photoBusy = () => screen.getByRole('button', { name: 'Slika profila' }).props.accessibilityState?.busy === true;
+
 /** Opens the photo dialog and chooses a source, as the user does. */
 async function pickPhoto(app: App, source: 'Galerija' | 'Kamera') {
   await app.user.press(screen.getByRole('button', { name: 'Slika profila' }));
@@ -137,12 +139,16 @@ test('a refused save keeps what was typed and shows the backend’s message', as
 });
 
 test('a picked photo is uploaded as picked, shown at once, and the user reloaded; no MIME goes as image/jpeg', async () => {
-  rest('POST', '/users/profile-photo', { status: 201, json: { photoUrl: 'http://127.0.0.1:1/wp-content/uploads/orbelo/u1.jpg' } });
+  rest('POST', '/users/profile-photo', { status: 201, json: { photoUrl: 'http://127.0.0.1:1/wp-content/uploads/orbelo/u1.jpg' }, delayMs: 150 });
   imagePickerFake.answerImage('/9j/4AAQ', null);
   const app = await openEditor(worker);
+  expect(photoBusy()).toBe(false);
   await pickPhoto(app, 'Kamera');
+  await until(() => photoBusy());
 
   await until(() => screen.queryByTestId('editor-photo') !== null);
+  expect(photoBusy()).toBe(false);
+  expect(screen.queryByTestId('editor-uploading')).toBeNull();
   expect(screen.getByTestId('editor-photo').props.source).toEqual({ uri: 'http://127.0.0.1:1/wp-content/uploads/orbelo/u1.jpg' });
   expect(imagePickerFake.asked()).toEqual(['camera']);
   expect(uploads().map((r) => r.json)).toEqual([{ imageBase64: '/9j/4AAQ', mime: 'image/jpeg' }]);
@@ -174,6 +180,7 @@ test.each([
   await until(() => dialogFake.alerts().length === 2);
   expect(dialogFake.last()).toMatchObject({ title: 'Greška', message });
   expect(screen.getByTestId('editor-photo').props.source).toEqual({ uri: 'http://127.0.0.1:1/stara.png' });
+  expect(photoBusy()).toBe(false);
   expect(uploads().map((r) => r.json)).toEqual([{ imageBase64: 'iVBORw0KGgo=', mime: 'image/png' }]);
 });
 
