@@ -49,8 +49,12 @@ export async function startWorld({ chromiumPath, log = () => {} }) {
         ORBELO_UPLOADS: path.join(scratch, 'uploads'),
         ORBELO_DEMO: '1',
         ORBELO_DEMO_PASSWORD: password,
-        // Journeys set their scenes through the API, some with hundreds of tasks in a few seconds.
+        // Journeys set their scenes through the API, some with hundreds of tasks in a few seconds,
+        // and the demo accounts make groups, quick tasks and codes for every journey.
         ORBELO_TASKS_PER_MINUTE: '0',
+        ORBELO_GROUPS_PER_HOUR: '0',
+        ORBELO_QUICK_TASKS_PER_HOUR: '0',
+        ORBELO_INVITES_PER_HOUR: '0',
         ...servedAppSettings(port, world.baseUrl),
       },
       { echo: false },

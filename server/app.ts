@@ -14,6 +14,7 @@ import { Groups } from './domain/groups';
 import { Membership } from './domain/membership';
 import { QuickTasks } from './domain/quickTasks';
 import { Tasks } from './domain/tasks';
+import { WindowCounts } from './domain/windowCounts';
 import { PhotoStore } from './files/photos';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { Services } from './http/context';
@@ -114,9 +115,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         ? expoSender({ endpoint: options.expoPushUrl, accessToken: options.expoAccessToken, log: pushLog })
         : logSender(pushLog);
   const notifier = new Notifier(sql, sender, pushLog);
-  const accounts = new Accounts(sql, clock, options.tokenTtlMs ?? 30 * DAY_MS, new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.loginThrottle }));
+  const accounts = new Accounts(sql, clock, options.tokenTtlMs ?? 30 * DAY_MS, new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.loginThrottle }), limits.deviceTokensPerUser);
   const membership = new Membership(sql);
-  const groups = new Groups(sql, clock, membership, options.inviteTtlMs ?? 7 * DAY_MS);
+  const groups = new Groups(sql, clock, membership, options.inviteTtlMs ?? 7 * DAY_MS, limits.liveInvitesPerGroup);
   const readers = options.readers && options.dbPath !== ':memory:' ? new ReaderPool(options.dbPath, options.readers) : null;
   const stopCheckpoints = keepWalSmall(db, limits.checkpointMs, limits.walLimitBytes, readers ? (work) => readers.quiet(work) : undefined);
   let listening: string | undefined;
@@ -136,6 +137,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return url;
     },
     limits,
+    windowCounts: new WindowCounts(sql, clock),
   };
   if (options.demo) await seedDemoAccounts(sql, options.demo.password, clock);
 

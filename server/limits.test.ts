@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { once } from 'node:events';
 import { existsSync, statSync } from 'node:fs';
 import net from 'node:net';
-import { PASSWORD, TestServer, uniqueName, type Account, type Json } from './testing/harness';
+import { PASSWORD, TestServer, testClock, uniqueName, type Account, type Json } from './testing/harness';
 
 // What one client may take of the server, each limit on a real server of its own.
 
@@ -73,6 +73,159 @@ describe('new tasks', () => {
     });
     // Within the app's 5 MB answer cap several hundred of these fit in one list.
     expect(Buffer.byteLength(await read.text())).toBeLessThan(16 * 1024);
+  });
+});
+
+describe('new groups, quick tasks and invite codes', () => {
+  let server: TestServer;
+  let second: TestServer;
+  let manager: Account;
+  let other: Account;
+  let groupId: number;
+  beforeAll(async () => {
+    const limits = { groupsPerHour: 2, quickTasksPerHour: 2, invitesPerHour: 2 };
+    server = await TestServer.start({ limits });
+    // A second instance on the same database: the counts are the database's, not one process's.
+    second = await TestServer.start({ dbPath: server.dbPath, limits });
+    manager = await server.register('orbelo');
+    other = await server.register('orbelo');
+    groupId = (await server.createGroup(other.token)).id;
+    await server.api('PUT', `/groups/${groupId}/members/${other.id}/role`, { token: other.token, body: { role: 'manager' } });
+    await server.join(other.token, groupId, manager);
+    await server.api('PUT', `/groups/${groupId}/members/${manager.id}/role`, { token: other.token, body: { role: 'manager' } });
+  });
+  afterAll(async () => {
+    await second.close();
+    await server.close();
+  });
+
+  const post = async (on: TestServer, restPath: string, token: string, body: Json) => {
+    const response = await fetch(`${on.url}${on.rest}${restPath}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, retryAfter: Number(response.headers.get('retry-after')), body: (await response.json()) as Json };
+  };
+  const quickTask = { title: 'Kava', icon: '☕', color: '#D97706', defaultAssigneeId: null, hasCounter: false };
+  test.each<[string, (on: TestServer, token: string) => ReturnType<typeof post>, string, RegExp]>([
+    ['groups', async (on, token) => post(on, '/groups', token, await on.treePath(token)), 'too_many_groups', /^Previše novih grupa u kratkom vremenu\. Pokušajte ponovo za \d+ min\.$/],
+    ['quick tasks', (on, token) => post(on, '/quick-tasks', token, { ...quickTask, groupId }), 'too_many_quick_tasks', /^Previše novih brzih zadataka u kratkom vremenu\. Pokušajte ponovo za \d+ min\.$/],
+    ['invite codes', (on, token) => post(on, `/groups/${groupId}/invite`, token, {}), 'too_many_invites', /^Previše novih invite kodova u kratkom vremenu\. Pokušajte ponovo za \d+ min\.$/],
+  ])('one account may create only so many %s an hour, on every instance; others go on', async (_what, create, code, says) => {
+    expect((await create(server, manager.token)).status).toBe(201);
+    expect((await create(second, manager.token)).status).toBe(201);
+    const before = server.snapshot();
+    for (const on of [server, second]) {
+      const refused = await create(on, manager.token);
+      expect(refused).toMatchObject({ status: 429, body: { code, message: expect.stringMatching(says) } });
+      expect(refused.retryAfter).toBeGreaterThan(0);
+      expect(refused.retryAfter).toBeLessThanOrEqual(3600);
+    }
+    expect(server.snapshot()).toEqual({ ...before, window_counts: expect.anything() });
+    expect((await create(server, other.token)).status).toBe(201);
+  });
+});
+
+describe('invite codes and push tokens kept', () => {
+  const clock = testClock();
+  let server: TestServer;
+  let manager: Account;
+  beforeAll(async () => {
+    server = await TestServer.start({ clock, limits: { liveInvitesPerGroup: 3, deviceTokensPerUser: 3 } });
+    manager = await server.register('orbelo');
+  });
+  afterAll(() => server.close());
+
+  test('a group keeps only so many live codes: a new one beyond them retires the oldest', async () => {
+    const groupId = (await server.createGroup(manager.token)).id;
+    const codes: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      clock.advance(1000);
+      codes.push((await server.api<{ code: string }>('POST', `/groups/${groupId}/invite`, { token: manager.token, body: {} })).body.code);
+    }
+    expect(server.query<{ code: string }>('SELECT code FROM invites WHERE group_id = ? ORDER BY created_at', [groupId]).map((row) => row.code)).toEqual(codes.slice(2));
+    const join = async (code: string) => server.api<Json>('POST', '/groups/join', { token: (await server.register('user')).token, body: { code } });
+    expect(await join(codes[1])).toMatchObject({ status: 404, body: { code: 'invalid_invite' } });
+    for (const code of codes.slice(2)) expect((await join(code)).status).toBe(200);
+  });
+
+  test('a user keeps only so many push tokens: a new one replaces the one registered longest ago', async () => {
+    const worker = await server.register('user');
+    const register = async (token: string) => {
+      clock.advance(1000);
+      const answer = await server.api('POST', '/users/device-token', { token: worker.token, body: { token, platform: 'android' } });
+      expect(answer.status).toBe(200);
+    };
+    for (const token of ['prvi', 'drugi', 'treci', 'cetvrti']) await register(`ExponentPushToken[${token}]`);
+    // The second phone registers again: it is now the most recent, and the third goes next.
+    await register('ExponentPushToken[drugi]');
+    await register('ExponentPushToken[peti]');
+    const kept = server.query<{ token: string }>('SELECT token FROM device_tokens WHERE user_id = ? ORDER BY token', [worker.id]).map((row) => row.token);
+    expect(kept).toEqual(['ExponentPushToken[cetvrti]', 'ExponentPushToken[drugi]', 'ExponentPushToken[peti]']);
+  });
+});
+
+describe('joining with codes that do not work', () => {
+  const clock = testClock();
+  const WINDOW = 10 * 60 * 1000;
+  let server: TestServer;
+  let second: TestServer;
+  let manager: Account;
+  let code: string;
+  beforeAll(async () => {
+    const options = { clock, trustProxy: true, limits: { joinFailuresPerUser: 3, joinFailuresPerAddress: 5, joinWindowMs: WINDOW } };
+    server = await TestServer.start(options);
+    second = await TestServer.start({ ...options, dbPath: server.dbPath });
+    manager = await server.register('orbelo');
+    const groupId = (await server.createGroup(manager.token)).id;
+    code = (await server.api<{ code: string }>('POST', `/groups/${groupId}/invite`, { token: manager.token, body: {} })).body.code;
+  });
+  afterAll(async () => {
+    await second.close();
+    await server.close();
+  });
+
+  const join = async (on: TestServer, account: Account, guess: string, from: string) => {
+    const response = await fetch(`${on.url}${on.rest}/groups/join`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.token}`, 'X-Forwarded-For': from },
+      body: JSON.stringify({ code: guess }),
+    });
+    return { status: response.status, retryAfter: Number(response.headers.get('retry-after')), body: (await response.json()) as Json };
+  };
+
+  test('one user may miss only so many times, on every instance; a code that works does not count', async () => {
+    const guesser = await server.register('user');
+    const from = '203.0.113.30';
+    const statuses = [];
+    for (const [on, guess] of [[server, 'AAAA2222'], [second, code], [second, code], [server, code], [second, 'AAAA3333'], [server, 'AAAA4444']] as const) {
+      statuses.push((await join(on, guesser, guess, from)).status);
+    }
+    expect(statuses).toEqual([404, 200, 409, 409, 404, 404]);
+    for (const on of [server, second]) {
+      const refused = await join(on, guesser, code, from);
+      expect(refused).toMatchObject({
+        status: 429,
+        body: { code: 'too_many_join_attempts', message: expect.stringMatching(/^Previše neuspjelih pokušaja pridruživanja\. Pokušajte ponovo za 10 min\.$/) },
+      });
+      expect(refused.retryAfter).toBeGreaterThan(0);
+      expect(refused.retryAfter).toBeLessThanOrEqual(WINDOW / 1000);
+    }
+    clock.advance(WINDOW);
+    expect((await join(server, guesser, 'AAAA5555', from)).status).toBe(404);
+  });
+
+  test('one address may miss only so many times across users; another address goes on', async () => {
+    const from = '203.0.113.31';
+    const [first, next, last] = [await server.register('user'), await server.register('user'), await server.register('user')];
+    for (const guess of ['BBBB2222', 'BBBB3333', 'BBBB4444']) expect((await join(server, first, guess, from)).status).toBe(404);
+    for (const guess of ['CCCC2222', 'CCCC3333']) expect((await join(second, next, guess, from)).status).toBe(404);
+    expect(await join(server, last, code, from)).toMatchObject({
+      status: 429,
+      body: { code: 'too_many_join_attempts', message: expect.stringMatching(/^Previše neuspjelih pokušaja pridruživanja s ove adrese\./) },
+    });
+    expect((await join(server, last, code, '198.51.100.31')).status).toBe(200);
   });
 });
 

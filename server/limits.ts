@@ -11,6 +11,18 @@ export interface Limits {
   registrationWindowMs: number;
   /** New tasks and orders one user may create per minute. */
   tasksPerMinute: number;
+  /** New groups, quick tasks and invite codes one user may create per hour. */
+  groupsPerHour: number;
+  quickTasksPerHour: number;
+  invitesPerHour: number;
+  /** Invite codes a group keeps alive at once; a new one beyond them retires the oldest (0: no bound). */
+  liveInvitesPerGroup: number;
+  /** Push tokens kept per user; a new one beyond them replaces the one registered longest ago (0: no bound). */
+  deviceTokensPerUser: number;
+  /** Joins with an unknown or expired code per window, for one user and for one client address. */
+  joinFailuresPerUser: number;
+  joinFailuresPerAddress: number;
+  joinWindowMs: number;
   /** A request must have arrived whole within this time. */
   requestTimeoutMs: number;
   /** The request's headers must have arrived within this time. */
@@ -42,6 +54,14 @@ export const DEFAULT_LIMITS: Limits = {
   registrationsPerAddress: 20,
   registrationWindowMs: 60 * 60 * 1000,
   tasksPerMinute: 60,
+  groupsPerHour: 20,
+  quickTasksPerHour: 60,
+  invitesPerHour: 60,
+  liveInvitesPerGroup: 10,
+  deviceTokensPerUser: 10,
+  joinFailuresPerUser: 10,
+  joinFailuresPerAddress: 50,
+  joinWindowMs: 10 * 60 * 1000,
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
   // Fastify's own default. Short idle times make clients send on sockets the server is just

@@ -74,6 +74,11 @@ export async function startReferenceBackend(options: StartOptions = {}): Promise
       // Tests and the benchmark sign up many accounts from one address and write in bursts, on
       // as many connections as they like.
       ORBELO_TASKS_PER_MINUTE: '0',
+      ORBELO_GROUPS_PER_HOUR: '0',
+      ORBELO_QUICK_TASKS_PER_HOUR: '0',
+      ORBELO_INVITES_PER_HOUR: '0',
+      ORBELO_JOIN_FAILURES_PER_USER: '0',
+      ORBELO_JOIN_FAILURES_PER_ADDRESS: '0',
       ORBELO_CONNECTIONS_PER_ADDRESS: '0',
       ORBELO_REGISTRATIONS_PER_ADDRESS: '0',
       ORBELO_LOGIN_FAILURES_PER_ADDRESS: '0',

@@ -60,6 +60,8 @@ export class Accounts {
     private readonly clock: Clock,
     private readonly tokenTtlMs: number,
     private readonly throttle: LoginThrottle,
+    /** Push tokens kept per user (0: no bound). */
+    private readonly devicesPerUser = 0,
   ) {}
 
   private lookup(queries: { ascii: string; folded: string }, value: string): string {
@@ -194,6 +196,14 @@ export class Accounts {
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, session_id = excluded.session_id,
          platform = excluded.platform, updated_at = excluded.updated_at`,
       [text, actor.id, actor.sessionId, platform.trim(), this.clock().toISOString()],
+    );
+    // Beyond the bound the token registered longest ago goes: one notice never fans out to
+    // hundreds of stale phones.
+    if (this.devicesPerUser <= 0) return;
+    await this.sql.run(
+      `DELETE FROM device_tokens WHERE user_id = ? AND token <> ? AND token NOT IN (
+         SELECT token FROM device_tokens WHERE user_id = ? AND token <> ? ORDER BY updated_at DESC, token DESC LIMIT ?)`,
+      [actor.id, text, actor.id, text, this.devicesPerUser - 1],
     );
   }
 }

@@ -46,6 +46,8 @@ export class Groups {
     private readonly clock: Clock,
     private readonly membership: Membership,
     private readonly inviteTtlMs: number,
+    /** Codes a group keeps alive at once (0: no bound). */
+    private readonly liveInvites = 0,
   ) {}
 
   /** A group id from a path; text that cannot be an id names no group. */
@@ -184,7 +186,10 @@ export class Groups {
     });
   }
 
-  /** A fresh code each time; earlier codes keep working until they expire or a member is removed. */
+  /**
+   * A fresh code each time; earlier codes keep working until they expire, a member is removed, or
+   * enough newer ones retire them.
+   */
   async invite(groupId: number | null, actor: Actor): Promise<Invite & { expiresAt: string }> {
     await this.membership.access(groupId, actor, 'manager');
     const now = this.clock();
@@ -199,6 +204,14 @@ export class Groups {
       );
       if (changes === 1) break;
       code = newInviteCode();
+    }
+    // Beyond the bound the new code retires the oldest: a group never has hundreds to guess at.
+    if (this.liveInvites > 0) {
+      await this.sql.run(
+        `DELETE FROM invites WHERE group_id = ? AND code <> ? AND code NOT IN (
+           SELECT code FROM invites WHERE group_id = ? AND code <> ? ORDER BY created_at DESC, code DESC LIMIT ?)`,
+        [groupId, code, groupId, code, this.liveInvites - 1],
+      );
     }
     const { name } = (await this.sql.get<{ name: string }>('SELECT name FROM groups WHERE id = ?', [groupId]))!;
     return { code, groupName: name, expiresAt };

@@ -5,6 +5,7 @@ import type { Groups } from '../domain/groups';
 import type { QuickTasks } from '../domain/quickTasks';
 import type { Actor, PhotoUrl } from '../domain/rows';
 import type { Tasks } from '../domain/tasks';
+import type { WindowCounts } from '../domain/windowCounts';
 import type { PhotoStore } from '../files/photos';
 import type { Limits } from '../limits';
 import { unauthorized } from './errors';
@@ -31,6 +32,8 @@ export interface Services {
   /** http://host:port of the listening socket. */
   listeningUrl(): string;
   limits: Limits;
+  /** Counters every instance shares: quotas and failed attempts. */
+  windowCounts: WindowCounts;
 }
 
 /** Runs before the body is read, so a request without a valid token learns nothing else. */

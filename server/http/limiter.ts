@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { WindowCounts } from '../domain/windowCounts';
 import { ApiError } from './errors';
 
 export interface Limiter {
@@ -32,6 +33,20 @@ export function limiter(app: FastifyInstance, options: LimiterOptions): Limiter 
     },
     async giveBack(request) {
       await check(request, { refund: true });
+    },
+  };
+}
+
+/** The same counter kept in the database, so that every instance counts into it. */
+export function sharedLimiter(counts: WindowCounts, options: LimiterOptions): Limiter {
+  if (options.max <= 0) return OFF;
+  return {
+    async take(request) {
+      const seconds = await counts.take(options.key(request), options.max, options.windowMs);
+      if (seconds !== null) throw new ApiError(429, options.code, options.message(seconds), seconds);
+    },
+    async giveBack(request) {
+      await counts.giveBack(options.key(request));
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { activeTree } from '../domain/activities';
 import type { ProfileInput, RegisterInput } from '../domain/accounts';
 import type { GroupInput } from '../domain/groups';
@@ -7,9 +7,12 @@ import type { QuickTaskInput } from '../domain/quickTasks';
 import { parseActivities, toUser, type GroupRole } from '../domain/rows';
 import { badRequest } from './errors';
 import { actorOf, authenticateHook, photoUrlFor, type Services } from './context';
-import { limiter, waitText } from './limiter';
+import { DomainError } from '../domain/errors';
+import { limiter, sharedLimiter, waitText } from './limiter';
 import * as schema from './schemas';
 import { UploadSlots } from './uploadSlots';
+
+const HOUR_MS = 60 * 60 * 1000;
 
 type IdParams = { Params: { id: string } };
 type MemberParams = { Params: { id: string; userId: string } };
@@ -44,6 +47,32 @@ export function restRoutes(services: Services) {
     });
 
     const uploads = new UploadSlots(limits.uploadsPerUser, limits.uploadsInAll);
+
+    // What one account may create per hour, counted where every instance sees it.
+    const perHour = (max: number, what: string, code: string) =>
+      sharedLimiter(services.windowCounts, {
+        max,
+        windowMs: HOUR_MS,
+        key: (request) => `${code}:${actorOf(request).id}`,
+        code,
+        message: (seconds) => `Previše ${what} u kratkom vremenu. Pokušajte ponovo ${waitText(seconds)}.`,
+      });
+    const newGroups = perHour(limits.groupsPerHour, 'novih grupa', 'too_many_groups');
+    const newQuickTasks = perHour(limits.quickTasksPerHour, 'novih brzih zadataka', 'too_many_quick_tasks');
+    const newInvites = perHour(limits.invitesPerHour, 'novih invite kodova', 'too_many_invites');
+
+    // Joins with a code that does not work, per user and per address, so that codes cannot be
+    // guessed at speed; a join whose code works gives its counts back.
+    const joinFailures = (max: number, key: (request: FastifyRequest) => string, from: string) =>
+      sharedLimiter(services.windowCounts, {
+        max,
+        windowMs: limits.joinWindowMs,
+        key,
+        code: 'too_many_join_attempts',
+        message: (seconds) => `Previše neuspjelih pokušaja pridruživanja${from}. Pokušajte ponovo ${waitText(seconds)}.`,
+      });
+    const joinFailuresOfUser = joinFailures(limits.joinFailuresPerUser, (request) => `join:user:${actorOf(request).id}`, '');
+    const joinFailuresOfAddress = joinFailures(limits.joinFailuresPerAddress, (request) => `join:address:${request.ip}`, ' s ove adrese');
 
     app.post<{ Body: { username: string; password: string } }>('/auth/login', { ...open, schema: { body: schema.loginBody } }, async (request) => {
       await loginFailures.take(request);
@@ -104,14 +133,32 @@ export function restRoutes(services: Services) {
     app.get('/groups', async (request) => groups.list(actorOf(request)));
 
     app.post<{ Body: GroupInput }>('/groups', { schema: { body: schema.groupBody } }, async (request, reply) => {
+      await newGroups.take(request);
       const group = await groups.create(actorOf(request), request.body);
       reply.code(201);
       return group;
     });
 
-    app.post<{ Body: { code: string } }>('/groups/join', { schema: { body: schema.joinBody } }, async (request) =>
-      groups.join(request.body.code, actorOf(request)),
-    );
+    app.post<{ Body: { code: string } }>('/groups/join', { schema: { body: schema.joinBody } }, async (request) => {
+      await joinFailuresOfUser.take(request);
+      try {
+        await joinFailuresOfAddress.take(request);
+      } catch (error) {
+        await joinFailuresOfUser.giveBack(request);
+        throw error;
+      }
+      const giveBack = () => Promise.all([joinFailuresOfUser.giveBack(request), joinFailuresOfAddress.giveBack(request)]);
+      try {
+        const group = await groups.join(request.body.code, actorOf(request));
+        await giveBack();
+        return group;
+      } catch (error) {
+        // Only a code that names no live invite counts: one that works (already a member) does not.
+        const missed = error instanceof DomainError && (error.kind === 'not_found' || error.kind === 'gone');
+        if (!missed) await giveBack();
+        throw error;
+      }
+    });
 
     app.get<IdParams>('/groups/:id', async (request) => groups.get(Groups.pathId(request.params.id), actorOf(request)));
 
@@ -138,6 +185,7 @@ export function restRoutes(services: Services) {
     });
 
     app.post<IdParams>('/groups/:id/invite', async (request, reply) => {
+      await newInvites.take(request);
       const invite = await groups.invite(Groups.pathId(request.params.id), actorOf(request));
       reply.code(201);
       return invite;
@@ -154,6 +202,7 @@ export function restRoutes(services: Services) {
     });
 
     app.post<{ Body: QuickTaskInput }>('/quick-tasks', { schema: { body: schema.quickTaskBody } }, async (request, reply) => {
+      await newQuickTasks.take(request);
       const quickTask = await quickTasks.create(actorOf(request), request.body);
       reply.code(201);
       return quickTask;

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { FAST_API_PATH, REST_BASE } from '../../contract';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
+import type { Limits } from '../limits';
 
 // Test helpers: a real server on a temporary database, spoken to over HTTP.
 
@@ -36,6 +37,24 @@ export const uniqueName = (prefix: string) => `${prefix}${process.pid}x${++count
 export const PASSWORD = 'lozinka-123';
 export const ACTIVITY = 'IT i digitalne organizacije';
 
+/**
+ * The per-account and per-address limits, off: tests sign up many accounts from one address, open
+ * many connections from it and create tasks, groups and codes in bursts, and their own synchronous
+ * work (seeding a database) runs on the server's event loop. The tests of the limits turn them on.
+ */
+const UNLIMITED: Partial<Limits> = {
+  tasksPerMinute: 0,
+  groupsPerHour: 0,
+  quickTasksPerHour: 0,
+  invitesPerHour: 0,
+  registrationsPerAddress: 0,
+  loginFailuresPerAddress: 0,
+  joinFailuresPerUser: 0,
+  joinFailuresPerAddress: 0,
+  connectionsPerAddress: 0,
+  maxEventLoopDelayMs: 0,
+};
+
 export class TestServer {
   readonly rest = REST_BASE;
 
@@ -54,10 +73,7 @@ export class TestServer {
       loginThrottle: { freeFailures: 1000 },
       readers: 2,
       ...options,
-      // Tests sign up many accounts from one address, open many connections from it and create
-      // tasks in bursts, and their own synchronous work (seeding a database) runs on the server's
-      // event loop; the tests of the limits turn them on.
-      limits: { tasksPerMinute: 0, registrationsPerAddress: 0, loginFailuresPerAddress: 0, connectionsPerAddress: 0, maxEventLoopDelayMs: 0, ...options.limits },
+      limits: { ...UNLIMITED, ...options.limits },
     });
     return new TestServer(server, dir, dbPath);
   }

@@ -1,0 +1,51 @@
+import type { Sql } from '../db';
+import type { Clock } from './accounts';
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * Counters per bucket over fixed windows, kept in the database: every instance counts into the same
+ * rows, and a count taken is one statement, so instances racing on a bucket never both slip through.
+ */
+export class WindowCounts {
+  private sweptAt = 0;
+  private longestWindowMs = 0;
+
+  constructor(
+    private readonly sql: Sql,
+    private readonly clock: Clock,
+  ) {}
+
+  /**
+   * Counts one for the bucket, a new window starting when the last one has ended. Over `max`, it
+   * answers the seconds until the window ends; otherwise null.
+   */
+  async take(bucket: string, max: number, windowMs: number): Promise<number | null> {
+    const now = this.clock();
+    const endedBefore = new Date(now.getTime() - windowMs).toISOString();
+    const row = await this.sql.get<{ hits: number; started_at: string }>(
+      `INSERT INTO window_counts (bucket, started_at, hits) VALUES (?, ?, 1)
+       ON CONFLICT (bucket) DO UPDATE SET
+         hits = CASE WHEN window_counts.started_at <= ? THEN 1 ELSE window_counts.hits + 1 END,
+         started_at = CASE WHEN window_counts.started_at <= ? THEN excluded.started_at ELSE window_counts.started_at END
+       RETURNING hits, started_at`,
+      [bucket, now.toISOString(), endedBefore, endedBefore],
+    );
+    await this.sweep(now, windowMs);
+    if (!row || row.hits <= max) return null;
+    return Math.max(1, Math.ceil((Date.parse(row.started_at) + windowMs - now.getTime()) / 1000));
+  }
+
+  /** Takes back one count, for an attempt that turned out well. */
+  async giveBack(bucket: string): Promise<void> {
+    await this.sql.run('UPDATE window_counts SET hits = hits - 1 WHERE bucket = ? AND hits > 0', [bucket]);
+  }
+
+  /** Now and then the rows of windows long over go, so that buckets seen once do not pile up. */
+  private async sweep(now: Date, windowMs: number): Promise<void> {
+    this.longestWindowMs = Math.max(this.longestWindowMs, windowMs);
+    if (now.getTime() - this.sweptAt < HOUR_MS) return;
+    this.sweptAt = now.getTime();
+    await this.sql.run('DELETE FROM window_counts WHERE started_at <= ?', [new Date(now.getTime() - this.longestWindowMs).toISOString()]);
+  }
+}
