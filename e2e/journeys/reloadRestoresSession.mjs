@@ -7,6 +7,7 @@ import {
   field,
   isShown,
   openApp,
+  openTab,
   pathOf,
   see,
   seeAllTasksTab,
@@ -39,7 +40,8 @@ export default {
     check(pathOf(page) === '/', `a restored start with onboarding done left the tabs for ${pathOf(page)}`);
     check(!(await isShown(page.getByText('Dobrodošli!', { exact: true }))), 'onboarding came back after it was skipped');
     check(!(await isShown(field(page, 'Lozinka'))), 'the login form is shown after a reload');
-    // The restored session is the manager's own: only managers get the new-task button.
-    await see(button(page, 'Novi zadatak'), "the managers' new-task button after the reload");
+    // The restored session is the manager's own: only managers may create a group.
+    await openTab(page, 'Grupe');
+    await see(button(page, 'Kreiraj grupu'), 'the managers\' "Kreiraj grupu" after the reload');
   },
 };

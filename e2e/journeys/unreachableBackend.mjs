@@ -7,6 +7,7 @@ import {
   field,
   isShown,
   openApp,
+  openTab,
   pathOf,
   see,
   seeAllTasksTab,
@@ -56,8 +57,11 @@ export default {
     await tap(page, 'Pokušaj ponovo');
     await seeAllTasksTab(page);
     check(pathOf(page) === '/', `the restored start landed on ${pathOf(page)}`);
-    // The same user as before: only managers get the new-task button.
-    await see(button(page, 'Novi zadatak'), "the managers' new-task button after the retry");
+    // The same user as before: only managers may create a group.
+    await openTab(page, 'Grupe');
+    await see(button(page, 'Kreiraj grupu'), 'the managers\' "Kreiraj grupu" after the retry');
+    await openTab(page, 'Svi zadaci');
+    await seeAllTasksTab(page);
 
     await cutBackend(page);
     await page.reload({ waitUntil: 'load' });

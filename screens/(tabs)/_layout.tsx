@@ -4,7 +4,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 
-import { useAuth } from '@/context/AuthContext';
 import { HEADER_LOOK } from '@/features/navigation';
 import { theme } from '@/theme';
 
@@ -32,8 +31,6 @@ function NewTaskButton(): React.ReactElement {
 }
 
 export default function TabsLayout(): React.ReactElement {
-  const { isManager } = useAuth();
-
   return (
     <Tabs
       // Every switch of tab is a step back can retrace (on the web, an entry in the browser's history).
@@ -50,7 +47,8 @@ export default function TabsLayout(): React.ReactElement {
         options={{
           title: 'Svi zadaci',
           tabBarIcon: tabIcon('list-outline'),
-          headerRight: isManager ? () => <NewTaskButton /> : undefined,
+          // Everyone: a worker's own task is assigned to them by the form (and "Osobna upotreba" leads here).
+          headerRight: () => <NewTaskButton />,
         }}
       />
       <Tabs.Screen name="profile" options={{ title: 'Profil', tabBarIcon: tabIcon('person-circle-outline') }} />

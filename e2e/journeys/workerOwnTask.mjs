@@ -1,0 +1,35 @@
+// A worker who chooses "Osobna upotreba" lands on an empty "Svi zadaci" and adds a task of their
+// own with its header's "+": the form says it goes to them, and the list then shows it.
+import { apiFast, apiRest, apiToken } from '../backendCalls.mjs';
+import { check, openApp, see, seeAllTasksTab, seeText, signIn, tap, tapText, type, waitForPath } from '../steps.mjs';
+
+export default {
+  name: 'worker-own-task',
+  async run({ page, baseUrl, accounts, snapshot }) {
+    const title = `Očistiti radionicu ${Date.now().toString(36)}`;
+    await openApp(page, baseUrl, '/');
+    await signIn(page, accounts.worker);
+    await seeAllTasksTab(page);
+    // A reload meets onboarding, which a fresh sign-in skips.
+    await page.reload({ waitUntil: 'load' });
+    await waitForPath(page, '/onboarding');
+    await tapText(page, 'Osobna upotreba');
+    await seeAllTasksTab(page);
+
+    await tap(page, 'Novi zadatak');
+    await waitForPath(page, '/task/new');
+    await seeText(page, 'Zadatak će biti dodijeljen vama.');
+    await type(page, 'Naslov *', title);
+    await snapshot('form');
+    await tap(page, 'Kreiraj zadatak');
+    await seeAllTasksTab(page);
+    await see(page.getByText(title, { exact: true }), `the new task "${title}" in the list`);
+
+    const token = await apiToken(page.request, baseUrl, accounts.worker);
+    const me = await apiRest(page.request, baseUrl, token, 'GET', '/auth/validate');
+    const mine = await apiFast(page.request, baseUrl, token, 'GET', 'tasks_mine');
+    const stored = (Array.isArray(mine) ? mine : []).find((t) => t.title === title);
+    check(stored, `the backend holds no task "${title}"`);
+    check(String(stored.assigneeId) === String(me.id), `the task went to ${stored.assigneeId}, not the worker ${me.id}`);
+  },
+};
