@@ -11,8 +11,13 @@ import { INVITE_FAILED, inviteShareMessage } from './invite';
 
 const DELETE_FAILED = 'Brisanje nije uspjelo.';
 
-/** Deleting the group (no second question: the menu's button is the confirmation). */
-export function useDeleteGroup(groupId: string) {
+/** The question before a group goes: its tasks go with it, so a slip must not delete it. */
+export function deleteGroupQuestion(groupName: string): { title: string; message: string } {
+  return { title: `Obrisati grupu „${groupName}”?`, message: 'Svi zadaci grupe bit će obrisani.' };
+}
+
+/** Deleting the group, once the user has confirmed it. */
+export function useDeleteGroup(groupId: string, groupName: string) {
   const router = useRouter();
   const { run, busy } = useSingleFlight(async () => {
     // Back to the tabs already underneath when there are some (a plain replace would stack a second
@@ -20,7 +25,13 @@ export function useDeleteGroup(groupId: string) {
     if (await groupService.deleteGroup(groupId)) router.dismissTo('/groups');
     else showAlert('Greška', DELETE_FAILED);
   });
-  const handleDeleteGroup = useCallback(() => void run(), [run]);
+  const handleDeleteGroup = useCallback(() => {
+    const { title, message } = deleteGroupQuestion(groupName);
+    showAlert(title, message, [
+      { text: 'Odustani', style: 'cancel' },
+      { text: 'Obriši', style: 'destructive', onPress: () => void run() },
+    ]);
+  }, [groupName, run]);
   return { handleDeleteGroup, deleting: busy };
 }
 
