@@ -20,6 +20,7 @@ const ENABLED = [
   'wrong-password',
   'manager-sign-in',
   'personal-task',
+  'worker-own-task',
   'delete-task',
   'reload-restores-session',
   'sign-out',
@@ -32,6 +33,7 @@ const ENABLED = [
   'large-photo-from-camera',
   'group-order',
   'team-forms',
+  'forms-way-out',
   'onboarding-forms',
   'long-task-list',
 ];

@@ -1,6 +1,7 @@
 // Every journey, in the order the runner walks them.
 import browserBack from './browserBack.mjs';
 import deleteTask from './deleteTask.mjs';
+import formsWayOut from './formsWayOut.mjs';
 import groupOrder from './groupOrder.mjs';
 import largePhotoFromCamera from './largePhotoFromCamera.mjs';
 import longTaskList from './longTaskList.mjs';
@@ -17,6 +18,7 @@ import signedOutStart from './signedOutStart.mjs';
 import signOut from './signOut.mjs';
 import teamForms from './teamForms.mjs';
 import unreachableBackend from './unreachableBackend.mjs';
+import workerOwnTask from './workerOwnTask.mjs';
 import wrongPassword from './wrongPassword.mjs';
 
 export const journeys = [
@@ -25,6 +27,7 @@ export const journeys = [
   wrongPassword,
   managerSignIn,
   personalTask,
+  workerOwnTask,
   deleteTask,
   reloadRestoresSession,
   signOut,
@@ -36,6 +39,7 @@ export const journeys = [
   largePhotoFromCamera,
   groupOrder,
   teamForms,
+  formsWayOut,
   onboardingForms,
   screenGallery,
   longTaskList,

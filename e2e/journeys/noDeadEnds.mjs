@@ -105,7 +105,9 @@ export default {
       // The router's generated index of routes is not part of the shipped app.
       { route: '/_sitemap', shows: 'Stranica nije pronađena', way: 'Na početnu', landed: seeTasksTab },
       { route: '/group/999999', shows: 'Grupa nije pronađena.', way: 'Grupe', landed: seeGroupsTab },
-      { route: '/group/join', shows: 'Unesite invite kod', way: 'Grupe', landed: seeGroupsTab },
+      { route: '/group/join', shows: 'Unesite invite kod', way: 'Odustani', landed: seeGroupsTab },
+      { route: '/group/new', shows: 'Nova grupa', way: 'Odustani', landed: seeGroupsTab },
+      { route: '/group/edit?id=999999', shows: 'Uredi grupu', way: 'Odustani', landed: seeGroupsTab },
       { route: '/group/stats?groupId=999999&groupName=Kuhinja', shows: 'Kuhinja — Statistike', way: 'Grupe', landed: seeGroupsTab },
       { route: '/quick-task/new?groupId=999999', shows: 'Novi brzi zadatak', way: 'Odustani', landed: seeGroupsTab },
       { route: '/task/new', shows: 'Novi zadatak', way: 'Odustani', landed: seeTasksTab },

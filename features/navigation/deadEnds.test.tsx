@@ -12,11 +12,11 @@ const allTasksTab = () => shows('Nema zadataka') || shows('Ovdje će se prikaziv
 test.each([
   ['the archive', '/archive', 'Profil', profileTab],
   ['the profile editor', '/profile/edit', 'Profil', profileTab],
-  ['joining a group', '/group/join', 'Grupe', groupsTab],
+  ['joining a group', '/group/join', 'Odustani', groupsTab],
 ])('%s opened as the first screen leads into its tab', async (_what, url, way, landed) => {
   signedInAs(worker);
   const { user } = renderApp(url);
-  await until(() => showsLabel(way));
+  await until(() => screen.queryAllByRole('button', { name: way }).length > 0);
 
   await user.press(screen.getByRole('button', { name: way }));
   await until(landed);

@@ -28,13 +28,6 @@ export function homeTabFor(routeName: string): HomeTab {
 export const HEADER_ROUTES: ReadonlySet<string> = new Set(['archive', 'group/[id]', 'group/stats', 'profile/edit']);
 
 /**
- * Modal forms with no close control of their own: a phone closes them with its back gesture, but
- * opened as the first screen (a link, a reload) they would be a dead end, so there they get the
- * header bar and with it the way into their tab.
- */
-export const HEADER_WHEN_FIRST_ROUTES: ReadonlySet<string> = new Set(['group/new', 'group/join', 'group/edit']);
-
-/**
  * Titles of the stack's routes. A screen with a header of its own may set a better one (the group
  * detail its group's name); these stand until it does, so no header ever shows a file name.
  */

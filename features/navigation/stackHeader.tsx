@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { theme } from '@/theme';
 
-import { HEADER_ROUTES, HEADER_WHEN_FIRST_ROUTES, homeTabFor, STACK_TITLES, type HomeTab } from './homeRoutes';
+import { HEADER_ROUTES, homeTabFor, STACK_TITLES, type HomeTab } from './homeRoutes';
 
 /** The look of every header bar the app shows: white, a semibold title, no shadow line. */
 export const HEADER_LOOK = {
@@ -68,15 +68,14 @@ function headerLeftFor(routeName: string): (props: HeaderLeftProps) => ReactElem
  * Options every stack screen starts from: no header unless the route or the screen turns it on, and
  * then a Croatian title and a way out even when the screen is the first one.
  */
-export function stackScreenOptions({ route, navigation }: { route: { name: string }; navigation: { canGoBack(): boolean } }) {
-  const headerWhenFirst = HEADER_WHEN_FIRST_ROUTES.has(route.name) && !navigation.canGoBack();
+export function stackScreenOptions({ route }: { route: { name: string } }) {
   return {
-    headerShown: headerWhenFirst,
+    headerShown: false,
     title: STACK_TITLES[route.name],
     // The screen underneath is often the tab area, whose stack title says nothing about the tab.
     headerBackTitle: 'Natrag',
     // Only where a header can show: a hidden header still mounts its left side on the phone.
-    headerLeft: headerWhenFirst || HEADER_ROUTES.has(route.name) ? headerLeftFor(route.name) : undefined,
+    headerLeft: HEADER_ROUTES.has(route.name) ? headerLeftFor(route.name) : undefined,
     ...HEADER_LOOK,
   };
 }

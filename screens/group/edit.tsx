@@ -1,10 +1,11 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Button, Loading, Screen } from '@/controls';
+import { Button, Loading, ModalHeaderBar, Screen } from '@/controls';
 import { ChoiceList } from '@/features/groups/ChoiceList';
 import { EditorError } from '@/features/groups/EditorError';
 import { useEditGroupForm } from '@/features/groups/useGroupEditor';
+import { useLeave } from '@/features/navigation';
 import { theme } from '@/theme';
 
 // One object for every render: new options on each render would be applied again and again.
@@ -13,10 +14,12 @@ const SCREEN_OPTIONS = { presentation: 'modal', title: 'Uredi grupu' } as const;
 export default function EditGroupScreen() {
   const { id } = useLocalSearchParams<{ id?: string }>();
   const form = useEditGroupForm(typeof id === 'string' ? id : '');
+  const close = useLeave('/groups');
 
   return (
     <Screen>
       <Stack.Screen options={SCREEN_OPTIONS} />
+      <ModalHeaderBar title="Uredi grupu" actionTitle="Odustani" onAction={close} />
       {form.loading ? (
         <Loading />
       ) : (

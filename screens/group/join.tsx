@@ -3,16 +3,19 @@ import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TEXT_MAX_LENGTH } from '@/contract';
-import { Button, Input, Screen } from '@/controls';
+import { Button, Input, ModalHeaderBar, Screen } from '@/controls';
 import { useJoinGroup } from '@/features/groups/useJoinGroup';
+import { useLeave } from '@/features/navigation';
 import { theme, withAlpha } from '@/theme';
 
 export default function JoinGroupScreen() {
   const { code, error, joining, changeCode, handleJoin } = useJoinGroup();
+  const close = useLeave('/groups');
 
   return (
     <Screen>
       <Stack.Screen options={{ title: 'Pridruži se grupi' }} />
+      <ModalHeaderBar title="Pridruži se grupi" actionTitle="Odustani" onAction={close} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.circle}>
           <Ionicons name="enter-outline" size={36} color={theme.colors.primary} />

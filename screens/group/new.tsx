@@ -1,18 +1,21 @@
 import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Button, DropdownPicker, Screen } from '@/controls';
+import { Button, DropdownPicker, ModalHeaderBar, Screen } from '@/controls';
 import { EditorError } from '@/features/groups/EditorError';
 import { useNewGroupForm } from '@/features/groups/useGroupEditor';
+import { useLeave } from '@/features/navigation';
 import { theme } from '@/theme';
 
 export default function NewGroupScreen() {
   const form = useNewGroupForm();
   const { tree, loading } = form;
+  const close = useLeave('/groups');
 
   return (
     <Screen>
       <Stack.Screen options={{ title: 'Nova grupa' }} />
+      <ModalHeaderBar title="Nova grupa" actionTitle="Odustani" onAction={close} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {loading ? (
           <Text style={styles.note}>Učitavanje djelatnosti…</Text>
