@@ -1,13 +1,18 @@
 // Load benchmark of the reference backend (not a test): seeds 50 users, 20 groups and 10,000 tasks
 // through the API, then drives the hot fast actions with 32 concurrent connections and prints
 // requests per second, median and p99 latency and the error count per action, and the server's
-// resident memory when idle.
+// resident memory when idle; then the single-task read on a bare Fastify + SQLite server
+// (server/benchBare.ts) for comparison.
 // Run: npm run bench:server [requests per action, default 4000]
 
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import { availableParallelism } from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { FAST_API_PATH } from '../contract';
@@ -155,6 +160,20 @@ async function idleRss(backend: ReferenceBackend): Promise<number | null> {
   return serverRssMb(backend.dbPath);
 }
 
+/** server/benchBare.ts as its own process, as our server is. */
+async function startBareServer(): Promise<{ url: string; token: string; tasks: number; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'benchBare.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const [line] = (await once(createInterface({ input: child.stdout! }), 'line')) as [string];
+  const started = JSON.parse(line) as { url: string; token: string; tasks: number };
+  return {
+    ...started,
+    stop: async () => {
+      child.kill('SIGTERM');
+      if (child.exitCode === null) await once(child, 'exit');
+    },
+  };
+}
+
 async function main(): Promise<void> {
   const chosen = process.env.ORBELO_READERS;
   // The bound on connections per address stays on, above what this generator opens from its one
@@ -213,11 +232,35 @@ async function main(): Promise<void> {
     await sleep(1500);
     const idleAfter = serverRssMb(backend.dbPath);
 
+    // The same single-task read on a bare Fastify + SQLite server, warmed up as ours has been by
+    // the runs above, then the two in turns, three times, so that both see the machine's load alike.
+    const baseline = await startBareServer();
+    const bareGet = () => hit(`${baseline.url}/task?id=${1 + Math.floor(Math.random() * baseline.tasks)}`, 'GET', baseline.token);
+    const ourGet = () => {
+      const task = pick(tasks);
+      return hit(fast('task_get', `&id=${task.id}`), 'GET', task.managerToken);
+    };
+    const pairs: Result[] = [];
+    try {
+      await drive('warm-up', REQUESTS, bareGet);
+      for (let round = 1; round <= 3; round++) {
+        pairs.push(await drive(`task_get bare ${round}`, REQUESTS, bareGet), await drive(`task_get ours ${round}`, REQUESTS, ourGet));
+      }
+    } finally {
+      await baseline.stop();
+    }
+    results.push(...pairs);
+    const best = (prefix: string) => Math.max(...pairs.filter((r) => r.action.startsWith(prefix)).map((r) => r.rps));
+
     console.log(`\n${CONCURRENCY} concurrent connections, ${REQUESTS} requests per action, ${readers} list readers`);
     console.log('action                   req/s    median ms   p99 ms   errors');
     for (const r of results) {
       console.log(`${r.action.padEnd(22)} ${r.rps.toFixed(0).padStart(7)} ${r.median.toFixed(2).padStart(11)} ${r.p99.toFixed(2).padStart(8)} ${String(r.errors).padStart(8)}`);
     }
+    console.log(
+      `\ntask_get: a bare Fastify + SQLite server serves ${(best('task_get bare') / best('task_get ours')).toFixed(2)}× our requests per second ` +
+        '(the best of three interleaved runs each)',
+    );
     console.log(
       `\nserver memory (RSS): idle ${mb(idleAtStart)} at start, ${mb(idleAfter)} after the run; ` +
         `${mb(idleWithoutReaders)} idle without list readers`,

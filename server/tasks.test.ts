@@ -1,3 +1,4 @@
+import { Sql } from './db';
 import { canMove } from './domain/tasks';
 import type { Status } from './domain/rows';
 import { TestServer, type Account, type Json } from './testing/harness';
@@ -214,5 +215,40 @@ describe('orders', () => {
     const body = { title: '1x Kava', taskType: 'order', groupId, assigneeId: null, orderItems: [{ quickTaskId: null, title: 'Kava', quantity: 1 }], ...change };
     const answer = await server.fast<Json>('POST', 'task_create', { token: worker.token, body });
     expect(answer).toMatchObject({ status: 400, body: { code } });
+  });
+});
+
+describe('reads per single-row action', () => {
+  /** Statements that read the tasks table while `work` runs (the server runs in this process). */
+  async function taskReads(work: () => Promise<unknown>): Promise<number> {
+    const spies = (['get', 'value', 'all'] as const).map((method) => jest.spyOn(Sql.prototype, method));
+    try {
+      await work();
+      return spies.flatMap((spy) => spy.mock.calls).filter(([text]) => /\bFROM tasks t\b/.test(String(text))).length;
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  }
+
+  test.each([
+    ['task_get', 1, 'GET', undefined],
+    ['task_status', 1, 'PUT', { status: 'in_progress' }],
+    ['task_delete', 1, 'DELETE', undefined],
+    // The answer after an edit is read again: names change with the assignee.
+    ['task_update', 2, 'PUT', { title: 'Novi naslov' }],
+  ])('%s reads its task %d time(s), and answers as before', async (action, reads, method, body) => {
+    const task = await server.createTask(boss.token, { title: 'Jedno čitanje', groupId, assigneeId: worker.id });
+    let answer: { status: number; body: unknown } | undefined;
+    expect(await taskReads(async () => (answer = await server.fast(method, action, { token: boss.token, query: { id: task.id }, body })))).toBe(reads);
+    expect(answer?.status).toBe(200);
+    if (action === 'task_get') expect(answer?.body).toEqual(task);
+    if (action === 'task_status') {
+      expect(answer?.body).toEqual({ ...task, status: 'in_progress', updatedAt: expect.any(String) });
+      expect(answer?.body).toEqual((await server.fast('GET', 'task_get', { token: boss.token, query: { id: task.id } })).body);
+    }
+  });
+
+  test('a new task is read once, for its answer and its notice alike', async () => {
+    expect(await taskReads(() => server.createTask(boss.token, { title: 'Novi', groupId, assigneeId: worker.id }))).toBe(1);
   });
 });

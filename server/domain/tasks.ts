@@ -7,7 +7,6 @@ import type { Clock } from './accounts';
 import type { Membership } from './membership';
 import { isBlank, optionalDateTime, optionalId, optionalText, readId, requiredText } from './input';
 import {
-  TASK_COLUMNS,
   TASK_JOINS,
   taskJson,
   toPublicUser,
@@ -73,10 +72,32 @@ function listQueries(dialect: Dialect) {
     group: listSql('t.group_id = @g'),
     groupArchive: listSql(`t.group_id = @g AND t.status IN ${CLOSED}`),
     one: `SELECT ${dialect.jsonText(taskJson(dialect))} FROM tasks t ${TASK_JOINS} WHERE t.id = ?`,
+    // What a single-row action needs in one read: the row for the rules, the caller's role in the
+    // task's group, and the task as the app receives it.
+    withAccess: `SELECT ${RULE_COLUMNS}, ${dialect.jsonText(taskJson(dialect))} AS answer_json,
+      (SELECT m.role FROM group_members m WHERE m.group_id = t.group_id AND m.user_id = @u) AS my_role
+      FROM tasks t ${TASK_JOINS} WHERE t.id = @id`,
   };
 }
 
 const NOT_FOUND = 'Zadatak nije pronađen.';
+
+/** The columns the rules of the single-row actions decide on; the names are in the answer. */
+const RULE_COLUMNS = 't.id, t.title, t.description, t.status, t.priority, t.due_date, t.reminder_at, t.assignee_id, t.created_by, t.group_id, t.task_type';
+type RuleRow = Pick<TaskRow, 'id' | 'title' | 'description' | 'status' | 'priority' | 'due_date' | 'reminder_at' | 'assignee_id' | 'created_by' | 'group_id' | 'task_type'>;
+type TaskWithAccess = RuleRow & { answer_json: string; my_role: GroupRole | null };
+
+/** What a single-row action knows about its task after its one read. */
+interface ReadableTask {
+  task: RuleRow;
+  /** The caller's role in the task's group; null for a personal task. */
+  role: GroupRole | null;
+  /** The task as the app receives it, as the database wrote it. */
+  answer: string;
+}
+
+/** A task as this server writes it: ids are numbers. */
+type StoredTask = TaskAnswer & { assigneeId: number | null; groupName: string | null; taskType: 'task' | 'order' };
 
 /** An order's title built from its items, cut to what a typed title may be. */
 function orderTitle(items: { title: string; quantity: number }[]): string {
@@ -114,32 +135,29 @@ export class Tasks {
   }
 
   /** The task as the app receives it. */
-  private async answer(id: number): Promise<TaskAnswer> {
+  private async answer(id: number): Promise<StoredTask> {
     const text = await this.sql.value<string>(this.lists.one, [id]);
     if (!text) throw notFound(NOT_FOUND, 'task_not_found');
-    return JSON.parse(text) as TaskAnswer;
+    return JSON.parse(text) as StoredTask;
   }
 
-  private row(id: number): Promise<TaskRow | undefined> {
-    return this.sql.get<TaskRow>(`SELECT ${TASK_COLUMNS} FROM tasks t ${TASK_JOINS} WHERE t.id = ?`, [id]);
-  }
-
-  /** The task and the actor's role in its group (null for a personal task), if the actor may see it. */
-  private async readable(idText: string | undefined, actor: Actor): Promise<{ task: TaskRow; role: GroupRole | null }> {
+  /** The task, the actor's role in its group and its answer, in one read, if the actor may see it. */
+  private async readable(idText: string | undefined, actor: Actor): Promise<ReadableTask> {
     const id = readId(idText);
-    const task = id === null ? undefined : await this.row(id);
-    if (!task) throw notFound(NOT_FOUND, 'task_not_found');
+    const found = id === null ? undefined : await this.sql.get<TaskWithAccess>(this.lists.withAccess, { id, u: actor.id });
+    if (!found) throw notFound(NOT_FOUND, 'task_not_found');
+    const { answer_json: answer, my_role: role, ...task } = found;
     if (task.group_id === null) {
       if (task.created_by !== actor.id && task.assignee_id !== actor.id) throw forbidden('Nemate pristup ovom zadatku.');
-      return { task, role: null };
+      return { task, role: null, answer };
     }
-    const role = await this.membership.role(task.group_id, actor.id);
     if (!role) throw forbidden('Nemate pristup ovom zadatku.');
-    return { task, role };
+    return { task, role, answer };
   }
 
-  async get(idText: string | undefined, actor: Actor): Promise<TaskAnswer> {
-    return this.answer((await this.readable(idText, actor)).task.id);
+  /** The task as JSON bytes, ready to send. */
+  async get(idText: string | undefined, actor: Actor): Promise<JsonBytes> {
+    return Buffer.from((await this.readable(idText, actor)).answer) as JsonBytes;
   }
 
   /**
@@ -164,14 +182,14 @@ export class Tasks {
     return requested;
   }
 
-  private async notifyAssignee(task: TaskRow, actor: Actor): Promise<void> {
-    if (task.assignee_id === null || task.assignee_id === actor.id) return;
-    const order = task.task_type === 'order';
-    await this.notifier.notify(task.assignee_id, {
+  private async notifyAssignee(task: StoredTask, actor: Actor): Promise<void> {
+    if (task.assigneeId === null || task.assigneeId === actor.id) return;
+    const order = task.taskType === 'order';
+    await this.notifier.notify(task.assigneeId, {
       type: order ? 'new_order' : 'new_task',
       taskId: task.id,
       title: order ? 'Nova narudžba' : 'Novi zadatak',
-      body: task.group_name ? `${task.title} · ${task.group_name}` : task.title,
+      body: task.groupName ? `${task.title} · ${task.groupName}` : task.title,
     });
   }
 
@@ -215,9 +233,9 @@ export class Tasks {
         now,
       ],
     );
-    const task = (await this.row(id))!;
+    const task = await this.answer(id);
     await this.notifyAssignee(task, actor);
-    return this.answer(task.id);
+    return task;
   }
 
   /** The author and the group's managers may edit; the status has its own action. */
@@ -246,8 +264,9 @@ export class Tasks {
       values,
     );
     if (updated === 0) throw notFound(NOT_FOUND, 'task_not_found');
-    if (assigneeId !== task.assignee_id) await this.notifyAssignee((await this.row(task.id))!, actor);
-    return this.answer(task.id);
+    const answer = await this.answer(task.id);
+    if (assigneeId !== task.assignee_id) await this.notifyAssignee(answer, actor);
+    return answer;
   }
 
   /**
@@ -255,7 +274,7 @@ export class Tasks {
    * the group's managers.
    */
   async setStatus(idText: string | undefined, actor: Actor, status: Status): Promise<TaskAnswer> {
-    const { task, role } = await this.readable(idText, actor);
+    const { task, role, answer } = await this.readable(idText, actor);
     const author = task.created_by === actor.id;
     if (status === 'cancelled') {
       if (!author && role !== 'manager') throw forbidden('Zadatak može otkazati samo autor ili manager grupe.');
@@ -266,14 +285,11 @@ export class Tasks {
       throw conflict(`Zadatak se ne može prebaciti iz stanja "${LABELS[task.status]}" u "${LABELS[status]}".`, 'invalid_status_move');
     }
     // The status in WHERE makes a concurrent second move of the same step fail instead of repeating it.
-    const result = await this.sql.run('UPDATE tasks SET status = ?, updated_at = ? WHERE id = ? AND status = ?', [
-      status,
-      this.clock().toISOString(),
-      task.id,
-      task.status,
-    ]);
+    const updatedAt = this.clock().toISOString();
+    const result = await this.sql.run('UPDATE tasks SET status = ?, updated_at = ? WHERE id = ? AND status = ?', [status, updatedAt, task.id, task.status]);
     if (result.changes === 0) throw conflict('Zadatak je u međuvremenu promijenjen. Osvježite prikaz.', 'stale_status');
-    return this.answer(task.id);
+    // Nothing else of the task changed: the answer read before the move, with the move.
+    return { ...(JSON.parse(answer) as TaskAnswer), status, updatedAt };
   }
 
   async remove(idText: string | undefined, actor: Actor): Promise<{ deleted: true; id: number }> {

@@ -1,0 +1,84 @@
+// The bare baseline of bench:server: Fastify and better-sqlite3 with nothing of ours on top, doing
+// what a single-task read must do at the least — find the bearer token's user, read the task with
+// the names the app shows, check the user may see it, send its JSON. Its own temporary database,
+// seeded directly: 50 users, 20 groups of 10 members, 10,000 tasks. Prints one JSON line with its
+// address, a token and the task ids it may read, then serves until it is stopped.
+// Run by server/bench.ts; alone: npx tsx server/benchBare.ts
+
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import Fastify from 'fastify';
+
+const dir = mkdtempSync(path.join(tmpdir(), 'orbelo-bare-'));
+const db = new Database(path.join(dir, 'bare.sqlite'));
+db.pragma('journal_mode = WAL');
+db.pragma('synchronous = NORMAL');
+db.exec(`
+  CREATE TABLE users (id INTEGER PRIMARY KEY, full_name TEXT NOT NULL);
+  CREATE TABLE tokens (hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, expires_at TEXT NOT NULL);
+  CREATE TABLE groups (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+  CREATE TABLE group_members (group_id INTEGER NOT NULL, user_id INTEGER NOT NULL, role TEXT NOT NULL, PRIMARY KEY (group_id, user_id));
+  CREATE TABLE tasks (id INTEGER PRIMARY KEY, title TEXT NOT NULL, description TEXT, status TEXT NOT NULL, priority TEXT NOT NULL,
+    due_date TEXT, reminder_at TEXT, assignee_id INTEGER, created_by INTEGER NOT NULL, group_id INTEGER, task_type TEXT NOT NULL,
+    order_items TEXT, created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+`);
+
+const hash = (token: string) => createHash('sha256').update(token).digest('hex');
+const now = new Date().toISOString();
+const expires = new Date(Date.now() + 86_400_000).toISOString();
+const manager = randomBytes(32).toString('base64url');
+db.transaction(() => {
+  for (let u = 1; u <= 50; u++) db.prepare('INSERT INTO users (id, full_name) VALUES (?, ?)').run(u, `Korisnik ${u}`);
+  db.prepare('INSERT INTO tokens VALUES (?, 1, ?)').run(hash(manager), expires);
+  for (let g = 1; g <= 20; g++) {
+    db.prepare('INSERT INTO groups VALUES (?, ?)').run(g, `Grupa ${g}`);
+    db.prepare("INSERT INTO group_members VALUES (?, 1, 'manager')").run(g);
+    for (let k = 0; k < 10; k++) db.prepare("INSERT OR IGNORE INTO group_members VALUES (?, ?, 'member')").run(g, 2 + ((g * 7 + k) % 49));
+  }
+  const insert = db.prepare(
+    "INSERT INTO tasks (title, status, priority, assignee_id, created_by, group_id, task_type, created_at, updated_at) VALUES (?, 'pending', 'normal', ?, 1, ?, 'task', ?, ?)",
+  );
+  for (let i = 0; i < 10_000; i++) insert.run(`Zadatak ${i}`, 2 + (i % 49), 1 + (i % 20), now, now);
+})();
+
+const authenticate = db.prepare<[string, string], { user_id: number }>('SELECT user_id FROM tokens WHERE hash = ? AND expires_at > ?');
+const readTask = db.prepare<{ id: number; u: number }, { group_id: number | null; created_by: number; assignee_id: number | null; my_role: string | null; answer: string }>(`
+  SELECT t.group_id, t.created_by, t.assignee_id,
+    (SELECT m.role FROM group_members m WHERE m.group_id = t.group_id AND m.user_id = @u) AS my_role,
+    json_object('id', t.id, 'title', t.title, 'description', t.description, 'status', t.status, 'priority', t.priority,
+      'dueDate', t.due_date, 'reminderAt', t.reminder_at, 'assigneeId', t.assignee_id, 'assigneeName', au.full_name,
+      'createdBy', t.created_by, 'createdByName', cu.full_name, 'groupId', t.group_id, 'groupName', g.name,
+      'taskType', t.task_type, 'orderItems', CASE WHEN t.order_items IS NULL THEN json_array() ELSE json(t.order_items) END,
+      'createdAt', t.created_at, 'updatedAt', t.updated_at) AS answer
+  FROM tasks t LEFT JOIN users au ON au.id = t.assignee_id LEFT JOIN users cu ON cu.id = t.created_by
+    LEFT JOIN groups g ON g.id = t.group_id WHERE t.id = @id`);
+
+const app = Fastify({ logger: false });
+app.get<{ Querystring: { id?: string } }>('/task', async (request, reply) => {
+  const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
+  const user = token ? authenticate.get(hash(token), new Date().toISOString()) : undefined;
+  if (!user) return reply.code(401).send({ code: 'not_authenticated' });
+  const task = readTask.get({ id: Number(request.query.id), u: user.user_id });
+  if (!task) return reply.code(404).send({ code: 'task_not_found' });
+  const allowed = task.group_id === null ? task.created_by === user.user_id || task.assignee_id === user.user_id : task.my_role !== null;
+  if (!allowed) return reply.code(403).send({ code: 'forbidden' });
+  return reply.type('application/json; charset=utf-8').send(task.answer);
+});
+
+const stop = async () => {
+  await app.close();
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+  process.exit(0);
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+
+app.listen({ port: 0, host: '127.0.0.1' }).then(() => {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  process.stdout.write(`${JSON.stringify({ url: `http://127.0.0.1:${port}`, token: manager, tasks: 10_000 })}\n`);
+});
