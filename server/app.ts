@@ -19,7 +19,7 @@ import { PhotoStore } from './files/photos';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { Services } from './http/context';
 import { clientErrorHandler } from './http/clientErrors';
-import { boundConnectionsPerAddress } from './http/connectionsPerAddress';
+import { boundConnections, connectionsWithinDescriptors } from './http/connectionBounds';
 import { API_CACHE_CONTROL, isApiPath, rawHeaderLines, securityHeaders } from './http/securityHeaders';
 import { toErrorReply } from './http/errors';
 import { refuseIllFormedText } from './http/wellFormedText';
@@ -184,8 +184,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // once at export and served as they are. Request bodies are never compressed by the app.
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
   guardEventLoop(app, limits.maxEventLoopDelayMs);
-  // Behind a proxy every connection comes from the proxy: bounding each client is then its business.
-  if (!options.trustProxy) boundConnectionsPerAddress(app, limits.connectionsPerAddress);
+  boundConnections(app, {
+    // Behind a proxy every connection comes from the proxy: bounding each client is then its business.
+    perAddress: options.trustProxy ? 0 : limits.connectionsPerAddress,
+    // Within the cap, as many as the file descriptors allow.
+    inAll: limits.maxConnections > 0 ? Math.min(limits.maxConnections, connectionsWithinDescriptors() ?? Infinity) : 0,
+  });
   await webRoutes(app, { uploadsDir: options.uploadsDir, webRoot: options.webRoot ?? null });
   await app.register(restRoutes(services), { prefix: REST_BASE });
   await app.register(fastRoutes(services));

@@ -147,6 +147,40 @@ describe('a disk that takes no more', () => {
 });
 
 describe('a process out of file descriptors', () => {
+  test('connections beyond what its descriptors allow are answered 503 with Retry-After, not closed unanswered', async () => {
+    const server = await startLimited('-n 64');
+    const sockets: net.Socket[] = [];
+    try {
+      const { port } = new URL(server.url);
+      let refusal = '';
+      for (let i = 0; i < 64 && !refusal; i++) {
+        const socket = net.connect(Number(port), '127.0.0.1');
+        sockets.push(socket);
+        socket.on('error', () => {});
+        await once(socket, 'connect');
+        let text = '';
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        socket.write('GET /wp-json/orbelo/v1/health HTTP/1.1\r\nHost: x\r\n\r\n');
+        for (let k = 0; k < 100 && !/\r\n\r\n[\s\S]*\}$/.test(text) && !socket.destroyed; k++) await new Promise((resolve) => setTimeout(resolve, 20));
+        // Each one served stays open, holding its descriptor.
+        if (!text.startsWith('HTTP/1.1 200 ')) refusal = text || `connection ${i + 1} closed without an answer`;
+      }
+      expect(refusal).toMatch(/^HTTP\/1\.1 503 /);
+      expect(refusal).toMatch(/retry-after: \d+/i);
+      expect(JSON.parse(refusal.slice(refusal.indexOf('\r\n\r\n') + 4))).toEqual({ code: 'server_busy', message: expect.stringMatching(/preopterećen/) });
+      for (const socket of sockets) socket.destroy();
+      let status = 0;
+      for (let i = 0; i < 50 && status !== 200; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        status = await fetch(`${server.url}/wp-json/orbelo/v1/health`).then((r) => r.status, () => 0);
+      }
+      expect(status).toBe(200);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await server.stop();
+    }
+  }, 60_000);
+
   test('a photo that cannot be opened answers 503 with Retry-After; the server serves again once connections end', async () => {
     const server = await startLimited('-n 64', { ORBELO_MAX_CONNECTIONS: '0', ORBELO_KEEP_ALIVE_TIMEOUT_MS: '120000' });
     const sockets: net.Socket[] = [];
