@@ -30,6 +30,7 @@ const ENABLED = [
   'unreachable-backend',
   'register-and-profile-photo',
   'registration-refusals',
+  'profile-editor-errors',
   'large-photo-from-camera',
   'group-order',
   'team-forms',

@@ -12,6 +12,7 @@ import personalTask from './personalTask.mjs';
 import registerAndProfilePhoto from './registerAndProfilePhoto.mjs';
 import registrationRefusals from './registrationRefusals.mjs';
 import screenGallery from './screenGallery.mjs';
+import profileEditorErrors from './profileEditorErrors.mjs';
 import reloadRestoresSession from './reloadRestoresSession.mjs';
 import servedAppLoads from './servedAppLoads.mjs';
 import signedOutStart from './signedOutStart.mjs';
@@ -36,6 +37,7 @@ export const journeys = [
   browserBack,
   registerAndProfilePhoto,
   registrationRefusals,
+  profileEditorErrors,
   largePhotoFromCamera,
   groupOrder,
   teamForms,

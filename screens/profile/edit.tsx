@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
-import { useCallback } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TEXT_MAX_LENGTH } from '@/contract';
 import { useAuth } from '@/context/AuthContext';
@@ -21,12 +21,25 @@ export default function EditProfileScreen() {
   const editor = useProfileEditor(auth, goBack);
   const user = auth.currentUser;
 
+  // The form's error is drawn at its first field, above the fold once the user has scrolled down to
+  // the button: each save that ends in an error scrolls back up to it (the field sits near the top).
+  const scroller = useRef<ScrollView>(null);
+  const [saves, setSaves] = useState(0);
+  const { handleSave, error } = editor;
+  const save = useCallback(() => {
+    setSaves((n) => n + 1);
+    handleSave();
+  }, [handleSave]);
+  useEffect(() => {
+    if (error) scroller.current?.scrollTo({ y: 0, animated: true });
+  }, [error, saves]);
+
   return (
     <Screen edges={['bottom']}>
       <Stack.Screen options={{ headerShown: true, title: 'Uredi profil', headerBackTitle: 'Natrag' }} />
       {user ? (
         <KeyboardAvoidingView style={styles.fill} behavior="padding">
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView ref={scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.top}>
               <PhotoControl
                 photoAddress={editor.photoAddress}
@@ -35,7 +48,9 @@ export default function EditProfileScreen() {
                 onPress={editor.handlePickPhoto}
               />
               <Text style={styles.email}>{shownText(user.email)}</Text>
-              <Text style={styles.hint}>Dodirnite za promjenu slike</Text>
+              <Pressable onPress={editor.handlePickPhoto} role="button" hitSlop={8}>
+                <Text style={styles.hint}>Dodirnite za promjenu slike</Text>
+              </Pressable>
             </View>
 
             <Card>
@@ -72,7 +87,7 @@ export default function EditProfileScreen() {
               fullWidth
               loading={editor.saving}
               disabled={editor.saving}
-              onPress={editor.handleSave}
+              onPress={save}
             />
           </ScrollView>
         </KeyboardAvoidingView>

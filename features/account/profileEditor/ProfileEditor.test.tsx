@@ -195,6 +195,13 @@ test('a cancelled pick does nothing, and "Odustani" neither', async () => {
   expect(uploads()).toHaveLength(0);
 });
 
+test('the hint under the photo opens the same photo choice as the circle', async () => {
+  const app = await openEditor(worker);
+  await app.user.press(screen.getByRole('button', { name: 'Dodirnite za promjenu slike' }));
+  expect(dialogFake.last()).toMatchObject({ title: 'Slika profila', message: 'Odaberite izvor' });
+  expect(dialogFake.last()?.buttons.map((b) => b.text)).toEqual(['Galerija', 'Kamera', 'Odustani']);
+});
+
 test('an upload during unsaved activity changes resets the choice to the stored one', async () => {
   rest('POST', '/users/profile-photo', { status: 201, json: { photoUrl: 'http://127.0.0.1:1/nova.png' } });
   imagePickerFake.answerImage('iVBORw0KGgo=', 'image/png');
