@@ -125,6 +125,25 @@ describe('new groups, quick tasks and invite codes', () => {
     expect(server.snapshot()).toEqual({ ...before, window_counts: expect.anything() });
     expect((await create(server, other.token)).status).toBe(201);
   });
+
+  test('an hour’s count outlives the sweep of shorter windows, also on an instance started later', async () => {
+    const clock = testClock();
+    const limits = { groupsPerHour: 1, joinFailuresPerUser: 5 };
+    const first = await TestServer.start({ clock, limits });
+    let later: TestServer | null = null;
+    try {
+      const owner = await first.register('orbelo');
+      const create = (on: TestServer) => on.treePath(owner.token).then((body) => on.api('POST', '/groups', { token: owner.token, body }));
+      expect((await create(first)).status).toBe(201);
+      clock.advance(30 * 60 * 1000);
+      later = await TestServer.start({ clock, limits, dbPath: first.dbPath });
+      expect((await later.api('POST', '/groups/join', { token: owner.token, body: { code: 'ZZZZ2222' } })).status).toBe(404);
+      expect((await create(later)).status).toBe(429);
+    } finally {
+      await later?.close();
+      await first.close();
+    }
+  });
 });
 
 describe('invite codes and push tokens kept', () => {

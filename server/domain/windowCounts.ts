@@ -2,6 +2,8 @@ import type { Sql } from '../db';
 import type { Clock } from './accounts';
 
 const HOUR_MS = 60 * 60 * 1000;
+/** Rows are swept a day after their window started, or after the longest window, if longer. */
+const SWEEP_AFTER_MS = 24 * HOUR_MS;
 
 /**
  * Counters per bucket over fixed windows, kept in the database: every instance counts into the same
@@ -9,7 +11,7 @@ const HOUR_MS = 60 * 60 * 1000;
  */
 export class WindowCounts {
   private sweptAt = 0;
-  private longestWindowMs = 0;
+  private sweepAfterMs = SWEEP_AFTER_MS;
 
   constructor(
     private readonly sql: Sql,
@@ -41,11 +43,14 @@ export class WindowCounts {
     await this.sql.run('UPDATE window_counts SET hits = hits - 1 WHERE bucket = ? AND hits > 0', [bucket]);
   }
 
-  /** Now and then the rows of windows long over go, so that buckets seen once do not pile up. */
+  /**
+   * Now and then the rows of windows long over go, so that buckets seen once do not pile up. A row
+   * does not say how long its window is: only rows older than every window are swept.
+   */
   private async sweep(now: Date, windowMs: number): Promise<void> {
-    this.longestWindowMs = Math.max(this.longestWindowMs, windowMs);
+    this.sweepAfterMs = Math.max(this.sweepAfterMs, windowMs);
     if (now.getTime() - this.sweptAt < HOUR_MS) return;
     this.sweptAt = now.getTime();
-    await this.sql.run('DELETE FROM window_counts WHERE started_at <= ?', [new Date(now.getTime() - this.longestWindowMs).toISOString()]);
+    await this.sql.run('DELETE FROM window_counts WHERE started_at <= ?', [new Date(now.getTime() - this.sweepAfterMs).toISOString()]);
   }
 }
