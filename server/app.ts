@@ -1,12 +1,14 @@
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyBodyParser, type FastifyInstance, type FastifyReply } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { REST_BASE } from '../contract';
 import { DEFAULT_THROTTLE, LoginThrottle, type ThrottlePolicy } from './auth/loginThrottle';
-import { keepWalSmall, openSqlite } from './database/sqlite';
+import { SharedFailures } from './auth/failureStore';
+import { openPostgres } from './database/postgres';
+import { keepWalSmall, openSqlite, SqliteSql } from './database/sqlite';
+import type { Sql } from './db';
 import { Accounts, type Clock } from './domain/accounts';
 import { seedActivityTree } from './domain/activities';
 import { seedDemoAccounts } from './domain/demo';
@@ -15,6 +17,7 @@ import { Membership } from './domain/membership';
 import { QuickTasks } from './domain/quickTasks';
 import { Tasks } from './domain/tasks';
 import { WindowCounts } from './domain/windowCounts';
+import { DbPhotoStore } from './files/dbPhotos';
 import { PhotoStore } from './files/photos';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { Services } from './http/context';
@@ -36,6 +39,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface ServerOptions {
   dbPath: string;
+  /** PostgreSQL (postgres://…) instead of the SQLite file at dbPath. */
+  databaseUrl?: string | null;
+  /** Connections to PostgreSQL this instance keeps at most. */
+  databasePoolSize?: number;
   uploadsDir: string;
   /** Folder of the exported web app; served at / when it holds an index.html. */
   webRoot?: string | null;
@@ -102,10 +109,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (limits.maxConnections > 0) app.server.maxConnections = limits.maxConnections;
   const clock = options.clock ?? (() => new Date());
 
-  mkdirSync(options.uploadsDir, { recursive: true });
-  const sql = openSqlite(options.dbPath, limits.busyTimeoutMs);
-  const db = sql.db;
-  await seedActivityTree(sql);
+  let sql: Sql;
+  if (options.databaseUrl) {
+    sql = await openPostgres({ url: options.databaseUrl, poolSize: options.databasePoolSize ?? 10 }, seedActivityTree);
+  } else {
+    sql = openSqlite(options.dbPath, limits.busyTimeoutMs);
+    await seedActivityTree(sql);
+  }
+  // Reader threads and WAL checkpoints are matters of the SQLite file.
+  const sqlite = sql instanceof SqliteSql ? sql : null;
 
   const pushLog = { info: app.log.info.bind(app.log), warn: app.log.warn.bind(app.log) };
   const sender: PushSender =
@@ -115,11 +127,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         ? expoSender({ endpoint: options.expoPushUrl, accessToken: options.expoAccessToken, log: pushLog })
         : logSender(pushLog);
   const notifier = new Notifier(sql, sender, pushLog);
-  const accounts = new Accounts(sql, clock, options.tokenTtlMs ?? 30 * DAY_MS, new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.loginThrottle }), limits.deviceTokensPerUser);
+  const throttle = new LoginThrottle(new SharedFailures(sql), { ...DEFAULT_THROTTLE, ...options.loginThrottle });
+  const accounts = new Accounts(sql, clock, options.tokenTtlMs ?? 30 * DAY_MS, throttle, limits.deviceTokensPerUser);
   const membership = new Membership(sql);
   const groups = new Groups(sql, clock, membership, options.inviteTtlMs ?? 7 * DAY_MS, limits.liveInvitesPerGroup);
-  const readers = options.readers && options.dbPath !== ':memory:' ? new ReaderPool(options.dbPath, options.readers) : null;
-  const stopCheckpoints = keepWalSmall(db, limits.checkpointMs, limits.walLimitBytes, readers ? (work) => readers.quiet(work) : undefined);
+  const readers = sqlite && options.readers && options.dbPath !== ':memory:' ? new ReaderPool(options.dbPath, options.readers) : null;
+  const stopCheckpoints = sqlite
+    ? keepWalSmall(sqlite.db, limits.checkpointMs, limits.walLimitBytes, readers ? (work) => readers.quiet(work) : undefined)
+    : () => {};
+  mkdirSync(options.uploadsDir, { recursive: true });
+  const photos = sqlite ? new PhotoStore(options.uploadsDir) : new DbPhotoStore(sql, clock);
   let listening: string | undefined;
   const services: Services = {
     sql,
@@ -127,7 +144,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     groups,
     quickTasks: new QuickTasks(sql, clock, membership),
     tasks: new Tasks(sql, clock, membership, notifier, readers),
-    photos: new PhotoStore(options.uploadsDir),
+    photos,
     publicUrl: options.publicUrl ?? null,
     // The bound address does not change once listening; looked up once, not per answer with a photo.
     listeningUrl: () => {
@@ -170,8 +187,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.decorateRequest('actor', null);
   app.addHook('onSend', revalidate);
-  // Counters in memory; each limit is applied where it belongs (sign-in, registration, new tasks).
-  await app.register(rateLimit, { global: false });
   if (options.corsOrigins && options.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: options.corsOrigins,
@@ -190,7 +205,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Within the cap, as many as the file descriptors allow.
     inAll: limits.maxConnections > 0 ? Math.min(limits.maxConnections, connectionsWithinDescriptors() ?? Infinity) : 0,
   });
-  await webRoutes(app, { uploadsDir: options.uploadsDir, webRoot: options.webRoot ?? null });
+  await webRoutes(app, { uploadsDir: options.uploadsDir, webRoot: options.webRoot ?? null, photos });
   await app.register(restRoutes(services), { prefix: REST_BASE });
   await app.register(fastRoutes(services));
   return app;

@@ -40,10 +40,10 @@ describe('registration', () => {
       createdAt: '2025-03-01T08:00:00.000Z',
       activities: ['IT i digitalne organizacije', 'Proizvodne organizacije'],
     });
-    const [row] = server.query<{ password_hash: string }>('SELECT password_hash FROM users WHERE id = ?', [answer.body.user.id]);
+    const [row] = await server.query<{ password_hash: string }>('SELECT password_hash FROM users WHERE id = ?', [answer.body.user.id]);
     expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
     expect(row.password_hash).not.toContain(PASSWORD);
-    const [session] = server.query<{ token_hash: string }>('SELECT token_hash FROM sessions WHERE user_id = ?', [answer.body.user.id]);
+    const [session] = await server.query<{ token_hash: string }>('SELECT token_hash FROM sessions WHERE user_id = ?', [answer.body.user.id]);
     expect(session.token_hash).toMatch(/^[0-9a-f]{64}$/);
     expect(session.token_hash).not.toBe(answer.body.token);
   });
@@ -58,7 +58,7 @@ describe('registration', () => {
     const fullName = "Robert'); DROP TABLE users; --";
     const answer = await server.api<{ user: Json }>('POST', '/auth/register', { body: registration({ fullName }) });
     expect(answer.body.user.fullName).toBe(fullName);
-    expect(server.query('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: expect.any(Number) }]);
+    expect(await server.query('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: expect.any(Number) }]);
   });
 
   test('a username with Croatian letters is one account in any case, also for signing in', async () => {
@@ -85,11 +85,11 @@ describe('registration', () => {
     ['unknown role', () => registration({ role: 'admin' }), 400, 'invalid_input'],
   ])('%s is refused', async (_name, body, status, code) => {
     await server.api('POST', '/auth/register', { body: taken });
-    const before = server.snapshot();
+    const before = await server.snapshot();
     const answer = await server.api<Json>('POST', '/auth/register', { body: body() });
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ code, message: expect.any(String) });
-    expect(server.snapshot()).toEqual(before);
+    expect(await server.snapshot()).toEqual(before);
   });
 });
 

@@ -55,6 +55,14 @@ export class DatabaseUnavailable extends Error {
   readonly code = 'DATABASE_UNAVAILABLE';
 }
 
+/** Another transaction holds what this one needs: answered 503 `database_busy` with Retry-After. */
+export class DatabaseBusy extends Error {
+  readonly code = 'DATABASE_BUSY';
+}
+
+/** The server cannot start on this database (unreachable, refused, schema too new): one line to show. */
+export class StartupError extends Error {}
+
 /** The connection a statement runs on: the engine's own. */
 export interface Executor {
   get<T>(text: string, params: Params): Promise<T | undefined>;

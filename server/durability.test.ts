@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { startReferenceBackend, type ReferenceBackend } from '../test/referenceBackend';
+import { dropTestDatabase, engine, testDatabaseUrl } from './testing/harness';
 
 // The real process, killed with SIGKILL while orders are being written, then started again on the same files.
 
@@ -12,12 +13,17 @@ interface Order {
 }
 
 let backend: ReferenceBackend | null = null;
+let databaseUrl: string | null = null;
+beforeAll(async () => {
+  databaseUrl = await testDatabaseUrl();
+});
 afterAll(async () => {
   await backend?.stop();
+  await dropTestDatabase(databaseUrl);
 });
 
 test('every answered write survives a kill, and nothing is half-written', async () => {
-  const first = await startReferenceBackend({ port: 0 });
+  const first = await startReferenceBackend({ port: 0, databaseUrl });
   const manager = await first.registerManager();
   const group = await first.createGroup(manager.token);
 
@@ -43,11 +49,13 @@ test('every answered write survives a kill, and nothing is half-written', async 
   expect(acknowledged.length).toBeGreaterThanOrEqual(100);
   expect(acknowledged.length).toBeLessThan(400);
 
-  const db = new Database(first.dbPath);
-  expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-  db.close();
+  if (engine === 'sqlite') {
+    const db = new Database(first.dbPath);
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    db.close();
+  }
 
-  backend = await startReferenceBackend({ port: 0, dir: first.dir });
+  backend = await startReferenceBackend({ port: 0, dir: first.dir, databaseUrl });
   const answer = await backend.request<Order[]>('GET', `/wp-json/orbelo/v1/tasks?group_id=${group.id}`, manager.token);
   expect(answer.status).toBe(200);
   const stored = new Map(answer.body.map((task) => [task.id, task]));
@@ -59,6 +67,6 @@ test('every answered write survives a kill, and nothing is half-written', async 
 });
 
 test('SIGTERM closes the server cleanly', async () => {
-  const running = await startReferenceBackend({ port: 0 });
+  const running = await startReferenceBackend({ port: 0, databaseUrl });
   expect(await running.stop()).toBe(0);
 });

@@ -6,7 +6,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { TestServer, uniqueName, type Json, PASSWORD } from './testing/harness';
+import { describeOn, TestServer, uniqueName, type Json, PASSWORD } from './testing/harness';
 
 // Faults of the machine and of the protocol: every one answers our JSON.
 
@@ -83,7 +83,9 @@ async function registerAt(url: string, username = uniqueName('pun')): Promise<st
 const photoBody = (bytes: number) =>
   JSON.stringify({ imageBase64: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(bytes, 5)]).toString('base64'), mime: 'image/png' });
 
-describe('a disk that takes no more', () => {
+// The SQLite file and the photo folder are this process's own files; on PostgreSQL both live in the
+// database server, which these limits of our process do not reach.
+describeOn('sqlite')('a disk that takes no more', () => {
   let server: Awaited<ReturnType<typeof startLimited>>;
   // The server process may write files of at most 1 MB, as if the disk filled up during a photo.
   beforeAll(async () => {
@@ -146,7 +148,7 @@ describe('a disk that takes no more', () => {
   }, 60_000);
 });
 
-describe('a process out of file descriptors', () => {
+describeOn('sqlite')('a process out of file descriptors', () => {
   test('connections beyond what its descriptors allow are answered 503 with Retry-After, not closed unanswered', async () => {
     const server = await startLimited('-n 64');
     const sockets: net.Socket[] = [];

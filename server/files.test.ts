@@ -1,9 +1,9 @@
 import http from 'node:http';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { MAX_PHOTO_BYTES } from './files/photos';
-import { TestServer, type Account, type Json } from './testing/harness';
+import { engine, TestServer, type Account, type Json } from './testing/harness';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 1)]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32, 2)]);
@@ -52,7 +52,7 @@ describe('profile photo', () => {
   test('replacing a photo removes the old file', async () => {
     await upload(PNG);
     await upload(JPEG);
-    expect(readdirSync(path.join(server.dir, 'uploads', 'orbelo')).filter((f) => f.startsWith(`u${user.id}-`))).toHaveLength(1);
+    expect((await server.storedPhotos()).filter((f) => f.startsWith(`u${user.id}-`))).toHaveLength(1);
   });
 
   test.each([
@@ -61,12 +61,12 @@ describe('profile photo', () => {
     ['something that is not base64', '%%%not base64%%%', 400],
     ['a PNG over 5 MB', Buffer.concat([PNG, Buffer.alloc(MAX_PHOTO_BYTES)]), 413],
   ])('%s is refused and nothing is stored', async (_name, data, status) => {
-    const before = server.snapshot();
-    const files = readdirSync(path.join(server.dir, 'uploads', 'orbelo'));
+    const before = await server.snapshot();
+    const files = await server.storedPhotos();
     const answer = await upload(data);
     expect(answer).toMatchObject({ status, body: { code: expect.any(String), message: expect.any(String) } });
-    expect(server.snapshot()).toEqual(before);
-    expect(readdirSync(path.join(server.dir, 'uploads', 'orbelo'))).toEqual(files);
+    expect(await server.snapshot()).toEqual(before);
+    expect(await server.storedPhotos()).toEqual(files);
   });
 });
 
@@ -183,7 +183,7 @@ describe('one origin for the app and the API', () => {
 });
 
 describe('files on disk', () => {
-  test('the database and its journal are readable by the server alone', () => {
+  (engine === 'sqlite' ? test : test.skip)('the database and its journal are readable by the server alone', () => {
     for (const file of [server.dbPath, `${server.dbPath}-wal`]) expect(statSync(file).mode & 0o777).toBe(0o600);
   });
 
@@ -203,7 +203,7 @@ describe('demo accounts', () => {
     const demo = await TestServer.start({ demo: { password: 'demo-lozinka-1' } });
     spy.mockRestore();
     try {
-      const hashes = demo.query<{ password_hash: string }>("SELECT password_hash FROM users WHERE username IN ('menadzer', 'radnik')").map((r) => r.password_hash);
+      const hashes = (await demo.query<{ password_hash: string }>("SELECT password_hash FROM users WHERE username IN ('menadzer', 'radnik')")).map((r) => r.password_hash);
       expect(hashes).toHaveLength(2);
       expect(hashes[0].split('$')[4]).not.toBe(hashes[1].split('$')[4]);
       for (const username of ['menadzer', 'radnik']) {
@@ -231,7 +231,7 @@ describe('demo accounts', () => {
       await demo.server.close();
 
       lines.length = 0;
-      const again = await TestServer.start({ dbPath: demo.dbPath, demo: { password: null } });
+      const again = await TestServer.start({ dbPath: demo.dbPath, databaseUrl: demo.databaseUrl, demo: { password: null } });
       expect(lines.join('\n')).not.toContain('Password');
       await again.close();
       rmSync(demo.dir, { recursive: true, force: true });

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { once } from 'node:events';
 import { existsSync, statSync } from 'node:fs';
 import net from 'node:net';
-import { PASSWORD, TestServer, testClock, uniqueName, type Account, type Json } from './testing/harness';
+import { describeOn, engine, PASSWORD, TestServer, testClock, uniqueName, type Account, type Json } from './testing/harness';
 
 // What one client may take of the server, each limit on a real server of its own.
 
@@ -35,7 +35,7 @@ describe('new tasks', () => {
 
   test('one user may create only so many a minute; others go on', async () => {
     for (let i = 0; i < 5; i++) expect((await server.fast('POST', 'task_create', { token: member.token, body: order(groupId) })).status).toBe(201);
-    const before = server.snapshot();
+    const before = await server.snapshot();
     const response = await fetch(`${server.url}/wp-content/plugins/orbelo/api/?action=task_create`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${member.token}` },
@@ -45,7 +45,7 @@ describe('new tasks', () => {
     expect(Number(response.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
     expect(Number(response.headers.get('retry-after'))).toBeLessThanOrEqual(60);
     expect(await response.json()).toEqual({ code: 'too_many_tasks', message: expect.stringMatching(/^Previše novih zadataka.*Pokušajte ponovo za \d+ s\.$/) });
-    expect(server.snapshot()).toEqual(before);
+    expect(await server.snapshot()).toEqual(before);
     expect((await server.fast('POST', 'task_create', { token: manager.token, body: order(groupId) })).status).toBe(201);
     expect((await server.fast('GET', 'tasks_visible', { token: member.token })).status).toBe(200);
   });
@@ -86,7 +86,7 @@ describe('new groups, quick tasks and invite codes', () => {
     const limits = { groupsPerHour: 2, quickTasksPerHour: 2, invitesPerHour: 2 };
     server = await TestServer.start({ limits });
     // A second instance on the same database: the counts are the database's, not one process's.
-    second = await TestServer.start({ dbPath: server.dbPath, limits });
+    second = await TestServer.start({ dbPath: server.dbPath, databaseUrl: server.databaseUrl, limits });
     manager = await server.register('orbelo');
     other = await server.register('orbelo');
     groupId = (await server.createGroup(other.token)).id;
@@ -115,14 +115,14 @@ describe('new groups, quick tasks and invite codes', () => {
   ])('one account may create only so many %s an hour, on every instance; others go on', async (_what, create, code, says) => {
     expect((await create(server, manager.token)).status).toBe(201);
     expect((await create(second, manager.token)).status).toBe(201);
-    const before = server.snapshot();
+    const before = await server.snapshot();
     for (const on of [server, second]) {
       const refused = await create(on, manager.token);
       expect(refused).toMatchObject({ status: 429, body: { code, message: expect.stringMatching(says) } });
       expect(refused.retryAfter).toBeGreaterThan(0);
       expect(refused.retryAfter).toBeLessThanOrEqual(3600);
     }
-    expect(server.snapshot()).toEqual({ ...before, window_counts: expect.anything() });
+    expect(await server.snapshot()).toEqual({ ...before, window_counts: expect.anything() });
     expect((await create(server, other.token)).status).toBe(201);
   });
 
@@ -163,7 +163,7 @@ describe('invite codes and push tokens kept', () => {
       clock.advance(1000);
       codes.push((await server.api<{ code: string }>('POST', `/groups/${groupId}/invite`, { token: manager.token, body: {} })).body.code);
     }
-    expect(server.query<{ code: string }>('SELECT code FROM invites WHERE group_id = ? ORDER BY created_at', [groupId]).map((row) => row.code)).toEqual(codes.slice(2));
+    expect((await server.query<{ code: string }>('SELECT code FROM invites WHERE group_id = ? ORDER BY created_at', [groupId])).map((row) => row.code)).toEqual(codes.slice(2));
     const join = async (code: string) => server.api<Json>('POST', '/groups/join', { token: (await server.register('user')).token, body: { code } });
     expect(await join(codes[1])).toMatchObject({ status: 404, body: { code: 'invalid_invite' } });
     for (const code of codes.slice(2)) expect((await join(code)).status).toBe(200);
@@ -180,7 +180,7 @@ describe('invite codes and push tokens kept', () => {
     // The second phone registers again: it is now the most recent, and the third goes next.
     await register('ExponentPushToken[drugi]');
     await register('ExponentPushToken[peti]');
-    const kept = server.query<{ token: string }>('SELECT token FROM device_tokens WHERE user_id = ? ORDER BY token', [worker.id]).map((row) => row.token);
+    const kept = (await server.query<{ token: string }>('SELECT token FROM device_tokens WHERE user_id = ? ORDER BY token', [worker.id])).map((row) => row.token);
     expect(kept).toEqual(['ExponentPushToken[cetvrti]', 'ExponentPushToken[drugi]', 'ExponentPushToken[peti]']);
   });
 });
@@ -195,7 +195,7 @@ describe('joining with codes that do not work', () => {
   beforeAll(async () => {
     const options = { clock, trustProxy: true, limits: { joinFailuresPerUser: 3, joinFailuresPerAddress: 5, joinWindowMs: WINDOW } };
     server = await TestServer.start(options);
-    second = await TestServer.start({ ...options, dbPath: server.dbPath });
+    second = await TestServer.start({ ...options, dbPath: server.dbPath, databaseUrl: server.databaseUrl });
     manager = await server.register('orbelo');
     const groupId = (await server.createGroup(manager.token)).id;
     code = (await server.api<{ code: string }>('POST', `/groups/${groupId}/invite`, { token: manager.token, body: {} })).body.code;
@@ -426,7 +426,7 @@ describe('connections from one address', () => {
   });
 });
 
-describe('a database locked by another process', () => {
+describeOn('sqlite')('a database locked by another process', () => {
   test('writes answer 503 with Retry-After at once, and reads are served meanwhile', async () => {
     const server = await TestServer.start();
     const other = new Database(server.dbPath);
@@ -549,16 +549,25 @@ describe('finding an account among many', () => {
     try {
       const plain = await server.register('user', { username: uniqueName('plain') });
       const croatian = await server.register('user', { username: uniqueName('Čučić') });
-      const db = new Database(server.dbPath);
-      try {
-        const insert = db.prepare(
-          "INSERT INTO users (username, email, password_hash, full_name, role, created_at) VALUES (?, ?, 'x', 'Netko', 'user', '2025-01-01T00:00:00.000Z')",
+      if (engine === 'postgres') {
+        await server.query(
+          `INSERT INTO users (username, email, username_folded, email_folded, password_hash, full_name, role, created_at)
+           SELECT 'korisnik' || i, 'korisnik' || i || '@primjer.hr', 'korisnik' || i, 'korisnik' || i || '@primjer.hr', 'x', 'Netko', 'user',
+                  '2025-01-01T00:00:00.000Z' FROM generate_series(0, 199999) AS i`,
         );
-        db.transaction(() => {
-          for (let i = 0; i < 200_000; i++) insert.run(`korisnik${i}`, `korisnik${i}@primjer.hr`);
-        })();
-      } finally {
-        db.close();
+        await server.query('ANALYZE users');
+      } else {
+        const db = new Database(server.dbPath);
+        try {
+          const insert = db.prepare(
+            "INSERT INTO users (username, email, password_hash, full_name, role, created_at) VALUES (?, ?, 'x', 'Netko', 'user', '2025-01-01T00:00:00.000Z')",
+          );
+          db.transaction(() => {
+            for (let i = 0; i < 200_000; i++) insert.run(`korisnik${i}`, `korisnik${i}@primjer.hr`);
+          })();
+        } finally {
+          db.close();
+        }
       }
       const median = async (username: string) => {
         const times: number[] = [];
@@ -579,7 +588,7 @@ describe('finding an account among many', () => {
   }, 60_000);
 });
 
-describe('the write-ahead log', () => {
+describeOn('sqlite')('the write-ahead log', () => {
   test('stays within its limit under writes and long list reads on the reader threads', async () => {
     const server = await TestServer.start({ readers: 2, limits: { checkpointMs: 200, walLimitBytes: 512 * 1024 } });
     try {

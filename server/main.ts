@@ -1,5 +1,6 @@
 import { startServer } from './app';
-import { SchemaTooNew } from './database/migrations';
+import { StartupError } from './db';
+import { shownUrl } from './database/postgres';
 import { loadSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
@@ -8,6 +9,8 @@ async function main(): Promise<void> {
     port: settings.port,
     host: settings.host,
     dbPath: settings.dbPath,
+    databaseUrl: settings.databaseUrl,
+    databasePoolSize: settings.databasePoolSize,
     uploadsDir: settings.uploadsDir,
     webRoot: settings.webRoot,
     corsOrigins: settings.corsOrigins,
@@ -40,11 +43,12 @@ async function main(): Promise<void> {
 
   // A plain line whatever the log level: scripts and test helpers wait for it, and may signal the
   // process as soon as they see it, so the handlers above must already be in place.
-  process.stdout.write(`Orbelo backend on ${server.url} (database ${settings.dbPath})\n`);
+  const database = settings.databaseUrl ? shownUrl(settings.databaseUrl) : settings.dbPath;
+  process.stdout.write(`Orbelo backend on ${server.url} (database ${database})\n`);
 }
 
 main().catch((error: Error) => {
   // A fault of the setup is told in one line; anything else with its stack.
-  console.error(error instanceof SettingsError || error instanceof SchemaTooNew ? `Orbelo backend: ${error.message}` : error);
+  console.error(error instanceof SettingsError || error instanceof StartupError ? `Orbelo backend: ${error.message}` : error);
   process.exit(1);
 });

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { hashPassword } from './auth/passwords';
 import { foldCase } from './db';
 import { migrationsOf } from './database/migrations';
-import { PASSWORD, TestServer } from './testing/harness';
+import pg from 'pg';
+import { describeOn, dropTestDatabase, PASSWORD, TestServer, testDatabaseUrl } from './testing/harness';
 import { startServer } from './app';
 
 // A database file written by the first releases (schema counted in user_version, no migration
@@ -20,6 +21,9 @@ beforeEach(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'orbelo-migrations-'));
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const onSqlite = describeOn('sqlite');
+const onPostgres = describeOn('postgres');
 
 /** What the earlier server left behind: its two schema steps, user_version 2, a user with a task. */
 async function earlierDatabase(file: string): Promise<void> {
@@ -54,6 +58,7 @@ function schemaOf(file: string) {
   }
 }
 
+onSqlite('a SQLite file', () => {
 test('a database of the earlier schema keeps its accounts and tasks and is migrated to the newest', async () => {
   const file = path.join(dir, 'orbelo.sqlite');
   await earlierDatabase(file);
@@ -88,6 +93,83 @@ test('a database migrated by a newer server is refused at start, untouched', asy
   db.close();
   await expect(startServer({ dbPath: file, uploadsDir: path.join(dir, 'uploads') })).rejects.toThrow(/schema version 999, newer than this server knows/);
   expect(schemaOf(file).versions).toEqual([1, 2, 999]);
+});
+});
+
+onPostgres('a PostgreSQL database', () => {
+  let url: string | null = null;
+  afterEach(() => dropTestDatabase(url));
+
+  const client = async <T>(work: (db: pg.Client) => Promise<T>): Promise<T> => {
+    const db = new pg.Client({ connectionString: url! });
+    await db.connect();
+    try {
+      return await work(db);
+    } finally {
+      await db.end();
+    }
+  };
+
+  test('of the first version keeps its accounts and tasks and is migrated to the newest', async () => {
+    url = await testDatabaseUrl();
+    const hash = await hashPassword(PASSWORD);
+    await client(async (db) => {
+      await db.query(readFileSync(path.join(__dirname, 'migrations', 'postgres', '001_initial.sql'), 'utf8'));
+      await db.query('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
+      await db.query("INSERT INTO schema_migrations VALUES (1, 'initial', '2025-01-01T00:00:00.000Z')");
+      await db.query(
+        `INSERT INTO users (id, username, email, username_folded, email_folded, password_hash, full_name, role, activities, created_at)
+         VALUES (7, 'Stari.Korisnik', 'stari@primjer.hr', 'stari.korisnik', 'stari@primjer.hr', $1, 'Stari Korisnik', 'user', '[]', '2024-05-01T10:00:00.000Z')`,
+        [hash],
+      );
+      await db.query(
+        `INSERT INTO tasks (id, title, status, priority, assignee_id, created_by, task_type, created_at, updated_at)
+         VALUES (41, 'Zadatak od prije', 'pending', 'high', 7, 7, 'task', '2024-05-02T10:00:00.000Z', '2024-05-02T10:00:00.000Z')`,
+      );
+    });
+    const server = await TestServer.start({ databaseUrl: url });
+    try {
+      const login = await server.api<{ token: string; user: { id: number } }>('POST', '/auth/login', {
+        body: { username: 'STARI.korisnik', password: PASSWORD },
+      });
+      expect(login.status).toBe(200);
+      expect(login.body.user.id).toBe(7);
+      const mine = await server.fast<{ id: number }[]>('GET', 'tasks_mine', { token: login.body.token });
+      expect(mine.body).toEqual([expect.objectContaining({ id: 41, title: 'Zadatak od prije' })]);
+    } finally {
+      await server.server.close();
+    }
+    const versions = await client(async (db) => (await db.query('SELECT version FROM schema_migrations ORDER BY 1')).rows.map((r) => r.version));
+    expect(versions).toEqual(migrationsOf('postgres').map((m) => m.version));
+  });
+
+  test('two instances starting together on an empty database migrate and seed it once', async () => {
+    url = await testDatabaseUrl();
+    const [first, second] = await Promise.all([TestServer.start({ databaseUrl: url }), TestServer.start({ databaseUrl: url })]);
+    try {
+      const counts = await client(async (db) => ({
+        migrations: (await db.query('SELECT COUNT(*)::int AS n FROM schema_migrations')).rows[0].n,
+        activities: (await db.query("SELECT COUNT(*)::int AS n FROM activity_nodes WHERE level = 'activity'")).rows[0].n,
+      }));
+      expect(counts).toEqual({ migrations: migrationsOf('postgres').length, activities: 10 });
+      const manager = await first.register('orbelo');
+      expect((await second.api('GET', '/auth/validate', { token: manager.token })).status).toBe(200);
+    } finally {
+      await first.server.close();
+      await second.server.close();
+    }
+  });
+
+  test('a database migrated by a newer server is refused at start with one line', async () => {
+    url = await testDatabaseUrl();
+    await client(async (db) => {
+      await db.query('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
+      await db.query("INSERT INTO schema_migrations VALUES (999, 'from_the_future', '')");
+    });
+    await expect(startServer({ dbPath: path.join(dir, 'unused.sqlite'), databaseUrl: url, uploadsDir: path.join(dir, 'uploads') })).rejects.toThrow(
+      /schema version 999, newer than this server knows/,
+    );
+  });
 });
 
 test('the migration files are numbered without gaps, for both engines', () => {

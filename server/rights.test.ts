@@ -154,13 +154,13 @@ test.each(cells)('%s by %s answers %i', async (_name, who, expected, op) => {
   const w = await world();
   const token = who === 'none' ? null : people[who].token;
   const { method, rest, fast, query, body } = op.request(w);
-  const before = server.snapshot();
+  const before = await server.snapshot();
   const answer = fast
     ? await server.fast<Json>(method, fast, { token, query: query as Record<string, string>, body })
     : await server.api<Json>(method, rest!, { token, body });
   expect(answer.status).toBe(expected);
   if (expected >= 400) {
     expect(answer.body).toEqual({ code: expect.any(String), message: expect.any(String) });
-    expect(server.snapshot()).toEqual(before);
+    expect(await server.snapshot()).toEqual(before);
   }
 });

@@ -7,6 +7,10 @@ export interface Settings {
   port: number;
   host: string;
   dbPath: string;
+  /** PostgreSQL instead of the SQLite file, for several instances over one database. */
+  databaseUrl: string | null;
+  /** Connections to PostgreSQL this instance keeps at most. */
+  databasePoolSize: number;
   uploadsDir: string;
   webRoot: string;
   corsOrigins: string[];
@@ -91,6 +95,29 @@ function limits(env: NodeJS.ProcessEnv): Partial<Limits> {
   return chosen;
 }
 
+function databaseUrl(env: NodeJS.ProcessEnv): string | null {
+  const raw = env.ORBELO_DATABASE_URL?.trim();
+  if (!raw) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // told below, without echoing a value that may hold a password
+  }
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') || !url.hostname) {
+    throw new SettingsError('ORBELO_DATABASE_URL must be a URL such as postgres://user:password@host:5432/orbelo');
+  }
+  return raw;
+}
+
+function poolSize(env: NodeJS.ProcessEnv): number {
+  const raw = env.ORBELO_DATABASE_POOL?.trim();
+  if (!raw) return 10;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1 || value > 1000) throw new SettingsError(`ORBELO_DATABASE_POOL must be 1-1000, got "${raw}"`);
+  return value;
+}
+
 function trustProxy(env: NodeJS.ProcessEnv): boolean | string[] {
   const raw = env.ORBELO_TRUST_PROXY?.trim() ?? '';
   if (raw === '' || raw === '0' || raw.toLowerCase() === 'false') return false;
@@ -108,6 +135,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     port: port(env),
     host: env.HOST?.trim() || '127.0.0.1',
     dbPath,
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: poolSize(env),
     uploadsDir: path.resolve(cwd, env.ORBELO_UPLOADS?.trim() || path.join(path.dirname(dbPath), 'uploads')),
     webRoot: path.resolve(cwd, env.ORBELO_WEB_ROOT?.trim() || './dist'),
     corsOrigins: (env.ORBELO_CORS_ORIGINS ?? '')

@@ -69,7 +69,7 @@ const CASES: Case[] = [
 ];
 
 test.each(CASES)('%s: %s answers JSON', async (_name, method, target, options, status, says) => {
-  const before = server.snapshot();
+  const before = await server.snapshot();
   const call = { token: manager.token, ...options() };
   const where = target();
   const answer = where.fast
@@ -81,7 +81,7 @@ test.each(CASES)('%s: %s answers JSON', async (_name, method, target, options, s
   expect(answer.contentType).toContain('application/json');
   expect(answer.body).toEqual({ code: expect.stringMatching(/^[a-z_]+$/), message: expect.any(String) });
   if (says) expect(answer.body.message).toMatch(says);
-  expect(server.snapshot()).toEqual(before);
+  expect(await server.snapshot()).toEqual(before);
 });
 
 // The router turns these away before any route or hook runs.

@@ -46,6 +46,8 @@ export interface StartOptions {
   dir?: string;
   env?: Record<string, string>;
   timeoutMs?: number;
+  /** PostgreSQL (postgres://…) instead of a SQLite file in `dir`. */
+  databaseUrl?: string | null;
 }
 
 export const SEED_PASSWORD = 'lozinka-123';
@@ -82,6 +84,7 @@ export async function startReferenceBackend(options: StartOptions = {}): Promise
       ORBELO_CONNECTIONS_PER_ADDRESS: '0',
       ORBELO_REGISTRATIONS_PER_ADDRESS: '0',
       ORBELO_LOGIN_FAILURES_PER_ADDRESS: '0',
+      ...(options.databaseUrl ? { ORBELO_DATABASE_URL: options.databaseUrl } : {}),
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -20,11 +20,17 @@ export const DEFAULT_THROTTLE: ThrottlePolicy = {
   maxWaiting: 10,
 };
 
-interface Entry {
-  failures: number;
-  lastFailureAt: number;
+/** Where failures are counted: the database, so that every instance sees the same count. */
+export interface FailureStore {
+  read(key: string): Promise<{ failures: number; lastFailureAt: number }>;
+  fail(key: string, now: number, windowMs: number): Promise<void>;
+  clear(key: string): Promise<void>;
+}
+
+/** The attempts of one key in this process, waiting one after the other. */
+interface Line {
   waiting: number;
-  line: Promise<void>;
+  tail: Promise<void>;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -32,12 +38,17 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * Slows down guessing: attempts for one account run one after another, and after a few failures
  * each attempt waits longer before its password is even checked, so parallel requests gain nothing
- * and a correct guess is not answered any faster than a wrong one.
+ * and a correct guess is not answered any faster than a wrong one. The failures are counted in
+ * `store`, shared by every instance; the line of waiting attempts is this process's own, so with
+ * several instances as many attempts as there are instances may run at once, each after its wait.
  */
 export class LoginThrottle {
-  private readonly entries = new Map<string, Entry>();
+  private readonly lines = new Map<string, Line>();
 
-  constructor(private readonly policy: ThrottlePolicy = DEFAULT_THROTTLE) {}
+  constructor(
+    private readonly store: FailureStore,
+    private readonly policy: ThrottlePolicy = DEFAULT_THROTTLE,
+  ) {}
 
   delayFor(failures: number): number {
     const over = failures - this.policy.freeFailures;
@@ -46,41 +57,32 @@ export class LoginThrottle {
   }
 
   async attempt(key: string, check: () => Promise<boolean>): Promise<boolean> {
-    const entry = this.entries.get(key) ?? { failures: 0, lastFailureAt: 0, waiting: 0, line: Promise.resolve() };
-    this.entries.set(key, entry);
-    if (entry.waiting >= this.policy.maxWaiting) {
+    const line = this.lines.get(key) ?? { waiting: 0, tail: Promise.resolve() };
+    this.lines.set(key, line);
+    if (line.waiting >= this.policy.maxWaiting) {
       throw tooMany('Previše pokušaja prijave. Pokušajte ponovo za nekoliko minuta.', 'too_many_attempts');
     }
-    entry.waiting++;
-    const previous = entry.line;
+    line.waiting++;
+    const previous = line.tail;
     let release = () => {};
-    entry.line = new Promise<void>((resolve) => (release = resolve));
+    line.tail = new Promise<void>((resolve) => (release = resolve));
     try {
       await previous;
-      if (entry.failures > 0 && Date.now() - entry.lastFailureAt > this.policy.windowMs) entry.failures = 0;
-      const delay = this.delayFor(entry.failures);
+      const { failures, lastFailureAt } = await this.store.read(key);
+      const counted = failures > 0 && Date.now() - lastFailureAt > this.policy.windowMs ? 0 : failures;
+      const delay = this.delayFor(counted);
       if (delay > 0) await sleep(delay);
       const ok = await check();
       if (ok) {
-        entry.failures = 0;
+        if (failures > 0) await this.store.clear(key);
       } else {
-        entry.failures++;
-        entry.lastFailureAt = Date.now();
+        await this.store.fail(key, Date.now(), this.policy.windowMs);
       }
       return ok;
     } finally {
-      entry.waiting--;
+      line.waiting--;
       release();
-      if (entry.waiting === 0 && entry.failures === 0) this.entries.delete(key);
-      this.sweep();
-    }
-  }
-
-  private sweep(): void {
-    if (this.entries.size < 10000) return;
-    const cutoff = Date.now() - this.policy.windowMs;
-    for (const [key, entry] of this.entries) {
-      if (entry.waiting === 0 && entry.lastFailureAt < cutoff) this.entries.delete(key);
+      if (line.waiting === 0) this.lines.delete(key);
     }
   }
 }

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Engine } from '../db';
+import { StartupError, type Engine } from '../db';
 
 /**
  * Versioned migrations, one SQL file each in server/migrations/<engine>/, named
@@ -27,7 +27,7 @@ export function migrationsOf(engine: Engine, folder = path.join(__dirname, '..',
   return list;
 }
 
-export class SchemaTooNew extends Error {}
+export class SchemaTooNew extends StartupError {}
 
 /** The migrations still to apply; a database migrated by a newer server is refused. */
 export function pendingMigrations(engine: Engine, applied: readonly number[]): Migration[] {

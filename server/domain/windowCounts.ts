@@ -20,22 +20,24 @@ export class WindowCounts {
 
   /**
    * Counts one for the bucket, a new window starting when the last one has ended. Over `max`, it
-   * answers the seconds until the window ends; otherwise null.
+   * answers the seconds until the window ends, and a refused request changes nothing; otherwise null.
    */
   async take(bucket: string, max: number, windowMs: number): Promise<number | null> {
     const now = this.clock();
     const endedBefore = new Date(now.getTime() - windowMs).toISOString();
-    const row = await this.sql.get<{ hits: number; started_at: string }>(
+    const counted = await this.sql.get(
       `INSERT INTO window_counts (bucket, started_at, hits) VALUES (?, ?, 1)
        ON CONFLICT (bucket) DO UPDATE SET
          hits = CASE WHEN window_counts.started_at <= ? THEN 1 ELSE window_counts.hits + 1 END,
          started_at = CASE WHEN window_counts.started_at <= ? THEN excluded.started_at ELSE window_counts.started_at END
-       RETURNING hits, started_at`,
-      [bucket, now.toISOString(), endedBefore, endedBefore],
+       WHERE window_counts.started_at <= ? OR window_counts.hits < ?
+       RETURNING hits`,
+      [bucket, now.toISOString(), endedBefore, endedBefore, endedBefore, max],
     );
     await this.sweep(now, windowMs);
-    if (!row || row.hits <= max) return null;
-    return Math.max(1, Math.ceil((Date.parse(row.started_at) + windowMs - now.getTime()) / 1000));
+    if (counted) return null;
+    const startedAt = await this.sql.value<string>('SELECT started_at FROM window_counts WHERE bucket = ?', [bucket]);
+    return Math.max(1, Math.ceil(((startedAt ? Date.parse(startedAt) : now.getTime()) + windowMs - now.getTime()) / 1000));
   }
 
   /** Takes back one count, for an attempt that turned out well. */

@@ -8,7 +8,7 @@ export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 /** Photos live in this folder below the uploads root, served under /wp-content/uploads/. */
 export const PHOTO_FOLDER = 'orbelo';
 
-type Kind = 'png' | 'jpg' | 'webp';
+export type Kind = 'png' | 'jpg' | 'webp';
 
 /** The picture's real kind, read from its first bytes; the MIME type the client names is not trusted. */
 export function imageKind(data: Buffer): Kind | null {
@@ -32,7 +32,31 @@ export function decodePhoto(text: string): Buffer {
   return data;
 }
 
-export class PhotoStore {
+/** Where uploaded photos are kept: files in a folder (SQLite), or rows of the database (PostgreSQL). */
+export interface Photos {
+  /** Stores the checked picture under a name of our own making and answers that name. */
+  save(userId: number, base64: string): Promise<string>;
+  remove(file: string | null): Promise<void>;
+  urlPath(file: string): string;
+  /** The stored bytes and their type, for a store the static file server cannot serve. */
+  read?(file: string): Promise<{ data: Buffer; type: string } | null>;
+}
+
+/** The checked bytes, their kind, and the name they are stored under. */
+export function checkedPhoto(userId: number, base64: string): { data: Buffer; kind: Kind; file: string } {
+  const data = decodePhoto(base64);
+  const kind = imageKind(data);
+  if (!kind) throw invalid('Datoteka nije slika. Dopuštene su PNG, JPEG i WebP slike.', 'invalid_image');
+  return { data, kind, file: `u${userId}-${randomBytes(12).toString('hex')}.${kind}` };
+}
+
+export const PHOTO_TYPES: Record<Kind, string> = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' };
+
+export function photoUrlPath(file: string): string {
+  return `/wp-content/uploads/${PHOTO_FOLDER}/${file}`;
+}
+
+export class PhotoStore implements Photos {
   private readonly folder: string;
 
   constructor(uploadsRoot: string) {
@@ -42,10 +66,7 @@ export class PhotoStore {
 
   /** Stores the checked picture under a name of our own making and answers that name. */
   async save(userId: number, base64: string): Promise<string> {
-    const data = decodePhoto(base64);
-    const kind = imageKind(data);
-    if (!kind) throw invalid('Datoteka nije slika. Dopuštene su PNG, JPEG i WebP slike.', 'invalid_image');
-    const file = `u${userId}-${randomBytes(12).toString('hex')}.${kind}`;
+    const { data, file } = checkedPhoto(userId, base64);
     try {
       await writeFile(path.join(this.folder, file), data, { flag: 'wx' });
     } catch (error) {
@@ -62,6 +83,6 @@ export class PhotoStore {
   }
 
   urlPath(file: string): string {
-    return `/wp-content/uploads/${PHOTO_FOLDER}/${file}`;
+    return photoUrlPath(file);
   }
 }

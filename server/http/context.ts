@@ -6,7 +6,7 @@ import type { QuickTasks } from '../domain/quickTasks';
 import type { Actor, PhotoUrl } from '../domain/rows';
 import type { Tasks } from '../domain/tasks';
 import type { WindowCounts } from '../domain/windowCounts';
-import type { PhotoStore } from '../files/photos';
+import type { Photos } from '../files/photos';
 import type { Limits } from '../limits';
 import { unauthorized } from './errors';
 
@@ -27,7 +27,7 @@ export interface Services {
   groups: Groups;
   quickTasks: QuickTasks;
   tasks: Tasks;
-  photos: PhotoStore;
+  photos: Photos;
   publicUrl: string | null;
   /** http://host:port of the listening socket. */
   listeningUrl(): string;

@@ -90,7 +90,10 @@ export interface ErrorReply {
 /** Faults of the machine rather than the request: the client may try again later. */
 function resourceFault(error: { code?: unknown }): ErrorReply | null {
   const code = typeof error.code === 'string' ? error.code : '';
-  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
+  if (code === 'DATABASE_UNAVAILABLE') {
+    return { status: 503, body: { code: 'database_unavailable', message: 'Baza podataka trenutačno nije dostupna. Pokušajte ponovo za nekoliko sekundi.' }, unexpected: false, retryAfter: 5 };
+  }
+  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED') || code === 'DATABASE_BUSY') {
     return { status: 503, body: { code: 'database_busy', message: 'Poslužitelj je trenutačno zauzet. Pokušajte ponovo za nekoliko sekundi.' }, unexpected: false, retryAfter: 2 };
   }
   // A file at its size limit (EFBIG) reaches us from SQLite as a failed write.

@@ -4,7 +4,7 @@ import type { Actor, Status } from '../domain/rows';
 import type { TaskChanges, TaskInput } from '../domain/tasks';
 import { ApiError, badRequest, describeValidation } from './errors';
 import { actorOf, authenticateHook, type Services } from './context';
-import { limiter, waitText } from './limiter';
+import { sharedLimiter, waitText } from './limiter';
 import * as schema from './schemas';
 
 type Query = { action: string; id?: string; group_id?: string };
@@ -48,7 +48,7 @@ export function fastRoutes(services: Services) {
   return async function routes(app: FastifyInstance): Promise<void> {
     app.addHook('onRequest', authenticateHook(services));
     // One member flooding a group with tasks would grow every list beyond what the app reads.
-    const newTasks = limiter(app, {
+    const newTasks = sharedLimiter(services.windowCounts, {
       max: services.limits.tasksPerMinute,
       windowMs: 60_000,
       key: (request) => `tasks:${request.actor?.id ?? ''}`,

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { WindowCounts } from '../domain/windowCounts';
 import { ApiError } from './errors';
 
@@ -20,24 +20,7 @@ export interface LimiterOptions {
 
 const OFF: Limiter = { take: async () => {}, giveBack: async () => {} };
 
-/** A counter per key over a fixed window, kept by @fastify/rate-limit; a max of 0 counts nothing. */
-export function limiter(app: FastifyInstance, options: LimiterOptions): Limiter {
-  if (options.max <= 0) return OFF;
-  const check = app.createRateLimit({ max: options.max, timeWindow: options.windowMs, keyGenerator: options.key });
-  return {
-    async take(request) {
-      const state = await check(request);
-      if (state.isAllowed || !state.isExceeded) return;
-      const seconds = Math.max(1, state.ttlInSeconds);
-      throw new ApiError(429, options.code, options.message(seconds), seconds);
-    },
-    async giveBack(request) {
-      await check(request, { refund: true });
-    },
-  };
-}
-
-/** The same counter kept in the database, so that every instance counts into it. */
+/** A counter per key over a fixed window, kept in the database so that every instance counts into it; a max of 0 counts nothing. */
 export function sharedLimiter(counts: WindowCounts, options: LimiterOptions): Limiter {
   if (options.max <= 0) return OFF;
   return {

@@ -8,7 +8,7 @@ import { parseActivities, toUser, type GroupRole } from '../domain/rows';
 import { badRequest } from './errors';
 import { actorOf, authenticateHook, photoUrlFor, type Services } from './context';
 import { DomainError } from '../domain/errors';
-import { limiter, sharedLimiter, waitText } from './limiter';
+import { sharedLimiter, waitText } from './limiter';
 import * as schema from './schemas';
 import { UploadSlots } from './uploadSlots';
 
@@ -25,12 +25,16 @@ export function restRoutes(services: Services) {
     app.addHook('onRequest', authenticateHook(services));
     const open = { config: { public: true } };
 
-    app.get('/health', open, async () => ({ ok: true }));
+    // 503 database_unavailable while the database cannot be reached, so a balancer stops sending here.
+    app.get('/health', open, async () => {
+      await services.sql.ping();
+      return { ok: true };
+    });
 
     // ---- Accounts
 
     // Failed sign-ins per address, across accounts: a success gives its count back.
-    const loginFailures = limiter(app, {
+    const loginFailures = sharedLimiter(services.windowCounts, {
       max: limits.loginFailuresPerAddress,
       windowMs: limits.loginWindowMs,
       key: (request) => `login:${request.ip}`,
@@ -38,7 +42,7 @@ export function restRoutes(services: Services) {
       message: (seconds) => `Previše neuspjelih prijava s ove adrese. Pokušajte ponovo ${waitText(seconds)}.`,
     });
     // Each registration tells whether a name is taken; counted per address so names cannot be harvested.
-    const registrations = limiter(app, {
+    const registrations = sharedLimiter(services.windowCounts, {
       max: limits.registrationsPerAddress,
       windowMs: limits.registrationWindowMs,
       key: (request) => `register:${request.ip}`,

@@ -2,6 +2,7 @@ import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { PHOTO_FOLDER, type Photos } from '../files/photos';
 import { toErrorReply } from './errors';
 import { isApiPath } from './securityHeaders';
 
@@ -31,14 +32,27 @@ function isClientRoute(url: string): boolean {
 export interface WebOptions {
   uploadsDir: string;
   webRoot: string | null;
+  /** Photos kept in the database are served from there instead of the uploads folder. */
+  photos?: Photos;
 }
 
 /**
  * Same origin for everything: uploaded photos, the exported web app with its client-route
  * fallback, and JSON for every error, also for paths nobody serves.
  */
-export async function webRoutes(app: FastifyInstance, { uploadsDir, webRoot }: WebOptions): Promise<void> {
+export async function webRoutes(app: FastifyInstance, { uploadsDir, webRoot, photos }: WebOptions): Promise<void> {
   const appRoot = webRoot && existsSync(path.join(webRoot, 'index.html')) ? webRoot : null;
+
+  const read = photos?.read?.bind(photos);
+  if (read) {
+    // Photos kept in the database; the same answer the folder would give, and a photo's address
+    // never serves other bytes.
+    app.get<{ Params: { file: string } }>(`/wp-content/uploads/${PHOTO_FOLDER}/:file`, async (request, reply) => {
+      const photo = await read(request.params.file);
+      if (!photo) return reply.code(404).send({ code: 'not_found', message: 'Tražena adresa ne postoji.' });
+      return reply.type(photo.type).header('Cache-Control', 'public, max-age=31536000, immutable').send(photo.data);
+    });
+  }
 
   await app.register(fastifyStatic, {
     root: uploadsDir,

@@ -1,10 +1,14 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { FAST_API_PATH, REST_BASE } from '../../contract';
+import pg from 'pg';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
 import type { Limits } from '../limits';
+import type { Engine } from '../db';
+import { translate } from '../database/postgres';
+import { attachCluster } from './postgresCluster';
 
 // Test helpers: a real server on a temporary database, spoken to over HTTP.
 
@@ -55,6 +59,26 @@ const UNLIMITED: Partial<Limits> = {
   maxEventLoopDelayMs: 0,
 };
 
+declare const ORBELO_TEST_ENGINE: Engine | undefined;
+
+/** The engine this run of the server tests is for (jest.config.js runs them once per engine). */
+export const engine: Engine = typeof ORBELO_TEST_ENGINE === 'string' ? ORBELO_TEST_ENGINE : 'sqlite';
+
+/** `describe` for what only one engine has (the WAL file, reader threads); skipped on the other. */
+export const describeOn = (only: Engine) => (engine === only ? describe : describe.skip);
+
+/** A fresh database for a server started by a test: its URL on PostgreSQL, null on SQLite. */
+export async function testDatabaseUrl(): Promise<string | null> {
+  if (engine !== 'postgres') return null;
+  const adminUrl = process.env.ORBELO_TEST_POSTGRES;
+  if (!adminUrl) throw new Error('ORBELO_TEST_POSTGRES is not set: run the PostgreSQL tests through jest.config.js');
+  return attachCluster(adminUrl).createDatabase();
+}
+
+export async function dropTestDatabase(url: string | null): Promise<void> {
+  if (url && process.env.ORBELO_TEST_POSTGRES) await attachCluster(process.env.ORBELO_TEST_POSTGRES).dropDatabase(url);
+}
+
 export class TestServer {
   readonly rest = REST_BASE;
 
@@ -62,20 +86,26 @@ export class TestServer {
     readonly server: RunningServer,
     readonly dir: string,
     readonly dbPath: string,
+    /** The PostgreSQL database, when the tests run on that engine. */
+    readonly databaseUrl: string | null,
+    /** Made for this server, and so dropped with it; one handed in belongs to whoever made it. */
+    private readonly ownsDatabase: boolean,
   ) {}
 
   static async start(options: Partial<ServerOptions> = {}): Promise<TestServer> {
     const dir = mkdtempSync(path.join(tmpdir(), 'orbelo-server-'));
     const dbPath = path.join(dir, 'orbelo.sqlite');
+    const databaseUrl = options.databaseUrl !== undefined ? options.databaseUrl : await testDatabaseUrl();
     const server = await startServer({
       dbPath,
+      databaseUrl,
       uploadsDir: path.join(dir, 'uploads'),
       loginThrottle: { freeFailures: 1000 },
       readers: 2,
       ...options,
       limits: { ...UNLIMITED, ...options.limits },
     });
-    return new TestServer(server, dir, dbPath);
+    return new TestServer(server, dir, options.dbPath ?? dbPath, databaseUrl, options.databaseUrl === undefined);
   }
 
   get url(): string {
@@ -85,6 +115,7 @@ export class TestServer {
   async close(): Promise<void> {
     await this.server.close();
     rmSync(this.dir, { recursive: true, force: true });
+    if (this.ownsDatabase) await dropTestDatabase(this.databaseUrl);
   }
 
   async call<T = unknown>(method: string, pathAndQuery: string, options: CallOptions = {}): Promise<Answer<T>> {
@@ -160,7 +191,15 @@ export class TestServer {
   }
 
   /** Every row of every table, to show that a refused request changed nothing. */
-  snapshot(): Record<string, unknown[]> {
+  async snapshot(): Promise<Record<string, unknown[]>> {
+    if (this.databaseUrl) {
+      return this.postgres(async (client) => {
+        const tables = await client.query<{ name: string }>("SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public' ORDER BY 1");
+        const snapshot: Record<string, unknown[]> = {};
+        for (const { name } of tables.rows) snapshot[name] = (await client.query(`SELECT * FROM "${name}" x ORDER BY x::text`)).rows;
+        return snapshot;
+      });
+    }
     const db = new Database(this.dbPath, { readonly: true });
     try {
       const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
@@ -170,12 +209,35 @@ export class TestServer {
     }
   }
 
-  query<T>(sqlText: string, params: unknown[] = []): T[] {
+  /** The names of the stored photos: files in the uploads folder, or rows on PostgreSQL. */
+  async storedPhotos(): Promise<string[]> {
+    if (this.databaseUrl) return (await this.query<{ file: string }>('SELECT file FROM photos ORDER BY file')).map((row) => row.file);
+    const folder = path.join(this.dir, 'uploads', 'orbelo');
+    return existsSync(folder) ? readdirSync(folder).sort() : [];
+  }
+
+  /** A query straight on the database, with `?` placeholders on either engine. */
+  async query<T>(sqlText: string, params: unknown[] = []): Promise<T[]> {
+    if (this.databaseUrl) {
+      const { text } = translate(sqlText, '');
+      return this.postgres(async (client) => (await client.query(text, params)).rows as T[]);
+    }
     const db = new Database(this.dbPath, { readonly: true });
     try {
       return db.prepare(sqlText).all(...params) as T[];
     } finally {
       db.close();
+    }
+  }
+
+  private async postgres<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+    // Counts and ids as numbers, as the server reads them.
+    const client = new pg.Client({ connectionString: this.databaseUrl!, types: { getTypeParser: (oid: number, format?: string) => (oid === 20 ? Number : pg.types.getTypeParser(oid, format as 'text')) } as pg.CustomTypesConfig });
+    await client.connect();
+    try {
+      return await work(client);
+    } finally {
+      await client.end();
     }
   }
 }

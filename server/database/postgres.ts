@@ -1,0 +1,271 @@
+import pg from 'pg';
+import { DatabaseBusy, DatabaseUnavailable, StartupError, Sql, type Dialect, type Executor, type Params, type RunResult } from '../db';
+import { pendingMigrations } from './migrations';
+
+export const POSTGRES_DIALECT: Dialect = {
+  jsonText: (expression) => `(${expression})::text`,
+  jsonArray: (item, orderBy) => `COALESCE(json_agg(${item} ORDER BY ${orderBy}), '[]'::json)::text`,
+  jsonObject: (pairs) => `json_build_object(${pairs.map(([key, value]) => `'${key}', ${value}`).join(', ')})`,
+  storedJsonOrEmpty: (column) => `COALESCE(${column}::json, '[]'::json)`,
+  nocase: (expression) => `lower(${expression})`,
+  foldedLookups: true,
+  lockGroup: 'SELECT id FROM groups WHERE id = ? FOR UPDATE',
+};
+
+/** A statement in PostgreSQL's terms: `$n` placeholders, and where each value comes from. */
+interface Translated {
+  name: string;
+  text: string;
+  /** Index into positional parameters, or the name of a named one, per placeholder. */
+  sources: (number | string)[];
+}
+
+/**
+ * `?` (in order) and `@name` become `$1`, `$2`, …; quoted texts, quoted names and comments are
+ * left as they are.
+ */
+export function translate(text: string, name: string): Translated {
+  let out = '';
+  const sources: (number | string)[] = [];
+  const named = new Map<string, number>();
+  let positional = 0;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === "'" || ch === '"') {
+      const end = text.indexOf(ch, i + 1);
+      const stop = end === -1 ? text.length : end + 1;
+      out += text.slice(i, stop);
+      i = stop - 1;
+    } else if (ch === '-' && text[i + 1] === '-') {
+      const end = text.indexOf('\n', i);
+      const stop = end === -1 ? text.length : end;
+      out += text.slice(i, stop);
+      i = stop - 1;
+    } else if (ch === '?') {
+      sources.push(positional++);
+      out += `$${sources.length}`;
+    } else if (ch === '@' && /[A-Za-z_]/.test(text[i + 1] ?? '')) {
+      const match = /^[A-Za-z_][A-Za-z0-9_]*/.exec(text.slice(i + 1))!;
+      let index = named.get(match[0]);
+      if (index === undefined) {
+        sources.push(match[0]);
+        index = sources.length;
+        named.set(match[0], index);
+      }
+      out += `$${index}`;
+      i += match[0].length;
+    } else {
+      out += ch;
+    }
+  }
+  return { name, text: out, sources };
+}
+
+// Counts and ids are BIGINT, which pg hands over as text by default; ours stay far below 2^53.
+const INT8 = 20;
+const TYPES = {
+  getTypeParser: ((oid: number, format?: string) =>
+    oid === INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
+const UNREACHABLE_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE', 'EAI_AGAIN']);
+// admin_shutdown, crash_shutdown, cannot_connect_now, too_many_connections
+const UNAVAILABLE_STATES = new Set(['57P01', '57P02', '57P03', '53300']);
+// serialization_failure, deadlock_detected, lock_not_available: another transaction won; try again.
+const BUSY_STATES = new Set(['40001', '40P01', '55P03']);
+
+/** Faults of the connection become the two errors the HTTP layer answers 503; the rest pass as they are. */
+export function classify(error: unknown): unknown {
+  if (!(error instanceof Error)) return error;
+  const code = (error as { code?: unknown }).code;
+  const state = typeof code === 'string' ? code : '';
+  if (
+    UNREACHABLE_CODES.has(state) ||
+    UNAVAILABLE_STATES.has(state) ||
+    state.startsWith('08') ||
+    /Connection terminated|timeout exceeded when trying to connect|not queryable|Connection ended/i.test(error.message)
+  ) {
+    return new DatabaseUnavailable(error.message, { cause: error });
+  }
+  if (BUSY_STATES.has(state)) return new DatabaseBusy(error.message, { cause: error });
+  return error;
+}
+
+class Statements implements Executor {
+  constructor(
+    private readonly target: pg.Pool | pg.PoolClient,
+    private readonly translations: Map<string, Translated>,
+  ) {}
+
+  private async query<R extends pg.QueryResultRow>(text: string, params: Params): Promise<pg.QueryResult<R>> {
+    let statement = this.translations.get(text);
+    if (!statement) {
+      statement = translate(text, `orbelo_${this.translations.size + 1}`);
+      this.translations.set(text, statement);
+    }
+    const values = statement.sources.map((source) => {
+      const value = typeof source === 'number' ? (params as unknown[])[source] : (params as Record<string, unknown>)[source];
+      return value === undefined ? null : value;
+    });
+    try {
+      // Named: each connection parses and plans the statement once.
+      return await this.target.query<R>({ name: statement.name, text: statement.text, values });
+    } catch (error) {
+      throw classify(error);
+    }
+  }
+
+  async get<T>(text: string, params: Params): Promise<T | undefined> {
+    return (await this.query(text, params)).rows[0] as T | undefined;
+  }
+
+  async value<T>(text: string, params: Params): Promise<T | undefined> {
+    const row = (await this.query(text, params)).rows[0] as Record<string, unknown> | undefined;
+    return row ? (Object.values(row)[0] as T) : undefined;
+  }
+
+  async all<T>(text: string, params: Params): Promise<T[]> {
+    return (await this.query(text, params)).rows as T[];
+  }
+
+  async run(text: string, params: Params): Promise<RunResult> {
+    return { changes: (await this.query(text, params)).rowCount ?? 0 };
+  }
+
+  async insert(text: string, params: Params): Promise<number> {
+    const row = (await this.query<{ id: number }>(`${text} RETURNING id`, params)).rows[0];
+    return Number(row.id);
+  }
+}
+
+export interface PostgresOptions {
+  url: string;
+  /** Connections this instance keeps at most. */
+  poolSize: number;
+  /** How long a request waits for a free connection, and a new connection for the server. */
+  connectTimeoutMs?: number;
+}
+
+/** Several instances over one database: every connection from a pool, each transaction on its own. */
+export class PostgresSql extends Sql {
+  readonly engine = 'postgres' as const;
+  readonly dialect = POSTGRES_DIALECT;
+  private readonly translations = new Map<string, Translated>();
+  private readonly statements: Statements;
+
+  constructor(readonly pool: pg.Pool) {
+    super();
+    this.statements = new Statements(pool, this.translations);
+  }
+
+  protected direct(): Executor {
+    return this.statements;
+  }
+
+  protected async transaction<T>(work: (executor: Executor) => Promise<T>): Promise<T> {
+    let client: pg.PoolClient;
+    try {
+      client = await this.pool.connect();
+    } catch (error) {
+      throw classify(error);
+    }
+    let broken: Error | undefined;
+    try {
+      await client.query('BEGIN');
+      const result = await work(new Statements(client, this.translations));
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      try {
+        await client.query('ROLLBACK');
+      } catch (rollbackError) {
+        broken = rollbackError as Error;
+      }
+      throw classify(error);
+    } finally {
+      // A connection that failed its rollback is dropped, not handed to the next request.
+      client.release(broken);
+    }
+  }
+
+  async ping(): Promise<void> {
+    await this.statements.value('SELECT 1', []);
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
+
+/** The URL as it may be shown: without its password. */
+export function shownUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return 'postgres://…';
+  }
+}
+
+// Any constant will do; it only has to be the same for every instance of this server.
+const MIGRATION_LOCK = 4_204_711;
+
+/**
+ * Connects, checks the database answers, applies the pending migrations and runs `prepare` (the
+ * seeding), all under an advisory lock so that instances starting together do it once, in turn.
+ * Any fault here is a StartupError with one line to show.
+ */
+export async function openPostgres(options: PostgresOptions, prepare: (sql: PostgresSql) => Promise<void>): Promise<PostgresSql> {
+  const pool = new pg.Pool({
+    connectionString: options.url,
+    max: options.poolSize,
+    connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
+    idleTimeoutMillis: 30_000,
+    application_name: 'orbelo',
+    types: TYPES,
+  });
+  // An idle connection cut by the server (restart, network) is reported here; the next request
+  // simply gets a fresh one.
+  pool.on('error', () => {});
+  const sql = new PostgresSql(pool);
+  // Its own session, outside the pool: the lock is held while `prepare` uses the pool, whatever its size.
+  const client = new pg.Client({ connectionString: options.url, connectionTimeoutMillis: options.connectTimeoutMs ?? 5000, types: TYPES });
+  client.on('error', () => {});
+  try {
+    await client.connect();
+    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    await client.query(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
+    );
+    const applied = (await client.query<{ version: number }>('SELECT version FROM schema_migrations')).rows.map((row) => row.version);
+    for (const migration of pendingMigrations('postgres', applied)) {
+      await client.query('BEGIN');
+      try {
+        await client.query(migration.sql);
+        await client.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [
+          migration.version,
+          migration.name,
+          new Date().toISOString(),
+        ]);
+        await client.query('COMMIT');
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => {});
+        throw error;
+      }
+    }
+    await prepare(sql);
+    await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
+  } catch (error) {
+    await pool.end().catch(() => {});
+    if (error instanceof StartupError) throw error;
+    const cause = error instanceof Error ? error : new Error(String(error));
+    // Node reports a refused connection to every address of a name as an AggregateError without a message.
+    const inner = cause instanceof AggregateError ? (cause.errors[0] as Error | undefined) : undefined;
+    const detail = cause.message || inner?.message || (cause as { code?: string }).code || 'unknown error';
+    throw new StartupError(`database ${shownUrl(options.url)}: ${detail.split('\n')[0]}`, { cause });
+  } finally {
+    await client.end().catch(() => {});
+  }
+  return sql;
+}
