@@ -81,6 +81,11 @@ export async function dropTestDatabase(url: string | null): Promise<void> {
 
 export class TestServer {
   readonly rest = REST_BASE;
+  /**
+   * The PostgreSQL database behind each SQLite path a running test server was given, so that a test
+   * starting a second instance "on the same database" (the same dbPath) gets it on either engine.
+   */
+  private static readonly databases = new Map<string, string>();
 
   private constructor(
     readonly server: RunningServer,
@@ -95,7 +100,8 @@ export class TestServer {
   static async start(options: Partial<ServerOptions> = {}): Promise<TestServer> {
     const dir = mkdtempSync(path.join(tmpdir(), 'orbelo-server-'));
     const dbPath = path.join(dir, 'orbelo.sqlite');
-    const databaseUrl = options.databaseUrl !== undefined ? options.databaseUrl : await testDatabaseUrl();
+    const shared = options.databaseUrl !== undefined ? options.databaseUrl : options.dbPath ? TestServer.databases.get(options.dbPath) : undefined;
+    const databaseUrl = shared !== undefined ? shared : await testDatabaseUrl();
     const server = await startServer({
       dbPath,
       databaseUrl,
@@ -105,7 +111,9 @@ export class TestServer {
       ...options,
       limits: { ...UNLIMITED, ...options.limits },
     });
-    return new TestServer(server, dir, options.dbPath ?? dbPath, databaseUrl, options.databaseUrl === undefined);
+    const started = new TestServer(server, dir, options.dbPath ?? dbPath, databaseUrl, shared === undefined);
+    if (databaseUrl && shared === undefined) TestServer.databases.set(started.dbPath, databaseUrl);
+    return started;
   }
 
   get url(): string {
@@ -115,7 +123,9 @@ export class TestServer {
   async close(): Promise<void> {
     await this.server.close();
     rmSync(this.dir, { recursive: true, force: true });
-    if (this.ownsDatabase) await dropTestDatabase(this.databaseUrl);
+    if (!this.ownsDatabase) return;
+    TestServer.databases.delete(this.dbPath);
+    await dropTestDatabase(this.databaseUrl);
   }
 
   async call<T = unknown>(method: string, pathAndQuery: string, options: CallOptions = {}): Promise<Answer<T>> {
