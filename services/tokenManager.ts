@@ -4,6 +4,7 @@
  */
 import { credentialStore } from '@/platform/credentials';
 import { API_CONFIG } from './config';
+import { clearRevalidation } from './revalidation';
 
 /*
  * Writes run one at a time, so that "remove the token, but only if it is still this one" cannot
@@ -27,6 +28,7 @@ async function read(): Promise<string | null> {
 }
 
 async function remove(): Promise<void> {
+  clearRevalidation();
   try {
     await credentialStore.remove(API_CONFIG.TOKEN_KEY);
   } catch (error) {
@@ -39,8 +41,10 @@ export const tokenManager = {
     return read();
   },
 
+  /** Storing or removing a token also drops every answer held for revalidation: a new user starts afresh. */
   setToken(token: string): Promise<void> {
     return serialised(async () => {
+      clearRevalidation();
       try {
         await credentialStore.set(API_CONFIG.TOKEN_KEY, token);
       } catch (error) {

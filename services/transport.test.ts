@@ -1,9 +1,10 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { credentialsFake } from '@/platform/fakes/credentials';
 import { backendUrl } from '@/test/backendPort';
-import { createFixtureServer, FAST_PATH, restPath, type FixtureAnswer } from '@/test/fixtureServer';
+import { createFixtureServer, FAST_PATH, restPath, type FixtureAnswer, type RecordedRequest } from '@/test/fixtureServer';
 import { authService } from './authService';
 import { API_CONFIG, API_ENDPOINTS } from './config';
+import { clearRevalidation, REVALIDATION_LIMITS } from './revalidation';
 import {
   api,
   apiRequest,
@@ -292,6 +293,149 @@ describe('redirects', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('revalidation', () => {
+  const TAG = '"v1-ana"';
+  /** A backend honouring If-None-Match: 304 for the tag it last gave, else 200 with `json` and that tag. */
+  const honouring = (json: unknown, tag = TAG) => (request: RecordedRequest): FixtureAnswer =>
+    request.headers['if-none-match'] === tag ? { status: 304, headers: { ETag: tag } } : { json, headers: { ETag: tag } };
+  const sentTags = () => server.requests.map((r) => r.headers['if-none-match']);
+
+  beforeEach(() => {
+    clearRevalidation();
+    credentialsFake.put(TOKEN_KEY, 'tok-ana');
+  });
+
+  test.each([
+    ['REST', () => api.get('/tasks?group_id=7')],
+    ['fast', () => fastApi.get('tasks_visible')],
+  ])('%s: a held answer is asked for by its ETag, and a 304 reads as that answer', async (_name, call) => {
+    const tasks = [{ id: 1, title: 'Složi police' }];
+    server.route('GET', '*', honouring(tasks));
+    expect(await call()).toStrictEqual({ success: true, data: tasks });
+    expect(await call()).toStrictEqual({ success: true, data: tasks });
+    expect(await call()).toStrictEqual({ success: true, data: tasks });
+    expect(sentTags()).toEqual([undefined, TAG, TAG]);
+  });
+
+  test('a backend that ignores If-None-Match answers 200, and that answer is what the caller gets', async () => {
+    let version = 0;
+    server.route('GET', '*', () => {
+      version += 1;
+      return version === 3 ? { json: { version } } : { json: { version }, headers: { ETag: `"v${version}"` } };
+    });
+    const results = [await api.get('/groups/7'), await api.get('/groups/7'), await api.get('/groups/7'), await api.get('/groups/7')];
+    expect(results.map((r) => r.data)).toEqual([{ version: 1 }, { version: 2 }, { version: 3 }, { version: 4 }]);
+    // An answer without an ETag forgets the one before it.
+    expect(sentTags()).toEqual([undefined, '"v1"', '"v2"', undefined]);
+  });
+
+  test('a changed answer replaces the held one', async () => {
+    server.route('GET', '*', honouring({ name: 'Kuhinja' }, '"a"'));
+    await api.get('/groups/7');
+    server.route('GET', '*', honouring({ name: 'Šank' }, '"b"'));
+    expect(await api.get('/groups/7')).toStrictEqual({ success: true, data: { name: 'Šank' } });
+    expect(await api.get('/groups/7')).toStrictEqual({ success: true, data: { name: 'Šank' } });
+    expect(sentTags()).toEqual([undefined, '"a"', '"b"']);
+  });
+
+  test('a 304 for nothing held is no success; a failure forgets what was held', async () => {
+    server.route('GET', '*', { status: 304 });
+    expect(await api.get('/groups/7')).toStrictEqual({ success: false, error: { message: 'Greška na serveru', status: 304 } });
+    server.route('GET', '*', honouring({ id: 7 }));
+    await api.get('/groups/7');
+    server.route('GET', '*', { status: 404, json: { code: 'not_found', message: 'Grupa nije pronađena.' } });
+    await api.get('/groups/7');
+    server.route('GET', '*', honouring({ id: 7 }));
+    await api.get('/groups/7');
+    expect(sentTags()).toEqual([undefined, undefined, TAG, undefined]);
+  });
+
+  test('only GETs are revalidated, and each URL on its own', async () => {
+    server.route('*', '*', honouring({ ok: true }));
+    await api.get('/groups/7');
+    await api.post('/groups/7/invite', {});
+    await api.put('/groups/7', { name: 'X' });
+    await api.get('/groups/8');
+    await api.get('/groups/7');
+    expect(server.requests.map((r) => [r.method, r.path, r.headers['if-none-match']])).toEqual([
+      ['GET', restPath('/groups/7'), undefined],
+      ['POST', restPath('/groups/7/invite'), undefined],
+      ['PUT', restPath('/groups/7'), undefined],
+      ['GET', restPath('/groups/8'), undefined],
+      ['GET', restPath('/groups/7'), TAG],
+    ]);
+  });
+
+  test('a held answer never serves another user, even from a backend that answers 304 to anyone', async () => {
+    server.route('GET', '*', honouring([{ id: 1, title: 'Anin zadatak' }]));
+    await fastApi.get('tasks_mine');
+    credentialsFake.put(TOKEN_KEY, 'tok-ivo');
+    server.route('GET', '*', { status: 304, headers: { ETag: TAG } });
+    expect(await fastApi.get('tasks_mine')).toStrictEqual({ success: false, error: { message: 'Greška na serveru', status: 304 } });
+    // Nor is Ana's answer kept for her return once another token has been used.
+    credentialsFake.put(TOKEN_KEY, 'tok-ana');
+    await fastApi.get('tasks_mine');
+    expect(sentTags()).toEqual([undefined, undefined, undefined]);
+  });
+
+  test('nothing is held without a token', async () => {
+    credentialsFake.put(TOKEN_KEY, '');
+    server.route('GET', '*', honouring({ id: 1 }));
+    await api.get('/activities/active');
+    await api.get('/activities/active');
+    expect(sentTags()).toEqual([undefined, undefined]);
+  });
+
+  test.each([
+    ['removed at sign-out', () => tokenManager.removeToken()],
+    ['removed because it is no longer valid', () => tokenManager.removeTokenIf('tok-ana')],
+    ['replaced at the next sign-in, even by the same text', () => tokenManager.setToken('tok-ana')],
+  ])('the token %s: every held answer is dropped', async (_name, change) => {
+    server.route('GET', '*', honouring({ id: 1 }));
+    await api.get('/groups');
+    await change();
+    credentialsFake.put(TOKEN_KEY, 'tok-ana');
+    await api.get('/groups');
+    expect(sentTags()).toEqual([undefined, undefined]);
+  });
+
+  test('an answer still on its way when the token is removed is not held', async () => {
+    server.route('GET', '*', { json: { id: 1 }, headers: { ETag: TAG }, delayMs: 100 });
+    const pending = api.get('/groups');
+    await server.nextRequest();
+    await tokenManager.removeToken();
+    expect(await pending).toStrictEqual({ success: true, data: { id: 1 } });
+    credentialsFake.put(TOKEN_KEY, 'tok-ana');
+    await api.get('/groups');
+    expect(sentTags()).toEqual([undefined, undefined]);
+  });
+
+  test('bounded in count: the least recently used answer goes first', async () => {
+    server.route('GET', '*', (request) => honouring({ path: request.path }, `"${request.path}"`)(request));
+    const path = (i: number) => `/groups/${i}`;
+    for (let i = 0; i < REVALIDATION_LIMITS.entries; i++) await api.get(path(i));
+    await api.get(path(0));
+    await api.get(path(REVALIDATION_LIMITS.entries));
+    server.reset();
+    server.route('GET', '*', (request) => honouring({ path: request.path }, `"${request.path}"`)(request));
+    await api.get(path(0));
+    await api.get(path(1));
+    await api.get(path(REVALIDATION_LIMITS.entries));
+    expect(sentTags()).toEqual([`"${restPath(path(0))}"`, undefined, `"${restPath(path(REVALIDATION_LIMITS.entries))}"`]);
+  });
+
+  test('bounded in size: an answer too big to hold is not held, and holding it would push out the rest', async () => {
+    const half = 'x'.repeat(REVALIDATION_LIMITS.chars / 2);
+    server.route('GET', restPath('/small'), honouring({ small: true }, '"s"'));
+    server.route('GET', restPath('/huge'), honouring([half, half], '"h"'));
+    server.route('GET', restPath('/big1'), honouring([half.slice(10)], '"b1"'));
+    server.route('GET', restPath('/big2'), honouring([half.slice(10)], '"b2"'));
+    for (const path of ['/small', '/huge', '/big1', '/big2', '/huge', '/big1', '/big2', '/small']) await api.get(path);
+    // The huge one never fits; both halves fit together only without the small one.
+    expect(sentTags()).toEqual([undefined, undefined, undefined, undefined, undefined, '"b1"', '"b2"', undefined]);
   });
 });
 

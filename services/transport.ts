@@ -1,11 +1,12 @@
 /**
  * The only road to the backend: the REST namespace and the fast endpoint. Every outcome — an answer
  * of any status, a network failure, the time-out, a refused configuration — becomes one ApiResult in
- * `toResult`; nothing here throws to a caller.
+ * `toResult`; nothing here throws to a caller. GETs are revalidated (services/revalidation.ts).
  */
 import { API_CONFIG, API_CONFIG_ERROR, FAST_API_BASE } from './config';
 import { formQuery, type QueryParams } from './encoding';
 import type { ApiError, ApiResult } from './results';
+import { revalidationFor, type Revalidation } from './revalidation';
 import { tokenManager } from './tokenManager';
 
 export { tokenManager };
@@ -155,18 +156,28 @@ function fromBackend(response: Response): boolean {
   return originOf(response.url) === originOf(API_CONFIG.WORDPRESS_URL);
 }
 
-async function talk(url: string, init: RequestInit, controller: AbortController): Promise<Outcome> {
+async function talk(url: string, init: RequestInit, controller: AbortController, revalidation: Revalidation | null): Promise<Outcome> {
   const response = await fetch(url, { ...init, redirect: 'error', signal: controller.signal });
   if (!fromBackend(response)) {
     controller.abort();
     return { kind: 'network' };
   }
-  return { kind: 'answer', status: response.status, parsed: parseBody(await readBody(response, controller)) };
+  // Unchanged since the held answer: that answer again, as the 200 it was.
+  if (response.status === 304 && revalidation?.heldText != null) {
+    return { kind: 'answer', status: 200, parsed: parseBody(revalidation.heldText) };
+  }
+  const text = await readBody(response, controller);
+  revalidation?.settle(response.status, response.headers.get('etag'), text);
+  return { kind: 'answer', status: response.status, parsed: parseBody(text) };
 }
 
 async function exchange(url: string, method: HttpMethod, body: RequestBody | undefined, withToken: boolean): Promise<Outcome> {
-  const init: RequestInit = { method, headers: await getHeaders(withToken) };
+  const headers = await getHeaders(withToken);
+  const init: RequestInit = { method, headers };
   if (body !== undefined && method !== 'GET') init.body = JSON.stringify(body);
+  // Held answers are keyed by the credential sent, so they never serve another user.
+  const revalidation = method === 'GET' ? revalidationFor(headers.Authorization ?? null, url) : null;
+  if (revalidation?.etag) headers['If-None-Match'] = revalidation.etag;
 
   // One time-out for the whole exchange, body included: a head followed by a body that trickles in
   // would otherwise hold the caller forever. AbortSignal.timeout does not exist in React Native; a
@@ -185,7 +196,7 @@ async function exchange(url: string, method: HttpMethod, body: RequestBody | und
   }, API_CONFIG.TIMEOUT);
 
   try {
-    return await Promise.race([talk(url, init, controller), expired]);
+    return await Promise.race([talk(url, init, controller, revalidation), expired]);
   } catch {
     // No connection, a refused redirect, a body that broke off, or the abort of the time-out.
     return timedOut ? { kind: 'timeout' } : { kind: 'network' };
