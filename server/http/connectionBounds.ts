@@ -47,12 +47,16 @@ export function boundConnections(app: FastifyInstance, bounds: ConnectionBounds)
     timer.unref();
     socket.once('close', () => clearTimeout(timer));
   });
-  app.addHook('onRequest', async (request, reply) => {
+  // On every request: a plain callback, no promise to make.
+  app.addHook('onRequest', (request, reply, done) => {
     const reason = refused.get(request.raw.socket);
-    if (!reason) return;
+    if (!reason) return done();
     reply.header('Connection', 'close');
-    if (reason === 'busy') throw new ApiError(503, 'server_busy', 'Poslužitelj je preopterećen. Pokušajte ponovo za nekoliko sekundi.', 5);
-    throw new ApiError(429, 'too_many_connections', 'Previše otvorenih veza s ove adrese. Pokušajte ponovo za nekoliko sekundi.', 5);
+    done(
+      reason === 'busy'
+        ? new ApiError(503, 'server_busy', 'Poslužitelj je preopterećen. Pokušajte ponovo za nekoliko sekundi.', 5)
+        : new ApiError(429, 'too_many_connections', 'Previše otvorenih veza s ove adrese. Pokušajte ponovo za nekoliko sekundi.', 5),
+    );
   });
 }
 
