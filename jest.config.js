@@ -12,7 +12,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/test/jestEnvironment.js',
       setupFiles: ['<rootDir>/test/setupEnv.js'],
-      setupFilesAfterEnv: ['<rootDir>/test/setupPlatformFakes.ts', '<rootDir>/test/setupTesting.ts', '<rootDir>/test/failOnConsoleError.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupPlatformFakes.ts', '<rootDir>/test/iconSubsetGuard.ts', '<rootDir>/test/setupTesting.ts', '<rootDir>/test/failOnConsoleError.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
       testMatch: ['<rootDir>/{contract,services,context,notifications,theme,controls,features,platform,test,tests}/**/*.test.{ts,tsx}'],
     },

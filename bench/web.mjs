@@ -1,18 +1,24 @@
 // npm run bench:web: the app's web bundle and start-up against a bare expo-router app built from the
-// same installed packages (bench/bare). Both are exported, served from loopback and loaded in headless
-// Chromium with the CPU slowed down, interleaved, so that both see the same machine at the same time.
-// Prints the gzip JS the login page actually fetched (should the bundle be split, the chunks it
-// never loads do not count; the whole export's JS is shown beside it), the medians of time to first
-// text and until the login field takes input, the ratios app/bare, and the largest modules of the
-// app bundle by its source map.
+// same installed packages (bench/bare). Both are exported and compressed as an export is
+// (scripts/precompress.mjs); the app is served by the reference backend, as `npm run serve` serves
+// it, the bare app by a small static server sending the same kind of precompressed copies. Both are
+// loaded in headless Chromium with the CPU slowed down, once on loopback and once over an emulated
+// phone link (5 Mbit/s, 70 ms), interleaved, so that both see the same machine at the same time.
+// Prints the JS the login page actually fetched (gzip, and as it went over the wire; should the
+// bundle be split, the chunks it never loads do not count; the whole export's JS is shown beside
+// it), the medians of time to first text and until the login field takes input, the ratios
+// app/bare against their budgets, and the largest modules of the app bundle by its source map.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { startBackend } from '../scripts/backend.mjs';
 import { findChromium, launchChromium } from '../scripts/chromium.mjs';
-import { root, startService, tools } from '../scripts/processes.mjs';
+import { writeIconSubset } from '../scripts/iconSubset.mjs';
+import { precompress } from '../scripts/precompress.mjs';
+import { pickFreePort, root, startService, stopServices, tools, waitForHttp } from '../scripts/processes.mjs';
 import { gzipShare, largestModules } from './sourceMapSizes.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -20,6 +26,14 @@ const CPU_SLOWDOWN = 4;
 // Both apps show this field first: the app's login identifier, the bare app's only field.
 const FIELD = 'input[placeholder="ime@primjer.hr"]';
 const LOAD_TIMEOUT_MS = 60_000;
+// A phone on a middling mobile link, as Chromium's DevTools emulate it (throughput in bytes/s).
+const LINK = { name: '5 Mbit/s, 70 ms', latency: 70, downloadThroughput: (5 * 1024 * 1024) / 8, uploadThroughput: (5 * 1024 * 1024) / 8 };
+const CONDITIONS = [
+  { key: 'loopback', label: `CPU ${CPU_SLOWDOWN}× slower`, link: null },
+  { key: 'link', label: `CPU ${CPU_SLOWDOWN}×, ${LINK.name}`, link: LINK },
+];
+// What the app may cost beyond the bare app.
+const BUDGETS = { jsOnWireOverBareGzip: 1.25, loginReadyOnLink: 1.2 };
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -38,14 +52,15 @@ try {
   for (const app of apps) {
     const started = Date.now();
     await exportProject(app, path.join(scratch, `metro-${app.name}`));
+    precompress(app.outDir);
     app.js = bundleSizes(app.outDir);
     console.log(`bench:web  exported ${app.name} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
   for (const app of apps) {
-    const server = await serveStatic(app.outDir);
+    const server = app.name === 'app' ? await serveByBackend(app.outDir, path.join(scratch, 'backend')) : await serveStatic(app.outDir);
     servers.push(server);
     app.url = server.url;
-    app.runs = [];
+    app.runs = Object.fromEntries(CONDITIONS.map(({ key }) => [key, []]));
   }
 
   browser = await launchChromium(chromiumPath);
@@ -53,25 +68,36 @@ try {
   // One unrecorded load each warms the browser process; then the order alternates per run so that
   // neither app always goes first.
   for (const app of apps) {
-    const { scripts } = await loadOnce(browser, app.url);
-    app.loaded = loadedSizes(app.outDir, scripts);
+    const { scripts, scriptWireBytes } = await loadOnce(browser, app.url, CONDITIONS[0]);
+    app.loaded = { ...loadedSizes(app.outDir, scripts), wire: scriptWireBytes };
   }
   for (let run = 0; run < RUNS; run++) {
     const order = run % 2 === 0 ? apps : [...apps].reverse();
-    for (const app of order) app.runs.push(await loadOnce(browser, app.url));
+    for (const condition of CONDITIONS) {
+      for (const app of order) app.runs[condition.key].push(await loadOnce(browser, app.url, condition));
+    }
   }
 
   const [app] = apps;
   const summary = {
     cpuSlowdown: CPU_SLOWDOWN,
+    link: LINK,
     runs: RUNS,
+    loadAverage: os.loadavg(),
     apps: apps.map(({ name, js, loaded, runs }) => ({
       name,
       js: { files: js.files, raw: js.raw, gzip: js.gzip },
       loaded,
-      firstTextMs: median(runs.map((r) => r.firstText)),
-      loginReadyMs: median(runs.map((r) => r.loginReady)),
-      runs: runs.map(({ firstText, loginReady }) => ({ firstText, loginReady })),
+      ...Object.fromEntries(
+        CONDITIONS.map(({ key }) => [
+          key,
+          {
+            firstTextMs: median(runs[key].map((r) => r.firstText)),
+            loginReadyMs: median(runs[key].map((r) => r.loginReady)),
+            runs: runs[key].map(({ firstText, loginReady }) => ({ firstText, loginReady })),
+          },
+        ]),
+      ),
     })),
   };
   const [a, b] = summary.apps;
@@ -80,17 +106,31 @@ try {
   const ms = (value) => `${value.toFixed(0)} ms`;
   const rows = [
     ['', 'app', 'bare', 'app/bare'],
+    ['JS loaded for the login screen, on the wire', kb(a.loaded.wire), kb(b.loaded.wire), ratio(a.loaded.wire, b.loaded.wire)],
     ['JS loaded for the login screen, gzip', kb(a.loaded.gzip), kb(b.loaded.gzip), ratio(a.loaded.gzip, b.loaded.gzip)],
     ['JS loaded for the login screen, minified', kb(a.loaded.raw), kb(b.loaded.raw), ratio(a.loaded.raw, b.loaded.raw)],
     ['JS exported in all, gzip', kb(a.js.gzip), kb(b.js.gzip), ratio(a.js.gzip, b.js.gzip)],
-    [`first text, CPU ${CPU_SLOWDOWN}× slower`, ms(a.firstTextMs), ms(b.firstTextMs), ratio(a.firstTextMs, b.firstTextMs)],
-    [`login field takes input, CPU ${CPU_SLOWDOWN}× slower`, ms(a.loginReadyMs), ms(b.loginReadyMs), ratio(a.loginReadyMs, b.loginReadyMs)],
+    ...CONDITIONS.flatMap(({ key, label }) => [
+      [`first text, ${label}`, ms(a[key].firstTextMs), ms(b[key].firstTextMs), ratio(a[key].firstTextMs, b[key].firstTextMs)],
+      [`login field takes input, ${label}`, ms(a[key].loginReadyMs), ms(b[key].loginReadyMs), ratio(a[key].loginReadyMs, b[key].loginReadyMs)],
+    ]),
   ];
-  console.log(`\nbench:web  medians of ${RUNS} interleaved runs each, headless Chromium`);
+  const load = summary.loadAverage.map((x) => x.toFixed(1)).join(', ');
+  console.log(`\nbench:web  medians of ${RUNS} interleaved runs each, headless Chromium; load average ${load} (${os.availableParallelism()} CPUs)`);
   printTable(rows);
+  const budgets = [
+    ['JS on the wire / bare gzip', a.loaded.wire / b.loaded.gzip, BUDGETS.jsOnWireOverBareGzip],
+    [`login field takes input on the link / bare`, a.link.loginReadyMs / b.link.loginReadyMs, BUDGETS.loginReadyOnLink],
+  ];
+  summary.budgets = budgets.map(([name, value, limit]) => ({ name, value, limit, met: value <= limit }));
+  console.log('\nbench:web  budgets');
+  printTable([['', 'app/bare', 'budget', ''], ...budgets.map(([name, value, limit]) => [name, `${value.toFixed(2)}×`, `≤ ${limit}×`, value <= limit ? 'met' : 'OVER'])]);
   console.log(
     `\nbench:web  all runs (first text / field takes input, ms)\n` +
-      apps.map((x) => `  ${x.name.padEnd(5)} ${x.runs.map((r) => `${r.firstText.toFixed(0)}/${r.loginReady.toFixed(0)}`).join('  ')}`).join('\n'),
+      CONDITIONS.flatMap(({ key, label }) => [
+        `  ${label}`,
+        ...apps.map((x) => `    ${x.name.padEnd(5)} ${x.runs[key].map((r) => `${r.firstText.toFixed(0)}/${r.loginReady.toFixed(0)}`).join('  ')}`),
+      ]).join('\n'),
   );
 
   const ownCode = gzipShare(app.js.maps, (source) => !source.startsWith('node_modules/'));
@@ -123,7 +163,10 @@ try {
   rmSync(scratch, { recursive: true, force: true });
 }
 
-/** `expo export --platform web` with source maps, a fresh Metro cache and a backend that is never called. */
+/**
+ * `expo export --platform web` with source maps, a fresh Metro cache and a backend that is never
+ * called; the app with its icon subset, as scripts/webExport.mjs exports it.
+ */
 async function exportProject({ name, project, outDir }, cacheDir) {
   mkdirSync(cacheDir, { recursive: true });
   const env = {
@@ -133,6 +176,7 @@ async function exportProject({ name, project, outDir }, cacheDir) {
     // Loopback, so the app's configuration accepts it; the login screen asks the backend nothing.
     EXPO_PUBLIC_WORDPRESS_URL: 'http://127.0.0.1:9',
     TMPDIR: cacheDir,
+    ...(project === root ? { ORBELO_ICON_SUBSET: (await writeIconSubset()).file } : {}),
   };
   const exporter = startService(
     `export ${name}`,
@@ -175,29 +219,50 @@ function loadedSizes(outDir, scripts) {
   return { files: scripts.length, raw, gzip };
 }
 
-/** Serves an export on a free loopback port: gzip for whoever accepts it, index.html for client routes. */
+/** The app as `npm run serve` serves it: the reference backend on a free port, on a scratch database. */
+async function serveByBackend(webRoot, dataDir) {
+  mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
+  const port = await pickFreePort();
+  const url = `http://127.0.0.1:${port}/`;
+  const backend = startBackend(
+    {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      ORBELO_DB: path.join(dataDir, 'orbelo.sqlite'),
+      ORBELO_UPLOADS: path.join(dataDir, 'uploads'),
+      ORBELO_WEB_ROOT: webRoot,
+      ORBELO_LOG_LEVEL: 'warn',
+      ORBELO_DEMO: undefined,
+    },
+    { echo: false },
+  );
+  await waitForHttp(url, { service: backend, timeoutMs: 60_000 });
+  return { url, close: () => stopServices([backend]) };
+}
+
+/**
+ * Serves the bare export on a free loopback port as our backend serves ours: the precompressed copy
+ * the client accepts (brotli first), index.html for client routes.
+ */
 function serveStatic(dir) {
   const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
   const cache = new Map();
   const read = (file) => {
-    if (!cache.has(file)) {
-      const body = readFileSync(file);
-      cache.set(file, { body, gzip: gzipSync(body) });
-    }
+    if (!cache.has(file)) cache.set(file, readFileSync(file));
     return cache.get(file);
   };
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, path.normalize(pathname));
     if (!file.startsWith(dir + path.sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = path.join(dir, 'index.html');
-    const { body, gzip } = read(file);
-    const zipped = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    const encoding = [['br', '.br'], ['gzip', '.gz']].find(([name, ext]) => new RegExp(`\\b${name}\\b`).test(accepted) && statSync(file + ext, { throwIfNoEntry: false }));
     res.writeHead(200, {
       'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
-      ...(zipped ? { 'Content-Encoding': 'gzip' } : {}),
+      ...(encoding ? { 'Content-Encoding': encoding[0], Vary: 'Accept-Encoding' } : {}),
     });
-    res.end(zipped ? gzip : body);
+    res.end(read(encoding ? file + encoding[1] : file));
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
@@ -208,11 +273,13 @@ function serveStatic(dir) {
 }
 
 /**
- * One cold load in a fresh profile with the CPU slowed down. First text: the first contentful paint
- * (before any JS runs the page is empty, so that is the first text drawn). Field ready: the login
- * field has been filled and shows what was typed, that is, the app's handlers answered.
+ * One cold load in a fresh profile with the CPU slowed down and, for a condition with a link, the
+ * network emulated. First text: the first contentful paint (before any JS runs the page is empty,
+ * so that is the first text drawn). Field ready: the login field has been filled and shows what was
+ * typed, that is, the app's handlers answered. Also answers the scripts fetched and their bytes on
+ * the wire (bodies as sent, compressed or not).
  */
-async function loadOnce(browserInstance, url) {
+async function loadOnce(browserInstance, url, condition) {
   const context = await browserInstance.newContext({
     locale: 'hr-HR',
     timezoneId: 'Europe/Zagreb',
@@ -222,9 +289,13 @@ async function loadOnce(browserInstance, url) {
     const page = await context.newPage();
     const errors = [];
     const scripts = new Set();
+    const scriptResponses = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
       if (pathname.endsWith('.js')) scripts.add(pathname);
+    });
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.js')) scriptResponses.push(request.sizes());
     });
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
@@ -232,6 +303,11 @@ async function loadOnce(browserInstance, url) {
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (condition.link) {
+      await cdp.send('Network.enable');
+      const { latency, downloadThroughput, uploadThroughput } = condition.link;
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput, uploadThroughput });
+    }
     await page.goto(url, { waitUntil: 'commit' });
     const field = page.locator(FIELD).first();
     await field.fill('a', { timeout: LOAD_TIMEOUT_MS }).catch((error) => {
@@ -249,7 +325,8 @@ async function loadOnce(browserInstance, url) {
       return paint ? paint.startTime : Number.NaN;
     });
     if (!Number.isFinite(firstText)) throw new Error(`no first contentful paint recorded for ${url}`);
-    return { firstText, loginReady, scripts: [...scripts] };
+    const scriptWireBytes = (await Promise.all(scriptResponses)).reduce((sum, sizes) => sum + sizes.responseBodySize, 0);
+    return { firstText, loginReady, scripts: [...scripts], scriptWireBytes };
   } finally {
     await context.close();
   }

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { writeIconSubset } from './iconSubset.mjs';
 import { precompress } from './precompress.mjs';
 import { root, startService, tools } from './processes.mjs';
 
@@ -17,18 +18,20 @@ export function metroCacheFor(backendUrl) {
 }
 
 /**
- * Exports the web app into outDir with EXPO_PUBLIC_WORDPRESS_URL = backendUrl, its text files
- * precompressed beside them. Resolves with the export's output lines; rejects (with those lines in
+ * Exports the web app into outDir with EXPO_PUBLIC_WORDPRESS_URL = backendUrl, the icon font cut to
+ * the glyphs the code uses and its text files precompressed beside them. Resolves with the export's output lines; rejects (with those lines in
  * the message) when the export fails.
  */
 export async function exportWeb({ outDir, backendUrl, cacheDir = metroCacheFor(backendUrl), echo = true }) {
   mkdirSync(cacheDir, { recursive: true });
+  const icons = await writeIconSubset();
   const env = {
     ...process.env,
     CI: '1',
     EXPO_PUBLIC_WORDPRESS_URL: backendUrl,
     NODE_ENV: 'production',
     TMPDIR: cacheDir,
+    ORBELO_ICON_SUBSET: icons.file,
   };
   const exporter = startService(
     'export',
