@@ -199,7 +199,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // once at export and served as they are. Request bodies are never compressed by the app.
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
   guardEventLoop(app, limits.maxEventLoopDelayMs);
-  if (process.env.ORBELO_BENCH_NO_BOUNDS !== '1') boundConnections(app, {
+  boundConnections(app, {
     // Behind a proxy every connection comes from the proxy: bounding each client is then its business.
     perAddress: options.trustProxy ? 0 : limits.connectionsPerAddress,
     // Within the cap, as many as the file descriptors allow.
