@@ -61,6 +61,27 @@ const domainKnowsNoHttp = [
   ...refuseSources(String.raw`^(\.\./)+http(/|$)`, 'The domain does not import the HTTP layer; refusals are domain errors (server/domain/errors.ts).'),
 ];
 
+// Colours come from theme/ tokens, so that both appearances hold everywhere: a colour written out
+// in a control or a screen would stay the same in the dark. Hex values and rgb()/hsl() count, and the
+// plain names "white" and "black".
+const COLOUR_LITERAL = /^\s*(#[0-9a-f]{3,8}|(rgb|hsl)a?\(.*\)|white|black)\s*$/i;
+const orbelo = {
+  rules: {
+    'no-colour-literals': {
+      meta: { type: 'problem', messages: { literal: 'A colour literal outside theme/: name a theme token instead.' } },
+      create(context) {
+        const check = (node, text) => {
+          if (typeof text === 'string' && COLOUR_LITERAL.test(text)) context.report({ node, messageId: 'literal' });
+        };
+        return {
+          Literal: (node) => check(node, node.value),
+          TemplateLiteral: (node) => node.expressions.length === 0 && check(node, node.quasis[0].value.cooked),
+        };
+      },
+    },
+  },
+};
+
 const contractImportsNothing = refuseSources(
   String.raw`^(@/|\.\./)`,
   'contract/ is shared by the app and the server and imports neither.',
@@ -110,6 +131,12 @@ module.exports = defineConfig([
   {
     files: ['server/{domain,auth,files,push}/**/*.{ts,tsx,js,mjs}'],
     rules: { 'no-restricted-syntax': ['error', ...domainKnowsNoHttp] },
+  },
+  {
+    files: ['{screens,features,controls,context,notifications,platform}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { orbelo },
+    rules: { 'orbelo/no-colour-literals': 'error' },
   },
   {
     files: ['contract/**/*.{ts,tsx}'],

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { theme } from '@/theme';
+import { themedStyles, useTheme } from '@/theme';
 
 import { useAuth } from './AuthContext';
 import { inSignedOutArea } from './redirect';
@@ -12,6 +12,8 @@ import { inSignedOutArea } from './redirect';
  * screen itself must not load anything before it is known whose data it may ask for.
  */
 function SignedInOnly({ children }: { children: ReactNode }): ReactElement {
+  const theme = useTheme();
+  const styles = useStyles();
   const { isAuthenticated } = useAuth();
   if (isAuthenticated) return <>{children}</>;
   return (
@@ -28,6 +30,6 @@ export function signedInScreenLayout({ route, children }: { route: { name: strin
   return <SignedInOnly>{children}</SignedInOnly>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.surface },
-});
+}));

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { controlState } from './controlState';
-import { theme } from '@/theme';
+import { theme, themed } from '@/theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'danger' | 'ghost';
 export type ButtonSize = 'small' | 'medium' | 'large';
@@ -25,14 +25,16 @@ interface Scheme {
   border?: string;
 }
 
-const SCHEMES: Record<ButtonVariant | 'disabled', Scheme> = {
-  primary: { background: theme.colors.primary, label: theme.colors.white },
-  danger: { background: theme.colors.danger, label: theme.colors.white },
+type Schemes = Record<ButtonVariant | 'disabled', Scheme>;
+
+const useSchemes = themed((theme): Schemes => ({
+  primary: { background: theme.colors.primary, label: theme.colors.onFill },
+  danger: { background: theme.colors.danger, label: theme.colors.onFill },
   secondary: { background: theme.colors.muted, label: theme.colors.text, border: theme.colors.border },
   outline: { background: 'transparent', label: theme.colors.primary, border: theme.colors.primary },
   ghost: { background: 'transparent', label: theme.colors.primary },
   disabled: { background: theme.colors.disabled, label: theme.colors.disabledText },
-};
+}));
 
 const SIZES: Record<ButtonSize, { height: number; fontSize: number }> = {
   small: { height: 40, fontSize: theme.fontSize.sm },
@@ -43,11 +45,11 @@ const SIZES: Record<ButtonSize, { height: number; fontSize: number }> = {
 const MIN_TOUCH = 44;
 
 // Props may come from untyped call sites (or data); anything unknown falls back instead of crashing.
-function schemeFor(variant: unknown, disabled: boolean): Scheme {
-  if (disabled) return SCHEMES.disabled;
-  return typeof variant === 'string' && Object.prototype.hasOwnProperty.call(SCHEMES, variant) && variant !== 'disabled'
-    ? SCHEMES[variant as ButtonVariant]
-    : SCHEMES.ghost;
+function schemeFor(schemes: Schemes, variant: unknown, disabled: boolean): Scheme {
+  if (disabled) return schemes.disabled;
+  return typeof variant === 'string' && Object.prototype.hasOwnProperty.call(schemes, variant) && variant !== 'disabled'
+    ? schemes[variant as ButtonVariant]
+    : schemes.ghost;
 }
 
 function sizeFor(size: unknown) {
@@ -68,7 +70,7 @@ export function Button({
   testID,
 }: ButtonProps) {
   const inactive = disabled || loading;
-  const scheme = schemeFor(variant, inactive);
+  const scheme = schemeFor(useSchemes(), variant, inactive);
   const { height, fontSize } = sizeFor(size);
   // Small buttons draw 40 high; the touch area still reaches 44.
   const slop = Math.max(0, Math.ceil((MIN_TOUCH - height) / 2));

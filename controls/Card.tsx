@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 export interface CardProps {
   children?: ReactNode;
@@ -13,6 +13,7 @@ export interface CardProps {
 
 /** The white surface the app's cards are drawn on. */
 export function Card({ children, style, accessibilityLabel, testID }: CardProps) {
+  const cardSurface = useCardSurface();
   return (
     <View style={[cardSurface.card, style]} accessibilityLabel={accessibilityLabel} testID={testID}>
       {children}
@@ -21,7 +22,7 @@ export function Card({ children, style, accessibilityLabel, testID }: CardProps)
 }
 
 /** The same surface for cards that are pressable as a whole (a Pressable takes it as its style). */
-export const cardSurface = StyleSheet.create({
+export const useCardSurface = themedStyles((theme) => ({
   card: {
     backgroundColor: theme.colors.white,
     borderWidth: 1,
@@ -30,4 +31,4 @@ export const cardSurface = StyleSheet.create({
     padding: theme.spacing.lg,
     ...theme.shadows.sm,
   },
-});
+}));

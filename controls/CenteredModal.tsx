@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useHidesPageBeneath } from '@/platform/pageBeneath';
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 export interface CenteredModalProps {
   visible: boolean;
@@ -23,6 +23,7 @@ export interface CenteredModalProps {
  * and on the web alike, and screen readers still reach each element of the card.
  */
 export function CenteredModal({ visible, onClose, title, backdropLabel = 'Zatvori', children }: CenteredModalProps) {
+  const styles = useCenteredModalStyles();
   useHidesPageBeneath(visible);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
@@ -47,7 +48,7 @@ export function CenteredModal({ visible, onClose, title, backdropLabel = 'Zatvor
 }
 
 /** The centred dialog's backdrop and card, for dialogs that close in their own way. */
-export const centeredModalStyles = StyleSheet.create({
+export const useCenteredModalStyles = themedStyles((theme) => ({
   overlay: {
     flex: 1,
     backgroundColor: theme.colors.backdrop,
@@ -69,6 +70,5 @@ export const centeredModalStyles = StyleSheet.create({
     fontWeight: theme.fontWeight.semibold,
     color: theme.colors.text,
   },
-});
+}));
 
-const styles = centeredModalStyles;

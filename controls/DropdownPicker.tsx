@@ -4,11 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useHidesPageBeneath } from '@/platform/pageBeneath';
 import type { Id } from '@/services/records';
 import { sameId } from '@/services/ids';
-import { theme, withAlpha } from '@/theme';
-import { choiceRow } from './choiceRow';
+import { themedStyles, withAlpha } from '@/theme';
+import { useChoiceRow } from './choiceRow';
 import { controlState } from './controlState';
 import { displayText, nonBlank } from './displayText';
-import { FieldFrame, fieldBox } from './FieldFrame';
+import { FieldFrame, useFieldBox } from './FieldFrame';
 
 /** Anything with an identity, a name and an optional emoji; `ActivityNode` serves as it is. */
 export interface PickerOption {
@@ -42,6 +42,9 @@ export function DropdownPicker<T extends PickerOption>({
   disabled = false,
   testID,
 }: DropdownPickerProps<T>) {
+  const styles = useStyles();
+  const choiceRow = useChoiceRow();
+  const fieldBox = useFieldBox();
   const [open, setOpen] = useState(false);
   useHidesPageBeneath(open);
   const chosen = selectedValue ?? null;
@@ -123,7 +126,7 @@ export function DropdownPicker<T extends PickerOption>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -138,7 +141,7 @@ const styles = StyleSheet.create({
   fieldTextPlaceholder: { color: theme.colors.textSecondary, fontWeight: theme.fontWeight.regular },
   arrow: { fontSize: 12, color: theme.colors.textSecondary, marginLeft: theme.spacing.sm },
   // The sheet dims the screen more than the centred dialogs do.
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.colors.sheetBackdrop },
   sheet: {
     backgroundColor: theme.colors.surface,
     borderTopLeftRadius: theme.borderRadius.lg,
@@ -164,4 +167,4 @@ const styles = StyleSheet.create({
   },
   option: { paddingVertical: theme.spacing.md },
   optionIcon: { marginRight: theme.spacing.md },
-});
+}));

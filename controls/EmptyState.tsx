@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { theme } from '@/theme';
+import { Text, View } from 'react-native';
+import { themedStyles, useTheme } from '@/theme';
 import type { IconName } from './icons';
 
 export interface EmptyStateProps {
@@ -13,6 +13,8 @@ export interface EmptyStateProps {
 }
 
 export function EmptyState({ icon = 'checkbox-outline', title, message, children }: EmptyStateProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.container}>
       <Ionicons name={icon} size={48} color={theme.colors.textLight} accessibilityElementsHidden importantForAccessibility="no" />
@@ -25,7 +27,7 @@ export function EmptyState({ icon = 'checkbox-outline', title, message, children
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   container: {
     flex: 1,
     alignItems: 'center',
@@ -46,4 +48,4 @@ const styles = StyleSheet.create({
     color: theme.colors.textSecondary,
     textAlign: 'center',
   },
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 export interface FieldFrameProps {
   label?: string;
@@ -22,6 +22,7 @@ export function shownError(error: string | null | undefined): string | null {
 
 /** A form field's label above, its box (the children) and its error or hint below. */
 export function FieldFrame({ label, error, hint, children, style, testID }: FieldFrameProps) {
+  const styles = useFieldFrameStyles();
   const message = shownError(error);
   return (
     <View style={[styles.container, style]} testID={testID}>
@@ -39,7 +40,7 @@ export function FieldFrame({ label, error, hint, children, style, testID }: Fiel
 }
 
 /** The box every field draws inside its frame; a field adds its own layout and state colours. */
-export const fieldBox = StyleSheet.create({
+export const useFieldBox = themedStyles((theme) => ({
   box: {
     minHeight: 48,
     backgroundColor: theme.colors.white,
@@ -48,10 +49,10 @@ export const fieldBox = StyleSheet.create({
     borderRadius: theme.borderRadius.md,
   },
   error: { borderColor: theme.colors.danger },
-});
+}));
 
 /** The frame's texts, for a labelled group that is not one field (a list of choices). */
-export const fieldFrameStyles = StyleSheet.create({
+export const useFieldFrameStyles = themedStyles((theme) => ({
   container: { marginBottom: theme.spacing.lg },
   label: {
     fontSize: theme.fontSize.sm,
@@ -61,6 +62,5 @@ export const fieldFrameStyles = StyleSheet.create({
   },
   error: { marginTop: theme.spacing.xs, fontSize: theme.fontSize.xs, color: theme.colors.danger },
   hint: { marginTop: theme.spacing.xs, fontSize: theme.fontSize.xs, color: theme.colors.textLight },
-});
+}));
 
-const styles = fieldFrameStyles;

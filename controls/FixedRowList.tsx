@@ -1,7 +1,7 @@
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, RefreshControl, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme } from '@/theme';
+import { useTheme } from '@/theme';
 
 import { rowOffsets } from './rowWindow';
 
@@ -39,6 +39,7 @@ const DEFAULT_BATCHING: RowBatching = { first: 10, perBatch: 10, windowScreens: 
 
 /** A virtualised list of rows of known heights, with pull-to-refresh. */
 export function FixedRowList<T>(props: FixedRowListProps<T>): ReactElement {
+  const theme = useTheme();
   const { data, keyOf, rowLength, renderRow, header, footer, empty, refreshing, onRefresh, style, contentContainerStyle, testID } = props;
   const batching = props.batching ?? DEFAULT_BATCHING;
   const offsets = useMemo(() => rowOffsets(data, rowLength), [data, rowLength]);

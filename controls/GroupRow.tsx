@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { Group } from '@/services/records';
-import { colorOr, theme, withAlpha } from '@/theme';
-import { cardSurface } from './Card';
+import { colorOr, themedStyles, useTheme, withAlpha } from '@/theme';
+import { useCardSurface } from './Card';
 import { nonBlank } from './displayText';
 
 export interface GroupRowProps {
@@ -21,6 +21,9 @@ function firstNonEmpty(...texts: unknown[]): string | null {
 }
 
 function GroupRowCard({ group, onPress, testID }: GroupRowProps) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const cardSurface = useCardSurface();
   const accent = colorOr(group.color, theme.colors.primary);
   const title = firstNonEmpty(group.categoryName, group.name) ?? '';
   const subtitle = firstNonEmpty(group.subcategoryName, group.description);
@@ -79,7 +82,7 @@ function GroupRowCard({ group, onPress, testID }: GroupRowProps) {
 /** One line of the groups list, drawn in the group's own colour. */
 export const GroupRow = memo(GroupRowCard);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   // The colour stripe runs to the card's edges, so the padding is the row's.
   card: { padding: 0, marginBottom: theme.spacing.md, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
@@ -100,4 +103,4 @@ const styles = StyleSheet.create({
   badgeMember: { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
   badgeText: { fontSize: 10, fontWeight: theme.fontWeight.semibold },
   subtitle: { marginTop: 2, fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
-});
+}));

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/theme';
+import { themedStyles, useTheme } from '@/theme';
 
 /** The detail's own bar: a back chevron and the title. */
 export function BackHeaderBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Natrag" hitSlop={12} style={styles.side}>
@@ -19,6 +21,7 @@ export function BackHeaderBar({ title, onBack }: { title: string; onBack: () => 
 
 /** A modal's bar: a text button at the left and the centred title. */
 export function ModalHeaderBar({ title, actionTitle, onAction }: { title: string; actionTitle: string; onAction: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <Pressable onPress={onAction} accessibilityRole="button" hitSlop={12} style={styles.side}>
@@ -33,7 +36,7 @@ export function ModalHeaderBar({ title, actionTitle, onAction }: { title: string
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -47,4 +50,4 @@ const styles = StyleSheet.create({
   title: { fontSize: theme.fontSize.lg, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
   centred: { flex: 1, textAlign: 'center' },
   action: { fontSize: theme.fontSize.md, color: theme.colors.primary },
-});
+}));

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
-import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
-import { theme } from '@/theme';
-import { FieldFrame, fieldBox, shownError } from './FieldFrame';
+import { TextInput, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { themedStyles, useTheme } from '@/theme';
+import { FieldFrame, shownError, useFieldBox } from './FieldFrame';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
   label?: string;
@@ -15,6 +15,9 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
 }
 
 export function Input({ label, error, style, containerStyle, accessibilityLabel, ref, ...fieldProps }: InputProps) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const fieldBox = useFieldBox();
   const message = shownError(error);
 
   return (
@@ -31,11 +34,11 @@ export function Input({ label, error, style, containerStyle, accessibilityLabel,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   field: {
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.md,
     fontSize: theme.fontSize.md,
     color: theme.colors.text,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme } from '@/theme';
+import { theme, useTheme } from '@/theme';
 
 import { controlState } from './controlState';
 
@@ -11,6 +11,7 @@ export interface LoadingProps {
 
 /** A large spinner in the middle of the room it is given, named "Učitavanje" for screen readers. */
 export function Loading({ style }: LoadingProps) {
+  const theme = useTheme();
   return (
     <View style={[styles.centre, style]} {...controlState({ busy: true })}>
       <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Učitavanje" />

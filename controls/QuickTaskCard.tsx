@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { QuickTask } from '@/services/records';
-import { colorOr, theme, withAlpha } from '@/theme';
-import { cardSurface } from './Card';
+import { colorOr, themedStyles, useTheme, withAlpha } from '@/theme';
+import { useCardSurface } from './Card';
 import { displayText, nonBlank } from './displayText';
 
 export interface QuickTaskCardProps {
@@ -23,6 +23,9 @@ const SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 const NO_ICON = '📋';
 
 function QuickTaskTile({ quickTask, quantity, onAdd, onRemove, onLongPress, onManagePress, testID }: QuickTaskCardProps) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const cardSurface = useCardSurface();
   const accent = colorOr(quickTask.color, theme.colors.primary);
   const icon = nonBlank(quickTask.icon) ?? NO_ICON;
   const title = displayText(quickTask.title);
@@ -96,7 +99,7 @@ function QuickTaskTile({ quickTask, quantity, onAdd, onRemove, onLongPress, onMa
 /** One tile of a group's quick tasks; memoised, since a change of one quantity redraws the grid. */
 export const QuickTaskCard = memo(QuickTaskTile);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   tile: { flex: 1, padding: 0, margin: theme.spacing.xs },
   menuButton: {
     position: 'absolute',
@@ -142,4 +145,4 @@ const styles = StyleSheet.create({
   sign: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   signText: { color: theme.colors.white, fontSize: theme.fontSize.lg, fontWeight: theme.fontWeight.bold },
   count: { color: theme.colors.white, fontSize: theme.fontSize.md, fontWeight: theme.fontWeight.bold },
-});
+}));

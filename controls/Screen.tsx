@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 export type ScreenEdge = Edge;
 
@@ -26,16 +26,17 @@ export interface ScreenProps {
 }
 
 export function Screen({ children, edges = DEFAULT_EDGES, style, testID }: ScreenProps) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={[styles.screen, style]} edges={edges} testID={testID}>
-      {/* Dark icons on the light surface. */}
-      <StatusBar style="dark" />
+      {/* "auto" follows the system's appearance, as the palette does: dark icons on the light surface. */}
+      <StatusBar style="auto" />
       <View style={styles.column}>{children}</View>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   screen: { flex: 1, backgroundColor: theme.colors.surface },
   column: { ...contentColumn, flex: 1 },
-});
+}));

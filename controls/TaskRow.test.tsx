@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { renderAsync, screen, userEvent } from '@testing-library/react-native';
 import { formatRowDate, TaskRow, taskRowLength } from '@/controls';
 import type { Task } from '@/services/records';
-import { theme } from '@/theme';
+import { lightTheme } from '@/theme';
 
 const NOW = Date.parse('2025-03-10T12:00:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -40,7 +40,7 @@ describe('overdue marker', () => {
     await renderAsync(<TaskRow task={{ ...base, dueDate: iso(due), status }} showAssignee />);
     const date = formatRowDate(iso(due))!;
     const shown = overdue ? `${date} • zakašnjeli` : date;
-    const color = overdue ? theme.colors.danger : theme.colors.textSecondary;
+    const color = overdue ? lightTheme.colors.danger : lightTheme.colors.textSecondary;
     expect(screen.getByText(shown)).toBeVisible();
     expect(screen.queryByText(/zakašnjeli/)).toBe(overdue ? screen.getByText(shown) : null);
     expect(colorOf(shown)).toBe(color);
@@ -56,7 +56,7 @@ test.each([
   expect(icons()).not.toContain('calendar-outline');
   expect(screen.queryByText(/zakašnjeli/)).toBeNull();
   expect(screen.getByText('Visoka')).toBeVisible();
-  expect(colorOf('Visoka')).toBe(theme.colors.danger);
+  expect(colorOf('Visoka')).toBe(lightTheme.colors.danger);
 });
 
 test('facts read date, priority, assignee, group and the order mark, in that order', async () => {
@@ -64,7 +64,7 @@ test('facts read date, priority, assignee, group and the order mark, in that ord
   expect(icons()).toEqual(['calendar-outline', 'flag-outline', 'person-outline', 'people-outline']);
   const shown = texts();
   expect(shown.slice(shown.indexOf('Visoka'))).toEqual(['Visoka', 'Ana Horvat', 'Gradilište Sjever', '🧾', 'Narudžba']);
-  expect(colorOf('Gradilište Sjever')).toBe(theme.colors.primary);
+  expect(colorOf('Gradilište Sjever')).toBe(lightTheme.colors.primary);
 });
 
 test.each([['task'], [null], ['Order']])('task type %p shows no order mark', async (taskType) => {
@@ -91,8 +91,8 @@ test('empty description and group name leave their lines out', async () => {
 test('unknown status and priority show as sent, in neutral colours', async () => {
   await renderAsync(<TaskRow task={{ ...base, status: 'on_hold', priority: 'urgent' }} />);
   expect(screen.getByText('on_hold')).toBeVisible();
-  expect(colorOf('on_hold')).toBe(theme.colors.textSecondary);
-  expect(colorOf('urgent')).toBe(theme.colors.textSecondary);
+  expect(colorOf('on_hold')).toBe(lightTheme.colors.textSecondary);
+  expect(colorOf('urgent')).toBe(lightTheme.colors.textSecondary);
 });
 
 test('the whole card is one button named after the task that reports a tap', async () => {

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Task } from '@/services/records';
-import { theme } from '@/theme';
-import { cardSurface } from './Card';
+import { theme, themedStyles, useTheme } from '@/theme';
+import { useCardSurface } from './Card';
 import { displayText, nonBlank } from './displayText';
 import type { IconName } from './icons';
 import { formatRowDate } from '@/features/tasks/taskDates';
@@ -31,11 +31,9 @@ const CARD_FRAME = 2 * (theme.spacing.lg + 1); // padding and the 1 px border, t
 interface RowTexts {
   title: string;
   status: string;
-  badge: { background: string; text: string };
   description: string | null;
   due: string | null;
   priority: string;
-  priorityColor: string;
   assignee: string | null;
   group: string | null;
   isOrder: boolean;
@@ -49,11 +47,9 @@ function rowTexts(task: Task): RowTexts {
     texts = {
       title: displayText(task.title),
       status: statusLabel(task.status),
-      badge: statusColors(task.status),
       description: nonBlank(task.description),
       due: formatRowDate(task.dueDate),
       priority: priorityLabel(task.priority),
-      priorityColor: priorityColor(task.priority),
       assignee: nonBlank(task.assigneeName),
       group: nonBlank(task.groupName),
       isOrder: task.taskType === 'order',
@@ -98,6 +94,7 @@ const backgroundStyle = (backgroundColor: string) => kept(backgroundStyles, back
 const heightStyle = (height: number) => kept(heightStyles, height, () => ({ height }));
 
 function Fact({ icon, text, color, strong }: { icon: IconName; text: string; color: string; strong?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.fact}>
       <Ionicons name={icon} size={14} color={color} />
@@ -109,8 +106,12 @@ function Fact({ icon, text, color, strong }: { icon: IconName; text: string; col
 }
 
 function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowProps) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const cardSurface = useCardSurface();
   const texts = rowTexts(task);
-  const { title, status, badge, description, due, priority, group, isOrder } = texts;
+  const { title, status, description, due, priority, group, isOrder } = texts;
+  const badge = statusColors(task.status, theme);
   const assignee = showAssignee ? texts.assignee : null;
   // Worked out on every draw; nothing redraws the row when the due time passes.
   const overdue = isOverdue(task);
@@ -157,7 +158,7 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
         {due ? (
           <Fact icon="calendar-outline" text={overdue ? `${due}${OVERDUE_MARK}` : due} color={dueColor} strong={overdue} />
         ) : null}
-        <Fact icon="flag-outline" text={priority} color={texts.priorityColor} />
+        <Fact icon="flag-outline" text={priority} color={priorityColor(task.priority, theme)} />
       </View>
       {assignee || group || isOrder ? (
         <View style={[styles.facts, styles.secondLine]}>
@@ -178,7 +179,7 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
 /** One task card of a list; memoised because lists hold hundreds of them. */
 export const TaskRow = memo(TaskRowCard);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: { marginBottom: CARD_GAP, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   titleLine: { flexDirection: 'row', alignItems: 'center', height: TITLE_LINE },
@@ -216,4 +217,4 @@ const styles = StyleSheet.create({
   factText: { marginLeft: theme.spacing.xs, fontSize: theme.fontSize.xs, lineHeight: FACT_LINE, flexShrink: 1 },
   factTextStrong: { fontWeight: theme.fontWeight.semibold },
   orderIcon: { fontSize: theme.fontSize.xs, lineHeight: FACT_LINE },
-});
+}));

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { render, renderAsync, screen, userEvent } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { EmptyState, Input, Screen } from '@/controls';
-import { theme } from '@/theme';
+import { lightTheme } from '@/theme';
 
 describe('Input', () => {
   const fieldBorder = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style).borderColor;
@@ -11,13 +11,13 @@ describe('Input', () => {
     render(<Input label="Naslov" error={error} />);
     // The label is the only text drawn.
     expect(screen.UNSAFE_getAllByType(Text).map((t) => t.props.children)).toEqual(['Naslov']);
-    expect(fieldBorder('Naslov')).toBe(theme.colors.border);
+    expect(fieldBorder('Naslov')).toBe(lightTheme.colors.border);
   });
 
   test('an error shows under the field and turns its border red', () => {
     render(<Input label="Naslov" error="Naslov je obavezan" />);
     expect(screen.getByText('Naslov je obavezan')).toBeVisible();
-    expect(fieldBorder('Naslov')).toBe(theme.colors.danger);
+    expect(fieldBorder('Naslov')).toBe(lightTheme.colors.danger);
   });
 
   test('field settings pass through to the text field', async () => {

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { renderAsync, screen, userEvent } from '@testing-library/react-native';
 import { GroupRow, QuickTaskCard } from '@/controls';
 import type { Group, QuickTask } from '@/services/records';
-import { theme } from '@/theme';
+import { lightTheme } from '@/theme';
 
 const texts = () =>
   screen
@@ -47,8 +47,8 @@ describe('GroupRow', () => {
 
   test.each([
     ['its own colour', '#16A34A', '#16A34A'],
-    ['primary without a colour', '', theme.colors.primary],
-    ['primary for a colour not in #RRGGBB form', 'green', theme.colors.primary],
+    ['primary without a colour', '', lightTheme.colors.primary],
+    ['primary for a colour not in #RRGGBB form', 'green', lightTheme.colors.primary],
   ])('without an emblem shows the "people" icon in %s', async (_case, color, accent) => {
     await renderAsync(<GroupRow group={{ ...full, color, subcategoryIcon: null, icon: '' }} />);
     expect(screen.UNSAFE_getByProps({ name: 'people' }).props.color).toBe(accent);
@@ -72,7 +72,7 @@ describe('QuickTaskCard', () => {
     const { onAdd, user } = await show(0);
     expect(screen.queryByRole('button', { name: 'Smanji količinu' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Povećaj količinu' })).toBeNull();
-    expect(outline()).toEqual([1, theme.colors.border]);
+    expect(outline()).toEqual([1, lightTheme.colors.border]);
     await user.press(screen.getByRole('button', { name: 'Kava' }));
     expect(onAdd).toHaveBeenCalledTimes(1);
   });
@@ -119,7 +119,7 @@ describe('QuickTaskCard', () => {
   test('a quick task without icon or colour shows "📋" in primary', async () => {
     await show(2, { quickTask: { id: 'default-1', title: 'Pivo', icon: '', color: null } });
     expect(screen.getByText('📋')).toBeVisible();
-    expect(outline()).toEqual([2, theme.colors.primary]);
+    expect(outline()).toEqual([2, lightTheme.colors.primary]);
   });
 
   test('a title that is not text draws as empty instead of crashing', async () => {

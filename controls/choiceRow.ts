@@ -1,9 +1,8 @@
-import { StyleSheet } from 'react-native';
 
-import { theme, withAlpha } from '@/theme';
+import { themedStyles, withAlpha } from '@/theme';
 
 /** A choosable row (icon and name) as the picker's sheet and the open choice lists draw it. */
-export const choiceRow = StyleSheet.create({
+export const useChoiceRow = themedStyles((theme) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -18,4 +17,4 @@ export const choiceRow = StyleSheet.create({
   name: { flex: 1, fontSize: theme.fontSize.md },
   chosenName: { color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },
   idleName: { color: theme.colors.text, fontWeight: theme.fontWeight.medium },
-});
+}));

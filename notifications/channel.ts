@@ -1,3 +1,4 @@
+import { lightTheme } from '@/theme';
 import * as localNotifications from '@/platform/localNotifications';
 
 /**
@@ -10,7 +11,8 @@ export const NOTICE_CHANNEL: localNotifications.ChannelSettings = {
   name: 'Obavijesti',
   importance: 'high',
   vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#2563EB',
+  // The phone's notification light has one colour for both appearances.
+  lightColor: lightTheme.colors.primary,
   sound: 'default',
 };
 

@@ -2,10 +2,10 @@
 // browser's day input (which honours a minimum day) and, for the time of day, two lists of hours
 // 00-23 and minutes, so the clock is 24-hour whatever the browser's locale.
 import React, { useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { CenteredModal, controlState } from '@/controls';
-import { theme } from '@/theme';
+import { themed, themedStyles } from '@/theme';
 
 import type { DateTimePickerProps, PickerResult } from './dateTimePickerContract';
 
@@ -50,6 +50,8 @@ const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 
 export function DateTimePicker(props: DateTimePickerProps): ReactElement {
+  const styles = useStyles();
+  const fieldStyle = useFieldStyle();
   const [start] = useState(() => props.value);
   const [minimumDate] = useState(() => props.minimumDate);
   const [day, setDay] = useState(() => {
@@ -125,16 +127,16 @@ export function DateTimePicker(props: DateTimePickerProps): ReactElement {
   );
 }
 
-const fieldStyle: React.CSSProperties = {
+const useFieldStyle = themed((theme): React.CSSProperties => ({
   fontSize: theme.fontSize.lg,
   padding: theme.spacing.sm,
   border: `1px solid ${theme.colors.border}`,
   borderRadius: theme.borderRadius.sm,
   color: theme.colors.text,
   backgroundColor: theme.colors.white,
-};
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   body: { gap: theme.spacing.lg },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },
   colon: { fontSize: theme.fontSize.lg, color: theme.colors.text },
@@ -143,4 +145,4 @@ const styles = StyleSheet.create({
   cancelText: { fontSize: theme.fontSize.md, color: theme.colors.textSecondary },
   confirmText: { fontSize: theme.fontSize.md, fontWeight: theme.fontWeight.semibold, color: theme.colors.primary },
   disabledText: { color: theme.colors.textLight },
-});
+}));

@@ -1,11 +1,11 @@
 // react-native-web's Alert.alert does nothing, so on the web alerts are drawn by the app itself:
 // showAlert queues a dialog and the one DialogHost mounted in the root layout shows the first.
 import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
-import { centeredModalStyles } from '@/controls';
+import { useCenteredModalStyles } from '@/controls';
 import { useHidesPageBeneath } from '@/platform/pageBeneath';
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 export type DialogButton = { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress?: () => void };
 
@@ -41,6 +41,8 @@ function press(dialog: PendingDialog, button: DialogButton): void {
 }
 
 export function DialogHost(): React.ReactElement | null {
+  const styles = useStyles();
+  const centeredModalStyles = useCenteredModalStyles();
   const dialog = useSyncExternalStore(subscribe, current, current);
   useHidesPageBeneath(dialog !== null);
   if (!dialog) return null;
@@ -85,7 +87,7 @@ export function DialogHost(): React.ReactElement | null {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   title: {
     fontSize: theme.fontSize.lg,
     fontWeight: theme.fontWeight.semibold,
@@ -124,4 +126,4 @@ const styles = StyleSheet.create({
   destructiveText: {
     color: theme.colors.danger,
   },
-});
+}));

@@ -46,6 +46,7 @@ async function reduced(asset: WebAsset): Promise<PickedImage | null> {
     const context = canvas.getContext('2d');
     if (!context || side === 0) return null;
     // JPEG has no transparency: a transparent PNG gets a white ground instead of a black one.
+    // eslint-disable-next-line orbelo/no-colour-literals -- the picture's matte, not a colour of the screen
     context.fillStyle = '#FFFFFF';
     context.fillRect(0, 0, target, target);
     context.drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, target, target);

@@ -1,17 +1,17 @@
 import React, { useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Stack, useRouter } from 'expo-router';
 
 import { AuthProvider, useAuth } from '@/context/AuthContext';
 import { useOnboardingFlag } from '@/context/onboarding';
 import { useRedirectRules, useWantedRouteAfterSignIn } from '@/context/redirect';
 import { signedInScreenLayout } from '@/context/signedInOnly';
-import { stackScreenOptions } from '@/features/navigation';
+import { NavigationAppearance, stackScreenOptions } from '@/features/navigation';
 import { configureNoticeChannel, useNoticeTaps, usePushRegistration } from '@/notifications';
 import { DialogHost } from '@/platform/dialog';
 import { RootView } from '@/platform/RootView';
 import { API_CONFIG_ERROR } from '@/services';
-import { theme } from '@/theme';
+import { AppearanceProvider, themedStyles } from '@/theme';
 
 const modal = { presentation: 'modal' } as const;
 
@@ -66,6 +66,7 @@ export function RootNavigator(): React.ReactElement {
 }
 
 function ConfigurationError({ message }: { message: string }): React.ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.configError} accessibilityRole="alert">
       <Text style={styles.configErrorText}>{message}</Text>
@@ -74,6 +75,18 @@ function ConfigurationError({ message }: { message: string }): React.ReactElemen
 }
 
 export default function RootLayout(): React.ReactElement {
+  return (
+    // Outermost, so every screen, header, dialog and the focus ring draw from the system's appearance.
+    <AppearanceProvider>
+      <NavigationAppearance>
+        <AppRoot />
+      </NavigationAppearance>
+    </AppearanceProvider>
+  );
+}
+
+function AppRoot(): React.ReactElement {
+  const styles = useStyles();
   return (
     // expo-router's root already provides the safe-area insets; a second provider would measure again.
     <RootView style={styles.root}>
@@ -89,7 +102,7 @@ export default function RootLayout(): React.ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   root: { flex: 1 },
   configError: {
     flex: 1,
@@ -104,4 +117,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 22,
   },
-});
+}));

@@ -1,15 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { TEXT_MAX_LENGTH } from '@/contract';
 import { useAuth } from '@/context/AuthContext';
 import { Button, Input, Screen } from '@/controls';
 import { ServerUnreachable } from '@/features/account/ServerUnreachable';
 import { useLoginForm } from '@/features/account/useLoginForm';
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 export default function LoginScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const { login, logout, unreachable, retrying, retryRestore, sessionNotice, dismissSessionNotice } = useAuth();
   const toTabs = useCallback(() => router.replace('/(tabs)'), [router]);
@@ -82,7 +83,7 @@ export default function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: theme.spacing.xl },
   logo: { fontSize: 56, textAlign: 'center' },
@@ -104,4 +105,4 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: theme.spacing.xl },
   footerText: { fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
   link: { fontSize: theme.fontSize.sm, color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },
-});
+}));

@@ -1,14 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
 import { contentColumn } from '@/controls';
 import { OnboardingCard } from '@/features/account/onboarding/OnboardingCard';
 import { onboardingChoices } from '@/features/account/onboarding/onboardingChoices';
 import { useOnboardingChoice } from '@/features/account/onboarding/useOnboardingChoice';
-import { theme, withAlpha } from '@/theme';
+import { themedStyles, useTheme, withAlpha } from '@/theme';
 
 export default function OnboardingScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { isManager } = useAuth();
   const { choose, busy } = useOnboardingChoice();
   const handleSkip = () => choose('/(tabs)');
@@ -46,7 +48,7 @@ export default function OnboardingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.colors.surface },
   content: { flexGrow: 1, justifyContent: 'center', padding: theme.spacing.xl },
   hero: {
@@ -75,4 +77,4 @@ const styles = StyleSheet.create({
   },
   skip: { alignSelf: 'center', paddingVertical: theme.spacing.md, paddingHorizontal: theme.spacing.lg },
   skipText: { fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
-});
+}));

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
 import { Button, Screen } from '@/controls';
@@ -9,9 +9,10 @@ import { RegistrationInputs } from '@/features/account/registration/Registration
 import { RoleCards } from '@/features/account/registration/RoleCards';
 import { useRegistrationForm } from '@/features/account/registration/useRegistrationForm';
 import { useLeave } from '@/features/navigation';
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 export default function RegisterScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const { register } = useAuth();
   const toTabs = useCallback(() => router.replace('/(tabs)'), [router]);
@@ -63,7 +64,7 @@ export default function RegisterScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   fill: { flex: 1 },
   content: { padding: theme.spacing.xl },
   heading: { fontSize: theme.fontSize.xxl, fontWeight: theme.fontWeight.bold, color: theme.colors.primary },
@@ -85,4 +86,4 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: theme.spacing.xl },
   footerText: { fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
   link: { fontSize: theme.fontSize.sm, color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },
-});
+}));

@@ -9,4 +9,5 @@ jest.mock('@/platform/credentials', () => jest.requireActual('@/platform/fakes/c
 jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/fakes/dateTimePicker')); beforeEach(() => jest.requireActual('@/platform/fakes/dateTimePicker').dateTimePickerFake.reset());
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/fakes/share')); beforeEach(() => jest.requireActual('@/platform/fakes/share').shareFake.reset());
 jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/fakes/imagePicker')); beforeEach(() => jest.requireActual('@/platform/fakes/imagePicker').imagePickerFake.reset());
+jest.mock('@/platform/appearance', () => jest.requireActual('@/platform/fakes/appearance')); beforeEach(() => jest.requireActual('@/platform/fakes/appearance').appearanceFake.reset());
 export {};

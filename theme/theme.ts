@@ -1,37 +1,22 @@
+import {
+  darkColors,
+  darkStatusColors,
+  lightColors,
+  lightStatusColors,
+  type BadgeColors,
+  type Palette,
+  type StatusColorToken,
+} from './palettes';
+
 /**
  * The app's visual constants. Controls and screens name a token instead of a raw value, so the
  * key types below turn a misspelt token into a type error.
+ *
+ * `theme` holds what both appearances share (spacing, type, radii). Colours differ between the
+ * light and the dark appearance, so they come only with a whole theme: from `useTheme()` in a
+ * component, or as the argument of a `themedStyles` sheet.
  */
 export const theme = {
-  colors: {
-    primary: '#2563EB',
-    primaryDark: '#1D4ED8',
-    primaryLight: '#60A5FA',
-    surface: '#F8FAFC',
-    white: '#FFFFFF',
-    /** A quiet filled surface, e.g. the secondary button. */
-    muted: '#F1F5F9',
-    border: '#E2E8F0',
-    text: '#0F172A',
-    textSecondary: '#475569',
-    textLight: '#94A3B8',
-    success: '#16A34A',
-    warning: '#F59E0B',
-    danger: '#DC2626',
-    error: '#DC2626',
-    /** Controls that cannot be used right now: their fill and their text. */
-    disabled: '#E5E7EB',
-    disabledText: '#9CA3AF',
-    /** Behind a centred dialog or a sheet: black at 40 %. */
-    backdrop: '#00000066',
-  },
-  /** Task status badges: text on a pale background of the same hue. */
-  statusColors: {
-    pending: { text: '#92400E', background: '#FEF3C7' },
-    in_progress: { text: '#1E40AF', background: '#DBEAFE' },
-    completed: { text: '#166534', background: '#DCFCE7' },
-    cancelled: { text: '#475569', background: '#E2E8F0' },
-  },
   spacing: {
     xs: 4,
     sm: 8,
@@ -62,27 +47,61 @@ export const theme = {
     lg: 16,
     xl: 24,
   },
-  shadows: {
+} as const;
+
+export type Appearance = 'light' | 'dark';
+
+function shadowsOf(colors: Palette) {
+  return {
     sm: {
-      shadowColor: '#0F172A',
+      shadowColor: colors.shadow,
       shadowOffset: { width: 0, height: 1 },
       shadowOpacity: 0.05,
       shadowRadius: 2,
       elevation: 1,
     },
     md: {
-      shadowColor: '#0F172A',
+      shadowColor: colors.shadow,
       shadowOffset: { width: 0, height: 2 },
       shadowOpacity: 0.08,
       shadowRadius: 6,
       elevation: 3,
     },
-  },
-} as const;
+  } as const;
+}
 
-export type Theme = typeof theme;
-export type ColorToken = keyof Theme['colors'];
-export type StatusColorToken = keyof Theme['statusColors'];
+export interface Theme {
+  readonly appearance: Appearance;
+  readonly colors: Palette;
+  readonly statusColors: Readonly<Record<StatusColorToken, BadgeColors>>;
+  readonly shadows: ReturnType<typeof shadowsOf>;
+  readonly spacing: typeof theme.spacing;
+  readonly fontSize: typeof theme.fontSize;
+  readonly fontWeight: typeof theme.fontWeight;
+  readonly borderRadius: typeof theme.borderRadius;
+}
+
+export const lightTheme: Theme = {
+  ...theme,
+  appearance: 'light',
+  colors: lightColors,
+  statusColors: lightStatusColors,
+  shadows: shadowsOf(lightColors),
+};
+
+export const darkTheme: Theme = {
+  ...theme,
+  appearance: 'dark',
+  colors: darkColors,
+  statusColors: darkStatusColors,
+  shadows: shadowsOf(darkColors),
+};
+
+export function themeFor(appearance: Appearance): Theme {
+  return appearance === 'dark' ? darkTheme : lightTheme;
+}
+
+export type { BadgeColors, ColorToken, Palette, StatusColorToken } from './palettes';
 export type SpacingToken = keyof Theme['spacing'];
 export type FontSizeToken = keyof Theme['fontSize'];
 export type FontWeightToken = keyof Theme['fontWeight'];

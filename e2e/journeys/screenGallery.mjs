@@ -6,9 +6,12 @@ import { apiSmallTeam } from '../backendCalls.mjs';
 import { noRouterText } from '../routerText.mjs';
 import { button, openApp, see, seeText, waitForPath } from '../steps.mjs';
 
+// The light set keeps its names; the dark set (the system's dark appearance) is "dark-<window>".
 const WINDOWS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
+  { name: 'phone', width: 390, height: 844, colorScheme: 'light' },
+  { name: 'desktop', width: 1280, height: 800, colorScheme: 'light' },
+  { name: 'dark-phone', width: 390, height: 844, colorScheme: 'dark' },
+  { name: 'dark-desktop', width: 1280, height: 800, colorScheme: 'dark' },
 ];
 
 const heading = (page, name) => see(page.getByRole('heading', { name, exact: true }), `the heading "${name}"`);
@@ -96,6 +99,7 @@ export default {
 
     for (const window of WINDOWS) {
       await page.setViewportSize({ width: window.width, height: window.height });
+      await page.emulateMedia({ colorScheme: window.colorScheme });
       await page.goto('about:blank');
       await openApp(page, baseUrl, '/');
       await page.evaluate(() => localStorage.clear());
@@ -121,5 +125,6 @@ export default {
       await page.evaluate((token) => localStorage.setItem('ob_auth_token', token), team.worker);
       await walk(page, baseUrl, workerScreens(team), (name) => shot(window, `worker-${name}`), `${window.name}, worker`);
     }
+    await page.emulateMedia({ colorScheme: 'light' });
   },
 };

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button, EmptyState } from '@/controls';
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 export interface ServerUnreachableProps {
   /** The transport's text for what went wrong ("Greška u povezivanju", "Zahtjev je istekao", ...). */
@@ -16,6 +16,7 @@ export interface ServerUnreachableProps {
  * not signed out, only waiting for the server.
  */
 export function ServerUnreachable({ reason, retrying, onRetry, onSignOut }: ServerUnreachableProps) {
+  const styles = useStyles();
   return (
     <View style={styles.container} accessibilityLiveRegion="polite">
       <EmptyState
@@ -31,7 +32,7 @@ export function ServerUnreachable({ reason, retrying, onRetry, onSignOut }: Serv
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   container: { flex: 1 },
   reason: {
     marginTop: theme.spacing.xs,
@@ -41,4 +42,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   signOut: { marginTop: theme.spacing.sm },
-});
+}));

@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import type { ActivityNode } from '@/services/records';
-import { theme, withAlpha, type ColorToken } from '@/theme';
+import { themedStyles, type ColorToken, useTheme, withAlpha } from '@/theme';
 import {
   Button,
   DropdownPicker,
@@ -23,6 +23,7 @@ const SIZES: ButtonSize[] = ['small', 'medium', 'large'];
 const noop = () => undefined;
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -34,11 +35,14 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function Caption({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <Text style={styles.caption}>{children}</Text>;
 }
 
 /** Every control of the kit in its states, for looking at the kit as a whole during development. */
 export function ControlsGallery() {
+  const theme = useTheme();
+  const styles = useStyles();
   // Fixed when the page opens, so the sample dates stay put while the page is used.
   const [now] = useState(() => Date.now());
   const tasks = useMemo(() => sampleTasks(now), [now]);
@@ -89,7 +93,7 @@ export function ControlsGallery() {
         <View style={styles.gap} />
         <Button title="Nepoznata varijanta" variant={'plava' as ButtonVariant} fullWidth onPress={noop} />
         <View style={styles.gap} />
-        <Button title="Novi zadatak" fullWidth onPress={noop} style={{ backgroundColor: '#16A34A' }} />
+        <Button title="Novi zadatak" fullWidth onPress={noop} style={{ backgroundColor: theme.colors.success }} />
         <View style={styles.gap} />
         <Button title="Spremanje…" fullWidth loading />
       </Section>
@@ -163,7 +167,7 @@ export function ControlsGallery() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   scroll: { flex: 1, backgroundColor: theme.colors.surface },
   content: { padding: theme.spacing.lg, paddingBottom: theme.spacing.xxl },
   section: { marginBottom: theme.spacing.xl },
@@ -196,4 +200,4 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.border,
     marginBottom: theme.spacing.md,
   },
-});
+}));

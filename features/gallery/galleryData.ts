@@ -1,3 +1,4 @@
+/* eslint-disable orbelo/no-colour-literals -- sample records carry the colours a backend stores with them */
 import type { ActivityNode, Group, QuickTask, Task } from '@/services/records';
 
 // Sample records for the development gallery, dated relative to when it is opened so the

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import { controlState, type IconName } from '@/controls';
-import { theme } from '@/theme';
+import { themedStyles, useTheme } from '@/theme';
 
 export interface AccentButtonProps {
   title: string;
@@ -14,10 +14,10 @@ export interface AccentButtonProps {
   busy?: boolean;
 }
 
-const WHITE = '#fff';
-
 /** A full-width button in the group's own colour: an icon and a white bold title. */
 export function AccentButton({ title, icon, accent, onPress, busy = false }: AccentButtonProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={busy ? undefined : onPress}
@@ -27,13 +27,13 @@ export function AccentButton({ title, icon, accent, onPress, busy = false }: Acc
       {...controlState({ disabled: busy, busy })}
       style={({ pressed }) => [styles.button, { backgroundColor: accent }, busy && styles.busy, pressed && !busy && styles.pressed]}
     >
-      {busy ? <ActivityIndicator size="small" color={WHITE} /> : <Ionicons name={icon} size={20} color={WHITE} />}
+      {busy ? <ActivityIndicator size="small" color={theme.colors.onAccent} /> : <Ionicons name={icon} size={20} color={theme.colors.onAccent} />}
       <Text style={styles.title}>{title}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
   },
   busy: { opacity: 0.7 },
   pressed: { opacity: 0.8 },
-  title: { color: WHITE, fontSize: theme.fontSize.md, fontWeight: theme.fontWeight.bold },
-});
+  title: { color: theme.colors.onAccent, fontSize: theme.fontSize.md, fontWeight: theme.fontWeight.bold },
+}));

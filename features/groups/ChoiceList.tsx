@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { choiceRow, controlState, displayText, fieldFrameStyles, nonBlank } from '@/controls';
+import { controlState, displayText, nonBlank, useChoiceRow, useFieldFrameStyles } from '@/controls';
 import { idText, sameId } from '@/services/ids';
 import type { ActivityNode } from '@/services/records';
 import { theme } from '@/theme';
@@ -16,6 +16,8 @@ export interface ChoiceListProps {
 
 /** One level of the tree as an open list of rows; the chosen row is framed in the primary colour. */
 export function ChoiceList({ label, options, selected, onSelect, defaultIcon }: ChoiceListProps) {
+  const choiceRow = useChoiceRow();
+  const fieldFrameStyles = useFieldFrameStyles();
   return (
     <View style={fieldFrameStyles.container} role="radiogroup" accessibilityLabel={label}>
       <Text style={[fieldFrameStyles.label, styles.label]}>{label}</Text>

@@ -1,9 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 /** The editors' inline error between the choices and the button. */
 export function EditorError({ error }: { error: string | null }) {
+  const styles = useStyles();
   if (!error) return null;
   return (
     <Text style={styles.error} accessibilityLiveRegion="polite">
@@ -12,6 +13,6 @@ export function EditorError({ error }: { error: string | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   error: { color: theme.colors.danger, fontSize: theme.fontSize.sm, marginBottom: theme.spacing.md },
-});
+}));

@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
 import { Loading, Screen } from '@/controls';
@@ -17,11 +17,13 @@ import { useDeleteGroup, useInvite } from '@/features/groups/useGroupActions';
 import { useGroupDetail } from '@/features/groups/useGroupDetail';
 import { useMemberActions } from '@/features/groups/useMemberActions';
 import type { Group } from '@/services/records';
-import { colorOr, theme } from '@/theme';
+import { colorOr, themedStyles, useTheme } from '@/theme';
 
 const NO_HEADER_EXTRAS = { title: 'Grupa', headerRight: undefined };
 
 export default function GroupDetailScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string }>();
   const groupId = typeof params.id === 'string' ? params.id : '';
@@ -152,9 +154,9 @@ export default function GroupDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.xl },
   missing: { fontSize: theme.fontSize.md, color: theme.colors.danger, textAlign: 'center' },
   fill: { flex: 1 },
   hidden: { display: 'none' },
-});
+}));

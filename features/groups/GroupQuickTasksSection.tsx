@@ -9,7 +9,7 @@ import { QuickTaskActionSheet } from '@/features/quickTasks/QuickTaskActionSheet
 import { useQuickTaskActions } from '@/features/quickTasks/useQuickTaskActions';
 import { idText } from '@/services/ids';
 import type { Group, GroupMember, Id, QuickTask, Task, User } from '@/services/records';
-import { theme } from '@/theme';
+import { theme, useTheme } from '@/theme';
 
 import { AccentButton } from './AccentButton';
 import { canEditQuickTask, canManageQuickTask } from './groupRights';
@@ -81,6 +81,7 @@ export function GroupQuickTasksSection({
   setQuickTasks,
   setTasks,
 }: GroupQuickTasksSectionProps) {
+  const theme = useTheme();
   const router = useRouter();
   const onSent = useCallback((task: Task) => setTasks((list) => [task, ...list]), [setTasks]);
   const order = useOrder({ groupId, quickTasks, members, onSent });

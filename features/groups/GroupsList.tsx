@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 
 import { Button, EmptyState, GroupRow, Loading, contentColumn } from '@/controls';
 import { idText } from '@/services/ids';
 import type { Group } from '@/services/records';
-import { theme } from '@/theme';
+import { themedStyles, useTheme } from '@/theme';
 
 import { groupCountCaption, noGroupsMessage } from './groupsListText';
 
@@ -27,6 +27,8 @@ const Item = memo(function Item({ group, onOpen }: { group: Group; onOpen: (grou
 
 /** The user's groups, virtualised, with the count above and the create/join buttons below. */
 export function GroupsList({ groups, loading, refreshing, onRefresh, isManager, onOpen, onCreate, onJoin }: GroupsListProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const renderItem = useCallback<ListRenderItem<Group>>(({ item }) => <Item group={item} onOpen={onOpen} />, [onOpen]);
 
   if (loading) {
@@ -59,7 +61,7 @@ export function GroupsList({ groups, loading, refreshing, onRefresh, isManager, 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   loading: { backgroundColor: theme.colors.surface },
   list: { flex: 1, backgroundColor: theme.colors.surface },
   content: { flexGrow: 1, padding: theme.spacing.lg },
@@ -71,4 +73,4 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   buttons: { gap: theme.spacing.md, marginTop: theme.spacing.md },
-});
+}));

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { CenteredModal, displayText } from '@/controls';
 import type { Invite } from '@/services/records';
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 import { AccentButton } from './AccentButton';
 import { SHARE_COPIED } from './invite';
@@ -20,6 +20,7 @@ export interface InviteDialogProps {
 }
 
 export function InviteDialog({ visible, invite, groupName, accent, copied, onShare, onClose }: InviteDialogProps) {
+  const styles = useStyles();
   return (
     // "Zatvori" below closes it; the backdrop is not a second control of that name.
     <CenteredModal visible={visible && invite !== null} onClose={onClose} backdropLabel={null}>
@@ -45,7 +46,7 @@ export function InviteDialog({ visible, invite, groupName, accent, copied, onSha
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   title: {
     fontSize: theme.fontSize.lg,
     fontWeight: theme.fontWeight.bold,
@@ -70,4 +71,4 @@ const styles = StyleSheet.create({
   copied: { marginTop: theme.spacing.sm, fontSize: theme.fontSize.sm, color: theme.colors.success, textAlign: 'center' },
   close: { marginTop: theme.spacing.md, alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: theme.spacing.lg },
   closeText: { fontSize: theme.fontSize.md, color: theme.colors.textSecondary },
-});
+}));

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { nonBlank } from '@/controls';
 import type { GroupMember } from '@/services/records';
-import { theme, withAlpha } from '@/theme';
+import { themedStyles, useTheme, withAlpha } from '@/theme';
 
 import { isManagerRole, memberActionsLabel, memberInitial, roleLabel } from './memberText';
 
@@ -18,6 +18,8 @@ export interface MemberRowProps {
 }
 
 function MemberCard({ member, nameLine, accent, onActions }: MemberRowProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const email = nonBlank(member.email);
   const manager = isManagerRole(member.role);
   return (
@@ -56,7 +58,7 @@ function MemberCard({ member, nameLine, accent, onActions }: MemberRowProps) {
 /** One member: avatar, name line with e-mail, role badge and, for managers, the actions button. */
 export const MemberRow = memo(MemberCard);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -78,4 +80,4 @@ const styles = StyleSheet.create({
   memberBadge: { backgroundColor: theme.colors.border },
   badgeText: { fontSize: 11, fontWeight: theme.fontWeight.semibold },
   actions: { marginLeft: theme.spacing.sm, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-});
+}));

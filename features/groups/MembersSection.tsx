@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import { idText } from '@/services/ids';
 import type { Group, GroupMember, User } from '@/services/records';
-import { theme } from '@/theme';
+import { theme, useTheme } from '@/theme';
 
 import { AccentButton } from './AccentButton';
 import { isGroupManager, showsMemberActions } from './groupRights';
@@ -35,6 +35,7 @@ export function MembersSection({
   generating,
   onGenerateInvite,
 }: MembersSectionProps) {
+  const theme = useTheme();
   const renderItem = useCallback<ListRenderItem<GroupMember>>(
     ({ item }) => (
       <MemberRow

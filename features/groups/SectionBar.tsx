@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { controlState, type IconName } from '@/controls';
-import { theme } from '@/theme';
+import { themedStyles, useTheme } from '@/theme';
 
 export type GroupSection = 'tasks' | 'quicktasks' | 'members';
 
@@ -20,6 +20,8 @@ export interface SectionBarProps {
 
 /** Three equal buttons; switching only changes what is shown. */
 export function SectionBar({ active, accent, onSelect }: SectionBarProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.bar} role="tablist">
       {SECTIONS.map(({ key, label, icon }) => {
@@ -43,7 +45,7 @@ export function SectionBar({ active, accent, onSelect }: SectionBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   bar: {
     flexDirection: 'row',
     backgroundColor: theme.colors.white,
@@ -59,4 +61,4 @@ const styles = StyleSheet.create({
   },
   label: { marginTop: 2, fontSize: theme.fontSize.xs, fontWeight: theme.fontWeight.regular },
   selectedLabel: { fontWeight: theme.fontWeight.semibold },
-});
+}));

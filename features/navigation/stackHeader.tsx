@@ -1,16 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import type { ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
-import { theme } from '@/theme';
+import { theme, themedStyles, useTheme } from '@/theme';
 
 import { HEADER_ROUTES, homeTabFor, STACK_TITLES, type HomeTab } from './homeRoutes';
 
-/** The look of every header bar the app shows: white, a semibold title, no shadow line. */
+/**
+ * The look of every header bar the app shows: a semibold title, no shadow line. Its surface and
+ * title colours come from the navigation theme (NavigationAppearance), so they follow the appearance.
+ */
 export const HEADER_LOOK = {
-  headerStyle: { backgroundColor: theme.colors.white },
-  headerTitleStyle: { fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
+  headerTitleStyle: { fontWeight: theme.fontWeight.semibold },
   headerShadowVisible: false,
 } as const;
 
@@ -26,6 +28,8 @@ interface HeaderLeftProps {
  * us in both cases, so its accessible name is Croatian rather than the navigator's own English.
  */
 function HeaderLeft({ canGoBack, label, home }: HeaderLeftProps & { home: HomeTab }): ReactElement {
+  const theme = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   if (canGoBack) {
     return (
@@ -80,7 +84,7 @@ export function stackScreenOptions({ route }: { route: { name: string } }) {
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   left: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: theme.spacing.sm },
   label: { fontSize: theme.fontSize.md, color: theme.colors.primary },
-});
+}));

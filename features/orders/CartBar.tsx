@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { controlState } from '@/controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GroupMember } from '@/services/records';
-import { theme } from '@/theme';
+import { themedStyles, useTheme, withAlpha } from '@/theme';
 
 import { RecipientPicker } from './RecipientPicker';
 import type { OrderController } from './useOrder';
@@ -17,12 +17,10 @@ export interface CartBarProps {
   accent: string;
 }
 
-const WHITE = '#fff';
-// White with two hex digits of opacity; needs the six-digit form.
-const WHITE_22 = '#FFFFFF22';
-
 /** Lies over the bottom of the quick tasks while the cart holds anything. */
 export function CartBar({ order, members, accent }: CartBarProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [picking, setPicking] = useState(false);
   if (order.total <= 0) return null;
@@ -39,11 +37,11 @@ export function CartBar({ order, members, accent }: CartBarProps) {
         accessibilityHint="Odabir primatelja narudžbe"
         style={styles.recipient}
       >
-        <Ionicons name="person-outline" size={16} color={WHITE} />
+        <Ionicons name="person-outline" size={16} color={theme.colors.onAccent} />
         <Text style={styles.recipientText} numberOfLines={1}>
           {order.recipientLabel}
         </Text>
-        <Ionicons name="chevron-down" size={16} color="#FFFFFFbb" />
+        <Ionicons name="chevron-down" size={16} color={withAlpha(theme.colors.onAccent, 'BB', theme.colors.onAccent)} />
       </Pressable>
 
       <View style={styles.row}>
@@ -54,7 +52,7 @@ export function CartBar({ order, members, accent }: CartBarProps) {
           <Text style={styles.count}>{order.countLine}</Text>
         </View>
         <Pressable onPress={order.clear} accessibilityRole="button" accessibilityLabel="Isprazni narudžbu" hitSlop={8} style={styles.clear}>
-          <Ionicons name="trash-outline" size={20} color={WHITE} />
+          <Ionicons name="trash-outline" size={20} color={theme.colors.onAccent} />
         </Pressable>
         <Pressable
           onPress={order.send}
@@ -64,7 +62,7 @@ export function CartBar({ order, members, accent }: CartBarProps) {
           {...controlState({ disabled: order.sending, busy: order.sending })}
           style={[styles.send, order.sending && styles.sending]}
         >
-          {order.sending ? <ActivityIndicator size="small" color={WHITE} /> : <Ionicons name="send" size={16} color={WHITE} />}
+          {order.sending ? <ActivityIndicator size="small" color={theme.colors.onAccent} /> : <Ionicons name="send" size={16} color={theme.colors.onAccent} />}
           <Text style={styles.sendText}>Pošalji</Text>
         </Pressable>
       </View>
@@ -74,7 +72,7 @@ export function CartBar({ order, members, accent }: CartBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   bar: {
     position: 'absolute',
     left: 0,
@@ -94,13 +92,13 @@ const styles = StyleSheet.create({
     minHeight: 36,
     paddingHorizontal: theme.spacing.md,
     borderRadius: theme.borderRadius.xl,
-    backgroundColor: WHITE_22,
+    backgroundColor: withAlpha(theme.colors.onAccent, '22', theme.colors.onAccent),
   },
-  recipientText: { flexShrink: 1, color: WHITE, fontSize: theme.fontSize.sm, fontWeight: theme.fontWeight.medium },
+  recipientText: { flexShrink: 1, color: theme.colors.onAccent, fontSize: theme.fontSize.sm, fontWeight: theme.fontWeight.medium },
   row: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.md },
   summary: { flex: 1 },
-  summaryText: { color: WHITE, fontWeight: theme.fontWeight.bold, fontSize: theme.fontSize.md },
-  count: { color: '#FFFFFF99', fontSize: theme.fontSize.xs, marginTop: 2 },
+  summaryText: { color: theme.colors.onAccent, fontWeight: theme.fontWeight.bold, fontSize: theme.fontSize.md },
+  count: { color: withAlpha(theme.colors.onAccent, '99', theme.colors.onAccent), fontSize: theme.fontSize.xs, marginTop: 2 },
   clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   send: {
     flexDirection: 'row',
@@ -109,8 +107,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: theme.spacing.lg,
     borderRadius: theme.borderRadius.md,
-    backgroundColor: WHITE_22,
+    backgroundColor: withAlpha(theme.colors.onAccent, '22', theme.colors.onAccent),
   },
   sending: { opacity: 0.6 },
-  sendText: { color: WHITE, fontWeight: theme.fontWeight.bold, fontSize: theme.fontSize.md },
-});
+  sendText: { color: theme.colors.onAccent, fontWeight: theme.fontWeight.bold, fontSize: theme.fontSize.md },
+}));

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, CenteredModal } from '@/controls';
 import { idText } from '@/services/ids';
 import type { GroupMember, Id } from '@/services/records';
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 import { memberChoiceLabel } from './cart';
 
@@ -21,6 +21,7 @@ export interface RecipientPickerProps {
  * alert shows at most three buttons, and a group can have hundreds of members.
  */
 export function RecipientPicker({ visible, members, onChoose, onClose }: RecipientPickerProps) {
+  const styles = useStyles();
   const choose = (recipient: Id | null) => {
     onClose();
     onChoose(recipient);
@@ -49,6 +50,7 @@ export function RecipientPicker({ visible, members, onChoose, onClose }: Recipie
 }
 
 function Choice({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={({ pressed }) => [styles.choice, pressed && styles.pressed]}>
       <Text style={styles.choiceText} numberOfLines={1}>
@@ -59,14 +61,15 @@ function Choice({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   message: { fontSize: theme.fontSize.md, color: theme.colors.textSecondary, marginBottom: theme.spacing.sm },
   list: { maxHeight: 360, marginBottom: theme.spacing.sm },
   choice: { minHeight: 48, justifyContent: 'center', paddingHorizontal: theme.spacing.sm },
   pressed: { backgroundColor: theme.colors.surface },
   choiceText: { fontSize: theme.fontSize.md, color: theme.colors.primary },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.border },
-});
+}));

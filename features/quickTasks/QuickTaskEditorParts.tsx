@@ -1,21 +1,23 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { controlState } from '@/controls';
 
 import { memberInitial, memberName } from '@/features/groups/memberText';
 import { idText, sameId } from '@/services/ids';
 import type { GroupMember, Id } from '@/services/records';
-import { colorOr, theme, withAlpha } from '@/theme';
+import { colorOr, themedStyles, useTheme, withAlpha, type Theme } from '@/theme';
 
 import { QUICK_TASK_COLORS, QUICK_TASK_ICONS } from './quickTaskForm';
 
 /** The chosen colour if it can be drawn, else the default blue. */
-export function drawnColor(color: string): string {
+export function drawnColor(color: string, theme: Theme): string {
   return colorOr(color, theme.colors.primary);
 }
 
 export function QuickTaskPreview({ icon, color, title }: { icon: string; color: string; title: string }) {
-  const accent = drawnColor(color);
+  const theme = useTheme();
+  const styles = useStyles();
+  const accent = drawnColor(color, theme);
   return (
     <View style={styles.preview}>
       <View
@@ -30,7 +32,9 @@ export function QuickTaskPreview({ icon, color, title }: { icon: string; color: 
 }
 
 export function IconChoice({ icon, color, onChoose }: { icon: string; color: string; onChoose: (icon: string) => void }) {
-  const accent = drawnColor(color);
+  const theme = useTheme();
+  const styles = useStyles();
+  const accent = drawnColor(color, theme);
   return (
     <View>
       <Text style={styles.label}>Ikona</Text>
@@ -59,6 +63,7 @@ export function IconChoice({ icon, color, onChoose }: { icon: string; color: str
 }
 
 export function ColorChoice({ color, onChoose }: { color: string; onChoose: (color: string) => void }) {
+  const styles = useStyles();
   return (
     <View>
       <Text style={styles.label}>Boja</Text>
@@ -82,6 +87,7 @@ export function ColorChoice({ color, onChoose }: { color: string; onChoose: (col
 }
 
 export function CounterRow({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onToggle}
@@ -108,7 +114,9 @@ export interface DefaultAssigneeChoiceProps {
 
 /** Who receives an order of this quick task when the sender picks nobody. */
 export function DefaultAssigneeChoice({ members, chosen, color, onChoose }: DefaultAssigneeChoiceProps) {
-  const accent = drawnColor(color);
+  const theme = useTheme();
+  const styles = useStyles();
+  const accent = drawnColor(color, theme);
   return (
     <View>
       <Text style={styles.label}>Zadano primanje obavijesti</Text>
@@ -150,6 +158,8 @@ function Option({
   avatar?: ReactNode;
   badge?: ReactNode;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -170,7 +180,7 @@ function Option({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   fill: { flex: 1 },
   preview: { alignItems: 'center', marginBottom: theme.spacing.xl },
   previewCircle: { width: 80, height: 80, borderRadius: 40, borderWidth: 3, alignItems: 'center', justifyContent: 'center' },
@@ -223,4 +233,4 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-});
+}));

@@ -1,19 +1,11 @@
 /** The quick-task editor's state, taken from its route parameters, and the body it saves. */
 import { hasId } from '@/services/ids';
 import type { Id, QuickTaskBody } from '@/services/records';
+import { ACCENT_CHOICES } from '@/theme';
 
 export const QUICK_TASK_ICONS = ['☕', '🍺', '🥂', '🍕', '🌾', '🚜', '🧹', '📦', '📋', '✅', '⚡', '🔧'] as const;
 
-export const QUICK_TASK_COLORS = [
-  { color: '#2563EB', name: 'plava' },
-  { color: '#7C3AED', name: 'ljubičasta' },
-  { color: '#DC2626', name: 'crvena' },
-  { color: '#D97706', name: 'jantarna' },
-  { color: '#16A34A', name: 'zelena' },
-  { color: '#0891B2', name: 'cijan' },
-  { color: '#DB2777', name: 'ružičasta' },
-  { color: '#65A30D', name: 'limeta' },
-] as const;
+export const QUICK_TASK_COLORS = ACCENT_CHOICES;
 
 export const DEFAULT_ICON = QUICK_TASK_ICONS[0];
 export const DEFAULT_COLOR = QUICK_TASK_COLORS[0].color;

@@ -1,15 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Card, displayText } from '@/controls';
 import { roleLabel } from '@/features/groups/memberText';
 import type { MemberStats } from '@/services/records';
-import { theme } from '@/theme';
+import { themedStyles, useTheme } from '@/theme';
 
 import { breakdownLine, initials, progressPercent, taskCountLine } from './statsText';
 
-const DONE_GREEN = '#16A34A';
-
 export function SummaryCard({ label, value, color }: { label: string; value: unknown; color: string }) {
+  const styles = useStyles();
   const shown = displayText(value) || '0';
   return (
     <Card style={styles.summary} accessibilityLabel={`${label}: ${shown}`}>
@@ -20,11 +19,13 @@ export function SummaryCard({ label, value, color }: { label: string; value: unk
 }
 
 export function SummaryRow({ total, active, completed }: { total: unknown; active: unknown; completed: unknown }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.summaryRow}>
       <SummaryCard label="Ukupno" value={total} color={theme.colors.text} />
       <SummaryCard label="Aktivno" value={active} color={theme.colors.primary} />
-      <SummaryCard label="Završeno" value={completed} color={DONE_GREEN} />
+      <SummaryCard label="Završeno" value={completed} color={theme.colors.success} />
     </View>
   );
 }
@@ -34,6 +35,7 @@ function assignedCount(value: unknown): number {
 }
 
 export function MemberCard({ member }: { member: MemberStats }) {
+  const styles = useStyles();
   const assigned = assignedCount(member.assigned);
   const percent = progressPercent(member.completed, member.assigned);
   const name = displayText(member.fullName);
@@ -74,7 +76,7 @@ export function MemberCard({ member }: { member: MemberStats }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   summaryRow: { flexDirection: 'row', gap: theme.spacing.md, marginBottom: theme.spacing.xl },
   summary: { flex: 1, alignItems: 'center', borderWidth: 0 },
   summaryValue: { fontSize: 28, fontWeight: theme.fontWeight.bold },
@@ -101,7 +103,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginTop: theme.spacing.md,
   },
-  fill: { height: 6, borderRadius: 3, backgroundColor: DONE_GREEN },
+  fill: { height: 6, borderRadius: 3, backgroundColor: theme.colors.success },
   breakdown: { marginTop: theme.spacing.sm, fontSize: theme.fontSize.xs, color: theme.colors.textSecondary },
   none: { marginTop: theme.spacing.md, fontSize: theme.fontSize.sm, color: theme.colors.textLight },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { controlState } from '@/controls';
 
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 import { ARCHIVE_FILTERS, type ArchiveFilter } from './archive';
 
@@ -11,6 +11,7 @@ export interface ArchiveFilterChipsProps {
 }
 
 export function ArchiveFilterChips({ value, onChange }: ArchiveFilterChipsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row} role="tablist">
       {ARCHIVE_FILTERS.map((chip) => {
@@ -33,10 +34,11 @@ export function ArchiveFilterChips({ value, onChange }: ArchiveFilterChipsProps)
 
 /** "5 zadataka" above the archive's first row. */
 export function ArchiveCountLine({ text }: { text: string }) {
+  const styles = useStyles();
   return <Text style={styles.count}>{text}</Text>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: {
     flexDirection: 'row',
     gap: theme.spacing.sm,
@@ -56,4 +58,4 @@ const styles = StyleSheet.create({
   labelActive: { color: theme.colors.white },
   labelIdle: { color: theme.colors.textSecondary },
   count: { fontSize: theme.fontSize.sm, color: theme.colors.textSecondary, marginBottom: theme.spacing.md },
-});
+}));

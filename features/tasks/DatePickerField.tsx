@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Dispatch } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { FieldFrame, fieldBox } from '@/controls';
+import { FieldFrame, useFieldBox } from '@/controls';
 import { DateTimePicker } from '@/platform/dateTimePicker';
-import { theme } from '@/theme';
+import { themedStyles, useTheme } from '@/theme';
 
 import { formatFullDate } from './taskDates';
 import { pickerMinimumDate, pickerStartValue, type DateFieldAction, type DateFieldState } from './dateField';
@@ -18,6 +18,9 @@ export interface DatePickerFieldProps {
 }
 
 export function DatePickerField({ label, value, onPick, onClear, hint }: DatePickerFieldProps) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const fieldBox = useFieldBox();
   const shown = value ? formatFullDate(value) : null;
   return (
     <FieldFrame label={label} hint={hint}>
@@ -62,10 +65,10 @@ export function DateTimeInput({ label, hint, state, dispatch }: { label: string;
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: { flexDirection: 'row', alignItems: 'center' },
   pick: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: theme.spacing.md },
   value: { marginLeft: theme.spacing.sm, fontSize: theme.fontSize.md, color: theme.colors.text },
   placeholder: { color: theme.colors.textLight },
   clear: { paddingHorizontal: theme.spacing.md, minHeight: 44, justifyContent: 'center' },
-});
+}));

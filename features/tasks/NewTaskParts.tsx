@@ -4,11 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { controlState, nonBlank, type IconName } from '@/controls';
 import { sameId } from '@/services/ids';
 import type { Id, TaskPriority, User } from '@/services/records';
-import { theme, withAlpha } from '@/theme';
+import { themedStyles, useTheme, withAlpha } from '@/theme';
 
 import { PRIORITY_OPTIONS } from './taskLabels';
 
 export function Banner({ icon, text, tone }: { icon: IconName; text: string; tone: 'group' | 'note' }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const group = tone === 'group';
   const color = group ? theme.colors.primary : theme.colors.textSecondary;
   return (
@@ -20,6 +22,7 @@ export function Banner({ icon, text, tone }: { icon: IconName; text: string; ton
 }
 
 export function PriorityChoice({ value, onChange }: { value: TaskPriority; onChange: (priority: TaskPriority) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.label}>Prioritet</Text>
@@ -44,6 +47,8 @@ export function PriorityChoice({ value, onChange }: { value: TaskPriority; onCha
 }
 
 export function AssigneeOption({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     // Named by the label alone: the radio icon's glyph would otherwise lead the name in a browser.
     <Pressable
@@ -75,6 +80,7 @@ function assigneeLabel(user: User): string {
 
 /** "Sebi" first, then everyone the backend lets the manager assign. */
 export function AssigneeList({ currentUserId, users, chosen, onChoose }: AssigneeListProps) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.label}>Dodijeli</Text>
@@ -96,7 +102,7 @@ export function AssigneeList({ currentUserId, users, chosen, onChoose }: Assigne
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -143,4 +149,4 @@ const styles = StyleSheet.create({
   optionText: { marginLeft: theme.spacing.sm, fontSize: theme.fontSize.md, color: theme.colors.text },
   optionTextActive: { color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },
   none: { padding: theme.spacing.md, fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
-});
+}));

@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card, displayText, nonBlank, type IconName } from '@/controls';
 import type { OrderItem, Task } from '@/services/records';
-import { theme } from '@/theme';
+import { themedStyles, useTheme } from '@/theme';
 
 import { formatDetailDate } from './taskDates';
 import { priorityLabel, statusLabel } from './taskLabels';
 
 export function TaskTitleCard({ task }: { task: Task }) {
+  const styles = useStyles();
   const description = nonBlank(task.description);
   return (
     <Card style={styles.card}>
@@ -19,6 +20,8 @@ export function TaskTitleCard({ task }: { task: Task }) {
 }
 
 function FactRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.factRow} accessible accessibilityLabel={`${label}: ${value}`}>
       <Ionicons name={icon} size={18} color={theme.colors.textSecondary} />
@@ -29,6 +32,7 @@ function FactRow({ icon, label, value }: { icon: IconName; label: string; value:
 }
 
 export function TaskFactsCard({ task }: { task: Task }) {
+  const styles = useStyles();
   const group = nonBlank(task.groupName);
   return (
     <Card style={styles.card}>
@@ -51,6 +55,7 @@ function orderLines(task: Task): OrderItem[] {
 
 /** The order's lines; null for a task that is not an order or has no lines. */
 export function TaskOrderCard({ task }: { task: Task }) {
+  const styles = useStyles();
   const items = orderLines(task);
   if (items.length === 0) return null;
   return (
@@ -66,7 +71,7 @@ export function TaskOrderCard({ task }: { task: Task }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: { marginBottom: theme.spacing.md },
   title: { fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.bold, color: theme.colors.text },
   description: { marginTop: theme.spacing.sm, fontSize: theme.fontSize.md, color: theme.colors.textSecondary },
@@ -90,4 +95,4 @@ const styles = StyleSheet.create({
   orderLineRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.colors.border },
   orderTitle: { flex: 1, fontSize: theme.fontSize.md, color: theme.colors.text },
   orderQuantity: { fontSize: theme.fontSize.md, fontWeight: theme.fontWeight.semibold, color: theme.colors.primary },
-});
+}));

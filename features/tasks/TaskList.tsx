@@ -1,10 +1,9 @@
 import { memo, useCallback, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { EmptyState, FixedRowList, Loading, TaskRow, taskRowLength, type IconName, type RowBatching } from '@/controls';
 import { idText } from '@/services/ids';
 import type { Task } from '@/services/records';
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 export interface EmptyText {
   icon: IconName;
@@ -39,6 +38,7 @@ const Item = memo(function Item({ task, onOpen }: { task: Task; onOpen: (task: T
 
 /** A virtualised list of task cards with pull-to-refresh; the spinner replaces it on first load. */
 export function TaskList({ tasks, loading, refreshing, onRefresh, onOpen, empty, header, testID }: TaskListProps) {
+  const styles = useStyles();
   const renderRow = useCallback((task: Task) => <Item task={task} onOpen={onOpen} />, [onOpen]);
 
   if (loading) {
@@ -62,8 +62,8 @@ export function TaskList({ tasks, loading, refreshing, onRefresh, onOpen, empty,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   loading: { backgroundColor: theme.colors.surface },
   content: { padding: theme.spacing.lg },
   emptyContent: { flexGrow: 1, padding: theme.spacing.lg },
-});
+}));

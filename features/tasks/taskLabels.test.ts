@@ -1,5 +1,5 @@
 import { isOverdue, PRIORITY_OPTIONS, priorityColor, priorityLabel, statusColors, statusLabel } from './taskLabels';
-import { theme } from '@/theme';
+import { darkTheme, lightTheme, type Theme } from '@/theme';
 
 test.each([
   ['pending', 'Na čekanju', '#92400E', '#FEF3C7'],
@@ -8,7 +8,7 @@ test.each([
   ['cancelled', 'Otkazan', '#475569', '#E2E8F0'],
 ])('status %s', (status, label, text, background) => {
   expect(statusLabel(status)).toBe(label);
-  expect(statusColors(status)).toEqual({ text, background });
+  expect(statusColors(status, lightTheme)).toEqual({ text, background });
 });
 
 test('priorities are offered low to high with their colours', () => {
@@ -17,18 +17,24 @@ test('priorities are offered low to high with their colours', () => {
     { value: 'normal', label: 'Normalna' },
     { value: 'high', label: 'Visoka' },
   ]);
-  expect(['low', 'normal', 'high'].map(priorityColor)).toEqual([
-    theme.colors.textSecondary,
-    theme.colors.primary,
-    theme.colors.danger,
-  ]);
+  for (const theme of [lightTheme, darkTheme]) {
+    expect(['low', 'normal', 'high'].map((priority) => priorityColor(priority, theme))).toEqual([
+      theme.colors.textSecondary,
+      theme.colors.primary,
+      theme.colors.danger,
+    ]);
+  }
 });
 
 test.each(['archived', 'constructor', '__proto__', 'toString'])('unknown value %s shows as it is, neutral', (value) => {
   expect(statusLabel(value)).toBe(value);
-  expect(statusColors(value)).toEqual({ text: theme.colors.textSecondary, background: theme.colors.border });
+  expect(statusColors(value, lightTheme)).toEqual({ text: lightTheme.colors.textSecondary, background: lightTheme.colors.border });
   expect(priorityLabel(value)).toBe(value);
-  expect(priorityColor(value)).toBe(theme.colors.textSecondary);
+  expect(priorityColor(value, lightTheme)).toBe(lightTheme.colors.textSecondary);
+});
+
+test.each([lightTheme, darkTheme] as Theme[])('an unknown status wears the cancelled badge of its appearance', (theme) => {
+  expect(statusColors('archived', theme)).toEqual(theme.statusColors.cancelled);
 });
 
 test('a missing status or priority shows a dash instead of an empty badge', () => {

@@ -1,14 +1,11 @@
 import { isClosed, isTaskPriority, isTaskStatus, TASK_PRIORITIES, type Task, type TaskPriority, type TaskStatus } from '@/contract';
-import { theme } from '@/theme';
+import type { BadgeColors, ColorToken, Theme } from '@/theme';
 
 import { parseTaskDate } from './taskDates';
 
 export { isTaskPriority, isTaskStatus };
 
-export interface BadgeColors {
-  text: string;
-  background: string;
-}
+export type { BadgeColors };
 
 const STATUS_LABELS: Record<TaskStatus, string> = {
   pending: 'Na čekanju',
@@ -17,10 +14,10 @@ const STATUS_LABELS: Record<TaskStatus, string> = {
   cancelled: 'Otkazan',
 };
 
-const PRIORITIES: Record<TaskPriority, { label: string; color: string }> = {
-  low: { label: 'Niska', color: theme.colors.textSecondary },
-  normal: { label: 'Normalna', color: theme.colors.primary },
-  high: { label: 'Visoka', color: theme.colors.danger },
+const PRIORITIES: Record<TaskPriority, { label: string; color: ColorToken }> = {
+  low: { label: 'Niska', color: 'textSecondary' },
+  normal: { label: 'Normalna', color: 'primary' },
+  high: { label: 'Visoka', color: 'danger' },
 };
 
 /** The priorities in the order in which a form offers them. */
@@ -29,9 +26,8 @@ export const PRIORITY_OPTIONS: readonly { value: TaskPriority; label: string }[]
   label: PRIORITIES[value].label,
 }));
 
-/** Values the backend might send beyond the known ones show as they are, in neutral colours. */
-const NEUTRAL_BADGE: BadgeColors = { text: theme.colors.textSecondary, background: theme.colors.border };
-const NEUTRAL_PRIORITY = theme.colors.textSecondary;
+/** Values the backend might send beyond the known ones show as they are, in neutral colours (a cancelled task's). */
+const NEUTRAL_PRIORITY: ColorToken = 'textSecondary';
 
 function rawText(value: unknown): string {
   const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
@@ -43,16 +39,16 @@ export function statusLabel(status: unknown): string {
   return isTaskStatus(status) ? STATUS_LABELS[status] : rawText(status);
 }
 
-export function statusColors(status: unknown): BadgeColors {
-  return isTaskStatus(status) ? theme.statusColors[status] : NEUTRAL_BADGE;
+export function statusColors(status: unknown, theme: Theme): BadgeColors {
+  return isTaskStatus(status) ? theme.statusColors[status] : theme.statusColors.cancelled;
 }
 
 export function priorityLabel(priority: unknown): string {
   return isTaskPriority(priority) ? PRIORITIES[priority].label : rawText(priority);
 }
 
-export function priorityColor(priority: unknown): string {
-  return isTaskPriority(priority) ? PRIORITIES[priority].color : NEUTRAL_PRIORITY;
+export function priorityColor(priority: unknown, theme: Theme): string {
+  return theme.colors[isTaskPriority(priority) ? PRIORITIES[priority].color : NEUTRAL_PRIORITY];
 }
 
 /** Due strictly before `now` and still open; an unreadable due date is never overdue. */

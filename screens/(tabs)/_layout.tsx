@@ -5,7 +5,7 @@ import { useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 
 import { HEADER_LOOK } from '@/features/navigation';
-import { theme } from '@/theme';
+import { useTheme } from '@/theme';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -16,6 +16,7 @@ function tabIcon(name: IconName) {
 }
 
 function NewTaskButton(): React.ReactElement {
+  const theme = useTheme();
   const router = useRouter();
   return (
     <Pressable
@@ -31,6 +32,7 @@ function NewTaskButton(): React.ReactElement {
 }
 
 export default function TabsLayout(): React.ReactElement {
+  const theme = useTheme();
   return (
     <Tabs
       // Every switch of tab is a step back can retrace (on the web, an entry in the browser's history).

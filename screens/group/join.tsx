@@ -1,14 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { TEXT_MAX_LENGTH } from '@/contract';
 import { Button, Input, ModalHeaderBar, Screen } from '@/controls';
 import { useJoinGroup } from '@/features/groups/useJoinGroup';
 import { useLeave } from '@/features/navigation';
-import { theme, withAlpha } from '@/theme';
+import { themedStyles, useTheme, withAlpha } from '@/theme';
 
 export default function JoinGroupScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { code, error, joining, changeCode, handleJoin } = useJoinGroup();
   const close = useLeave('/groups');
 
@@ -47,7 +49,7 @@ export default function JoinGroupScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: theme.spacing.xl },
   circle: {
     width: 80,
@@ -68,4 +70,4 @@ const styles = StyleSheet.create({
   },
   field: { alignSelf: 'stretch' },
   code: { textAlign: 'center', fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.bold, letterSpacing: 4 },
-});
+}));

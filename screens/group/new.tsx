@@ -1,13 +1,14 @@
 import { Stack } from 'expo-router';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { Button, DropdownPicker, ModalHeaderBar, Screen } from '@/controls';
 import { EditorError } from '@/features/groups/EditorError';
 import { useNewGroupForm } from '@/features/groups/useGroupEditor';
 import { useLeave } from '@/features/navigation';
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 export default function NewGroupScreen() {
+  const styles = useStyles();
   const form = useNewGroupForm();
   const { tree, loading } = form;
   const close = useLeave('/groups');
@@ -40,7 +41,7 @@ export default function NewGroupScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { padding: theme.spacing.lg },
   note: { fontSize: theme.fontSize.md, color: theme.colors.textSecondary, marginBottom: theme.spacing.lg },
-});
+}));

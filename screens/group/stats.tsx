@@ -1,12 +1,12 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { Loading, Screen } from '@/controls';
 import { MemberCard, SummaryRow } from '@/features/stats/StatsCards';
 import { memberEntries, statsTitle } from '@/features/stats/statsText';
 import { useGroupStats } from '@/features/stats/useGroupStats';
 import { idText } from '@/services';
-import { theme } from '@/theme';
+import { themedStyles, useTheme } from '@/theme';
 
 function param(value: string | string[] | undefined): string {
   const first = Array.isArray(value) ? value[0] : value;
@@ -14,6 +14,8 @@ function param(value: string | string[] | undefined): string {
 }
 
 export default function GroupStatsScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const params = useLocalSearchParams<{ groupId?: string; groupName?: string }>();
   const groupId = param(params.groupId);
   const { stats, loading, refreshing, refresh } = useGroupStats(groupId);
@@ -55,7 +57,7 @@ export default function GroupStatsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.xl },
   muted: { fontSize: theme.fontSize.md, color: theme.colors.textSecondary, textAlign: 'center' },
   content: { padding: theme.spacing.lg },
@@ -68,4 +70,4 @@ const styles = StyleSheet.create({
     marginBottom: theme.spacing.md,
   },
   empty: { marginTop: theme.spacing.xl },
-});
+}));

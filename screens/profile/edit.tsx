@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { TEXT_MAX_LENGTH } from '@/contract';
 import { useAuth } from '@/context/AuthContext';
@@ -11,9 +11,10 @@ import { editorInitial } from '@/features/account/profileEditor/profileEditor';
 import { useProfileEditor } from '@/features/account/profileEditor/useProfileEditor';
 import { shownText } from '@/features/account/profile/profileText';
 import { ActivityChecklist } from '@/features/account/registration/ActivityChecklist';
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 export default function EditProfileScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const auth = useAuth();
   // Opened straight at its address (a web link) the editor has nothing behind it: go to the profile.
@@ -96,10 +97,10 @@ export default function EditProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   fill: { flex: 1 },
   content: { padding: theme.spacing.lg, gap: theme.spacing.lg },
   top: { alignItems: 'center', gap: theme.spacing.xs, paddingTop: theme.spacing.md },
   email: { marginTop: theme.spacing.sm, fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
   hint: { fontSize: theme.fontSize.xs, color: theme.colors.textLight },
-});
+}));

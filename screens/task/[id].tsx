@@ -1,15 +1,16 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
 import { BackHeaderBar, Button, Loading, Screen } from '@/controls';
 import { TaskFactsCard, TaskOrderCard, TaskTitleCard } from '@/features/tasks/TaskDetailCards';
 import { taskActions } from '@/features/tasks/taskRights';
 import { useTaskDetail } from '@/features/tasks/useTaskDetail';
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 export default function TaskDetailScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id?: string }>();
   const { currentUser, isManager } = useAuth();
@@ -52,9 +53,9 @@ export default function TaskDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.xl },
   missing: { fontSize: theme.fontSize.md, color: theme.colors.textSecondary, marginBottom: theme.spacing.md },
   content: { padding: theme.spacing.lg },
   actions: { gap: theme.spacing.md, marginTop: theme.spacing.sm },
-});
+}));

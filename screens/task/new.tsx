@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text } from 'react-native';
 
 import { TASK_DESCRIPTION_MAX_LENGTH, TASK_TITLE_MAX_LENGTH } from '@/contract';
 import { useAuth } from '@/context/AuthContext';
@@ -8,9 +8,10 @@ import { Button, Input, ModalHeaderBar, Screen } from '@/controls';
 import { DateTimeInput } from '@/features/tasks/DatePickerField';
 import { AssigneeList, Banner, PriorityChoice } from '@/features/tasks/NewTaskParts';
 import { useNewTaskForm } from '@/features/tasks/useNewTaskForm';
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 export default function NewTaskScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const params = useLocalSearchParams<{ groupId?: string }>();
   const groupId = typeof params.groupId === 'string' && params.groupId !== '' ? params.groupId : null;
@@ -80,9 +81,9 @@ export default function NewTaskScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   fill: { flex: 1 },
   content: { padding: theme.spacing.lg, paddingBottom: theme.spacing.xxl },
   description: { minHeight: 100 },
   error: { marginBottom: theme.spacing.md, fontSize: theme.fontSize.sm, color: theme.colors.danger },
-});
+}));

@@ -1,19 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { cardSurface, controlState, type IconName } from '@/controls';
-import { theme, withAlpha } from '@/theme';
+import { controlState, useCardSurface, type IconName } from '@/controls';
+import { themedStyles, useTheme, withAlpha, type ColorToken } from '@/theme';
 
 export interface OnboardingCardProps {
   icon: IconName;
-  color: string;
+  color: ColorToken;
   title: string;
   subtitle: string;
   onPress: () => void;
   disabled?: boolean;
 }
 
-export function OnboardingCard({ icon, color, title, subtitle, onPress, disabled = false }: OnboardingCardProps) {
+export function OnboardingCard({ icon, color: token, title, subtitle, onPress, disabled = false }: OnboardingCardProps) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const cardSurface = useCardSurface();
+  const color = theme.colors[token];
   return (
     <Pressable
       onPress={onPress}
@@ -36,7 +40,7 @@ export function OnboardingCard({ icon, color, title, subtitle, onPress, disabled
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -48,4 +52,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: theme.spacing.md },
   title: { fontSize: theme.fontSize.md, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
   subtitle: { fontSize: theme.fontSize.sm, color: theme.colors.textSecondary, lineHeight: 18, marginTop: 2 },
-});
+}));

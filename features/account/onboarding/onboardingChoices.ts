@@ -1,12 +1,13 @@
 import type { IconName } from '@/controls';
-import { theme } from '@/theme';
+import type { ColorToken } from '@/theme';
 
 export type OnboardingTarget = '/group/new' | '/group/join' | '/(tabs)';
 
 export interface OnboardingChoice {
   key: 'create' | 'join' | 'personal';
   icon: IconName;
-  color: string;
+  /** The card's colour, as a palette token so that it follows the appearance. */
+  color: ColorToken;
   title: string;
   subtitle: string;
   target: OnboardingTarget;
@@ -17,7 +18,7 @@ const CHOICES: readonly (OnboardingChoice & { managersOnly: boolean })[] = [
     key: 'create',
     managersOnly: true,
     icon: 'add-circle-outline',
-    color: theme.colors.primary,
+    color: 'primary',
     title: 'Kreiraj grupu',
     subtitle: 'Postavite tim, dodajte članove i upravljajte zadacima.',
     target: '/group/new',
@@ -26,7 +27,7 @@ const CHOICES: readonly (OnboardingChoice & { managersOnly: boolean })[] = [
     key: 'join',
     managersOnly: false,
     icon: 'enter-outline',
-    color: '#7C3AED',
+    color: 'violet',
     title: 'Pridruži se grupi',
     subtitle: 'Unesite invite kod koji ste dobili od managera grupe.',
     target: '/group/join',
@@ -35,7 +36,7 @@ const CHOICES: readonly (OnboardingChoice & { managersOnly: boolean })[] = [
     key: 'personal',
     managersOnly: false,
     icon: 'person-outline',
-    color: theme.colors.textSecondary,
+    color: 'textSecondary',
     title: 'Osobna upotreba',
     subtitle: 'Koristite aplikaciju samo za vlastite zadatke bez grupe.',
     target: '/(tabs)',

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { User } from '@/services/records';
-import { theme } from '@/theme';
+import { themedStyles } from '@/theme';
 
 import { ProfileCard } from './ProfileCard';
 import { memberSince, valueOrMissing } from './profileText';
 
 function DetailRow({ label, value, last }: { label: string; value: string; last?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, !last && styles.rowGap]} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.label}>{label}</Text>
@@ -18,6 +19,7 @@ function DetailRow({ label, value, last }: { label: string; value: string; last?
 }
 
 export function DetailsCard({ user }: { user: User }) {
+  const styles = useStyles();
   return (
     <ProfileCard style={styles.card}>
       <DetailRow label="Korisničko ime" value={valueOrMissing(user.username)} />
@@ -27,7 +29,7 @@ export function DetailsCard({ user }: { user: User }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: { padding: theme.spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: theme.spacing.md },
   rowGap: { marginBottom: theme.spacing.md },
@@ -39,4 +41,4 @@ const styles = StyleSheet.create({
     fontWeight: theme.fontWeight.medium,
     color: theme.colors.text,
   },
-});
+}));

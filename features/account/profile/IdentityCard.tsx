@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { User } from '@/services/records';
-import { theme, withAlpha } from '@/theme';
+import { themedStyles, withAlpha } from '@/theme';
 
 import { ProfileAvatar } from './ProfileAvatar';
 import { ProfileCard } from './ProfileCard';
@@ -13,6 +13,7 @@ export interface IdentityCardProps {
 }
 
 export function IdentityCard({ user, isManager }: IdentityCardProps) {
+  const styles = useStyles();
   const name = shownText(user.fullName);
   const email = shownText(user.email);
 
@@ -34,9 +35,7 @@ export function IdentityCard({ user, isManager }: IdentityCardProps) {
   );
 }
 
-const primaryTint = (alpha: '12' | '18') => withAlpha(theme.colors.primary, alpha, theme.colors.primary);
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: { alignItems: 'center', padding: theme.spacing.xl },
   avatar: { marginBottom: theme.spacing.md },
   name: {
@@ -56,7 +55,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.xs,
     borderRadius: theme.borderRadius.sm,
-    backgroundColor: primaryTint('12'),
+    backgroundColor: withAlpha(theme.colors.primary, '12', theme.colors.primary),
   },
   badgeText: { fontSize: theme.fontSize.xs, fontWeight: theme.fontWeight.semibold, color: theme.colors.primary },
-});
+}));

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/controls';
-import { theme, withAlpha } from '@/theme';
+import { themedStyles, useTheme, withAlpha } from '@/theme';
 
 import { ProfileCard } from './ProfileCard';
 
@@ -20,6 +20,8 @@ export const PROFILE_MENU: readonly MenuItem[] = [
 ];
 
 export function MenuCard({ onOpen }: { onOpen: (route: ProfileMenuRoute) => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <ProfileCard>
       {PROFILE_MENU.map((item, index) => (
@@ -45,7 +47,7 @@ export function MenuCard({ onOpen }: { onOpen: (route: ProfileMenuRoute) => void
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -64,4 +66,4 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(theme.colors.primary, '10', theme.colors.primary),
   },
   label: { flex: 1, fontSize: theme.fontSize.md, color: theme.colors.text },
-});
+}));

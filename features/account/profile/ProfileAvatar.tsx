@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { theme, withAlpha } from '@/theme';
+import { themedStyles, withAlpha } from '@/theme';
 
 export interface ProfileAvatarProps {
   /** The photo address, or null to show the initial. */
@@ -15,6 +15,7 @@ export interface ProfileAvatarProps {
 
 /** A round avatar: the photo scaled to cover the circle, else the initial on a primary tint. */
 export function ProfileAvatar({ uri, initial, size, initialSize, testID }: ProfileAvatarProps) {
+  const styles = useStyles();
   // A photo that cannot be loaded (gone from the server, offline) falls back to the initial
   // rather than leaving an empty circle; a new address gets its own try.
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -41,7 +42,7 @@ export function ProfileAvatar({ uri, initial, size, initialSize, testID }: Profi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   avatar: {
     overflow: 'hidden',
     alignItems: 'center',
@@ -49,4 +50,4 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(theme.colors.primary, '18', theme.colors.primary),
   },
   initial: { fontWeight: theme.fontWeight.bold, color: theme.colors.primary },
-});
+}));

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Card } from '@/controls';
 import { shownText } from '@/features/account/profile/profileText';
-import { theme } from '@/theme';
+import { themedStyles, withAlpha } from '@/theme';
 
 import { SAVED_NOTICE } from './profileEditor';
 
 function FixedRow({ label, value }: { label: string; value: unknown }) {
+  const styles = useStyles();
   const text = shownText(value);
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${text}`}>
@@ -20,6 +21,7 @@ function FixedRow({ label, value }: { label: string; value: unknown }) {
 
 /** What the editor shows but cannot change. */
 export function FixedInfoCard({ username, email }: { username: unknown; email: unknown }) {
+  const styles = useStyles();
   return (
     <Card style={styles.card}>
       <Text style={styles.heading}>Fiksne informacije</Text>
@@ -30,6 +32,7 @@ export function FixedInfoCard({ username, email }: { username: unknown; email: u
 }
 
 export function SavedNotice() {
+  const styles = useStyles();
   return (
     <View style={styles.notice} accessibilityLiveRegion="polite">
       <Text style={styles.noticeText}>{SAVED_NOTICE}</Text>
@@ -37,9 +40,7 @@ export function SavedNotice() {
   );
 }
 
-const SUCCESS = '#16A34A';
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: { gap: theme.spacing.md },
   heading: {
     fontSize: theme.fontSize.xs,
@@ -55,8 +56,8 @@ const styles = StyleSheet.create({
     padding: theme.spacing.md,
     borderRadius: theme.borderRadius.md,
     borderWidth: 1,
-    borderColor: `${SUCCESS}44`,
-    backgroundColor: `${SUCCESS}15`,
+    borderColor: withAlpha(theme.colors.success, '44', theme.colors.success),
+    backgroundColor: withAlpha(theme.colors.success, '15', theme.colors.success),
   },
-  noticeText: { color: SUCCESS, fontWeight: theme.fontWeight.semibold, textAlign: 'center' },
-});
+  noticeText: { color: theme.colors.success, fontWeight: theme.fontWeight.semibold, textAlign: 'center' },
+}));

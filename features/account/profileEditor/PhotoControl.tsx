@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { controlState } from '@/controls';
 
 import { ProfileAvatar } from '@/features/account/profile/ProfileAvatar';
-import { theme } from '@/theme';
+import { themedStyles, useTheme } from '@/theme';
 
 const SIZE = 88;
 const BADGE = 28;
@@ -17,6 +17,8 @@ export interface PhotoControlProps {
 
 /** The photo circle with its camera badge; pressable also while an upload runs. */
 export function PhotoControl({ photoAddress, initial, uploading, onPress }: PhotoControlProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -37,7 +39,7 @@ export function PhotoControl({ photoAddress, initial, uploading, onPress }: Phot
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   control: { alignSelf: 'center', width: SIZE, height: SIZE },
   pressed: { opacity: 0.8 },
   badge: {
@@ -53,4 +55,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { controlState } from '@/controls';
 
-import { theme, withAlpha } from '@/theme';
+import { themedStyles, useTheme, withAlpha } from '@/theme';
 
 import { MAIN_ACTIVITIES } from './registration';
 
-const tint = withAlpha(theme.colors.primary, '10', theme.colors.primary);
-
 /** The main activities as check rows, used by registration and the profile editor alike. */
 export function ActivityChecklist({ chosen, onToggle }: { chosen: readonly string[]; onToggle: (activity: string) => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View>
       <Text style={styles.label}>Djelatnosti</Text>
@@ -38,7 +38,7 @@ export function ActivityChecklist({ chosen, onToggle }: { chosen: readonly strin
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   label: {
     fontSize: theme.fontSize.sm,
     fontWeight: theme.fontWeight.medium,
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     borderRadius: theme.borderRadius.md,
     backgroundColor: theme.colors.white,
   },
-  rowOn: { borderColor: theme.colors.primary, backgroundColor: tint },
+  rowOn: { borderColor: theme.colors.primary, backgroundColor: withAlpha(theme.colors.primary, '10', theme.colors.primary) },
   box: {
     width: 18,
     height: 18,
@@ -71,4 +71,4 @@ const styles = StyleSheet.create({
   boxOn: { borderColor: theme.colors.primary, backgroundColor: theme.colors.primary },
   text: { flex: 1, fontSize: theme.fontSize.sm, fontWeight: theme.fontWeight.medium, color: theme.colors.text },
   textOn: { color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },
-});
+}));

@@ -1,15 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { controlState } from '@/controls';
 
 import type { AccountRole } from '@/services/records';
-import { theme, withAlpha } from '@/theme';
+import { themedStyles, withAlpha } from '@/theme';
 
 import { ROLE_OPTIONS } from './registration';
 
-const tint = withAlpha(theme.colors.primary, '10', theme.colors.primary);
-
 /** One card per account role; the chosen one is outlined and tinted. A choice can change, not clear. */
 export function RoleCards({ role, onChoose }: { role: AccountRole | null; onChoose: (role: AccountRole) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.list} role="radiogroup">
       {ROLE_OPTIONS.map((option) => {
@@ -35,7 +34,7 @@ export function RoleCards({ role, onChoose }: { role: AccountRole | null; onChoo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   list: { gap: theme.spacing.md, marginBottom: theme.spacing.xl },
   card: {
     flexDirection: 'row',
@@ -47,10 +46,10 @@ const styles = StyleSheet.create({
     borderRadius: theme.borderRadius.lg,
     backgroundColor: theme.colors.white,
   },
-  chosen: { borderColor: theme.colors.primary, backgroundColor: tint },
+  chosen: { borderColor: theme.colors.primary, backgroundColor: withAlpha(theme.colors.primary, '10', theme.colors.primary) },
   icon: { fontSize: 32 },
   texts: { flex: 1 },
   title: { fontSize: theme.fontSize.md, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
   titleChosen: { color: theme.colors.primary },
   subtitle: { marginTop: 2, fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
-});
+}));
