@@ -202,8 +202,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   boundConnections(app, {
     // Behind a proxy every connection comes from the proxy: bounding each client is then its business.
     perAddress: options.trustProxy ? 0 : limits.connectionsPerAddress,
-    // Within the cap, as many as the file descriptors allow.
-    inAll: limits.maxConnections > 0 ? Math.min(limits.maxConnections, connectionsWithinDescriptors() ?? Infinity) : 0,
+    // Within the cap, as many as the file descriptors allow, less those the database opens later:
+    // the pool's connections, or each reader thread's database, log and shared-memory files.
+    inAll:
+      limits.maxConnections > 0
+        ? Math.min(limits.maxConnections, connectionsWithinDescriptors(sqlite ? 3 * (options.readers ?? 0) : (options.databasePoolSize ?? 10)) ?? Infinity)
+        : 0,
   });
   await webRoutes(app, { uploadsDir: options.uploadsDir, webRoot: options.webRoot ?? null, photos });
   await app.register(restRoutes(services), { prefix: REST_BASE });

@@ -62,11 +62,11 @@ export function boundConnections(app: FastifyInstance, bounds: ConnectionBounds)
 
 /**
  * Connections the process can take and still have descriptors left for its files, a refused
- * connection's answer and the database: the soft limit on open files, less those open now (the
- * database, the list readers, the listening socket to come) and a reserve. Null where the system
- * does not tell (outside Linux) or sets no limit.
+ * connection's answer and the database: the soft limit on open files, less those open now, those
+ * the server opens `later` (the database's) and a reserve. Null where the system does not tell
+ * (outside Linux) or sets no limit.
  */
-export function connectionsWithinDescriptors(): number | null {
+export function connectionsWithinDescriptors(later = 0): number | null {
   let limit: number;
   let open: number;
   try {
@@ -78,5 +78,5 @@ export function connectionsWithinDescriptors(): number | null {
     return null;
   }
   const reserve = Math.max(16, Math.ceil(limit / 8));
-  return Math.max(1, limit - open - reserve);
+  return Math.max(1, limit - open - later - reserve);
 }
