@@ -76,18 +76,20 @@ const BUSY_STATES = new Set(['40001', '40P01', '55P03']);
 
 /** Faults of the connection become the two errors the HTTP layer answers 503; the rest pass as they are. */
 export function classify(error: unknown): unknown {
-  if (!(error instanceof Error)) return error;
-  const code = (error as { code?: unknown }).code;
+  // Not `instanceof Error`: errors of Node's own (a refused connection) may come from another realm.
+  if (typeof error !== 'object' || error === null) return error;
+  const { code, message: text } = error as { code?: unknown; message?: unknown };
   const state = typeof code === 'string' ? code : '';
+  const message = typeof text === 'string' ? text : '';
   if (
     UNREACHABLE_CODES.has(state) ||
     UNAVAILABLE_STATES.has(state) ||
     state.startsWith('08') ||
-    /Connection terminated|timeout exceeded when trying to connect|not queryable|Connection ended/i.test(error.message)
+    /Connection terminated|timeout exceeded when trying to connect|not queryable|Connection ended/i.test(message)
   ) {
-    return new DatabaseUnavailable(error.message, { cause: error });
+    return new DatabaseUnavailable(message, { cause: error });
   }
-  if (BUSY_STATES.has(state)) return new DatabaseBusy(error.message, { cause: error });
+  if (BUSY_STATES.has(state)) return new DatabaseBusy(message, { cause: error });
   return error;
 }
 
@@ -259,11 +261,11 @@ export async function openPostgres(options: PostgresOptions, prepare: (sql: Post
   } catch (error) {
     await pool.end().catch(() => {});
     if (error instanceof StartupError) throw error;
-    const cause = error instanceof Error ? error : new Error(String(error));
-    // Node reports a refused connection to every address of a name as an AggregateError without a message.
-    const inner = cause instanceof AggregateError ? (cause.errors[0] as Error | undefined) : undefined;
-    const detail = cause.message || inner?.message || (cause as { code?: string }).code || 'unknown error';
-    throw new StartupError(`database ${shownUrl(options.url)}: ${detail.split('\n')[0]}`, { cause });
+    // Node reports a refused connection to every address of a name as an AggregateError without a
+    // message; errors of Node's own may come from another realm, so no instanceof here.
+    const { message, code, errors } = (error ?? {}) as { message?: unknown; code?: unknown; errors?: { message?: unknown }[] };
+    const detail = [message, errors?.[0]?.message, code].find((text): text is string => typeof text === 'string' && text !== '') ?? 'unknown error';
+    throw new StartupError(`database ${shownUrl(options.url)}: ${detail.split('\n')[0]}`, { cause: error });
   } finally {
     await client.end().catch(() => {});
   }

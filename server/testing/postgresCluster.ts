@@ -18,6 +18,9 @@ export interface Cluster {
   /** A fresh empty database; its URL. */
   createDatabase(name?: string): Promise<string>;
   dropDatabase(url: string): Promise<void>;
+  /** Stops the PostgreSQL server but keeps its data, as an outage would; `resume` starts it again. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -47,7 +50,7 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function startCluster(options: { maxConnections?: number } = {}): Promise<Cluster> {
+export async function startCluster(options: { maxConnections?: number; durable?: boolean } = {}): Promise<Cluster> {
   const bin = postgresBinaries();
   if (!bin) throw new Error('PostgreSQL is not installed (no initdb on PATH nor in /usr/lib/postgresql/*/bin)');
   const asRoot = process.getuid?.() === 0;
@@ -64,20 +67,19 @@ export async function startCluster(options: { maxConnections?: number } = {}): P
   }
   chmodSync(dir, 0o700);
   const port = await freePort();
+  // Loopback only, the socket in our folder. For tests durability is off: the data is thrown away,
+  // and a killed server process of ours is not a crash of PostgreSQL. The benchmark keeps it on.
+  const settings = [
+    `-p ${port}`,
+    '-c listen_addresses=127.0.0.1',
+    `-c unix_socket_directories=${dir}`,
+    `-c max_connections=${options.maxConnections ?? 300}`,
+    ...(options.durable ? [] : ['-c fsync=off', '-c full_page_writes=off', '-c synchronous_commit=off']),
+  ].join(' ');
+  const start = () => run('pg_ctl', ['-D', data, '-l', path.join(dir, 'server.log'), '-o', settings, '-w', '-t', '60', 'start']);
   try {
     run('initdb', ['-D', data, '-U', SUPERUSER, '--auth=trust', '--encoding=UTF8', '--locale=C.UTF-8', '--no-sync']);
-    // Loopback only, the socket in our folder; durability settings off: the data is thrown away,
-    // and a killed server process of ours is not a crash of PostgreSQL.
-    const settings = [
-      `-p ${port}`,
-      '-c listen_addresses=127.0.0.1',
-      `-c unix_socket_directories=${dir}`,
-      `-c max_connections=${options.maxConnections ?? 300}`,
-      '-c fsync=off',
-      '-c full_page_writes=off',
-      '-c synchronous_commit=off',
-    ].join(' ');
-    run('pg_ctl', ['-D', data, '-l', path.join(dir, 'server.log'), '-o', settings, '-w', '-t', '60', 'start']);
+    start();
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     const output = (error as { stderr?: Buffer }).stderr?.toString().trim();
@@ -89,11 +91,19 @@ export async function startCluster(options: { maxConnections?: number } = {}): P
     ...attachCluster(`postgres://${SUPERUSER}@127.0.0.1:${port}/postgres`),
     port,
     dir,
+    async pause() {
+      run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+    },
+    async resume() {
+      start();
+    },
     async stop() {
       if (stopped) return;
       stopped = true;
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } catch {
+        // paused, or already gone
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }
