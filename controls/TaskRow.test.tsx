@@ -134,6 +134,15 @@ describe('row length in a list', () => {
     expect(card.height + card.marginBottom).toBe(expected);
   });
 
+  test('a title too long for one line gets a second one, counted in the length', async () => {
+    const long = { ...bare, title: 'Naručiti cement i armaturu za temelje garaže' };
+    expect(lengthOf(long)).toBeGreaterThan(plain);
+    await renderAsync(<TaskRow task={long} />);
+    expect(screen.getByText(long.title).props.numberOfLines).toBe(2);
+    const card = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(card.height + card.marginBottom).toBe(lengthOf(long));
+  });
+
   test('each extra line adds to the length', () => {
     expect(withDescription).toBeGreaterThan(plain);
     expect(withSecondLine).toBeGreaterThan(plain);

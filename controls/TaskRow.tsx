@@ -22,6 +22,11 @@ const OVERDUE_MARK = ' • zakašnjeli';
 // Every line of the card has a fixed height and never wraps, so a row's height follows from which
 // lines it has: lists then lay rows out without measuring them.
 const TITLE_LINE = 22;
+/**
+ * A title longer than this gets a second line. About what fits beside the status badge on the
+ * narrowest phone; a shorter one on one line, so short titles keep compact rows.
+ */
+const ONE_LINE_TITLE = 24;
 const DESCRIPTION_LINE = 20;
 const FACT_LINE = 18;
 const CARD_GAP = theme.spacing.md;
@@ -30,6 +35,7 @@ const CARD_FRAME = 2 * (theme.spacing.lg + 1); // padding and the 1 px border, t
 /** What a row shows of a task, worked out once per task record (rows remount as a list scrolls). */
 interface RowTexts {
   title: string;
+  titleLines: 1 | 2;
   status: string;
   description: string | null;
   due: string | null;
@@ -44,8 +50,10 @@ const textsOf = new WeakMap<Task, RowTexts>();
 function rowTexts(task: Task): RowTexts {
   let texts = textsOf.get(task);
   if (!texts) {
+    const title = displayText(task.title);
     texts = {
-      title: displayText(task.title),
+      title,
+      titleLines: title.length > ONE_LINE_TITLE ? 2 : 1,
       status: statusLabel(task.status),
       description: nonBlank(task.description),
       due: formatRowDate(task.dueDate),
@@ -65,7 +73,7 @@ export function taskRowLength(task: Task, showAssignee = false): number {
   const secondLine = (showAssignee && texts.assignee !== null) || texts.group !== null || texts.isOrder;
   return (
     CARD_FRAME +
-    TITLE_LINE +
+    texts.titleLines * TITLE_LINE +
     (texts.description !== null ? theme.spacing.xs + DESCRIPTION_LINE : 0) +
     theme.spacing.sm +
     FACT_LINE +
@@ -93,10 +101,10 @@ const colourStyle = (color: string) => kept(colourStyles, color, () => ({ color 
 const backgroundStyle = (backgroundColor: string) => kept(backgroundStyles, backgroundColor, () => ({ backgroundColor }));
 const heightStyle = (height: number) => kept(heightStyles, height, () => ({ height }));
 
-function Fact({ icon, text, color, strong }: { icon: IconName; text: string; color: string; strong?: boolean }) {
+function Fact({ icon, text, color, strong, shared }: { icon: IconName; text: string; color: string; strong?: boolean; shared?: boolean }) {
   const styles = useStyles();
   return (
-    <View style={styles.fact}>
+    <View style={[styles.fact, shared && styles.sharedFact]}>
       <Ionicons name={icon} size={14} color={color} />
       <Text style={[styles.factText, colourStyle(color), strong && styles.factTextStrong]} numberOfLines={1}>
         {text}
@@ -110,7 +118,7 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
   const styles = useStyles();
   const cardSurface = useCardSurface();
   const texts = rowTexts(task);
-  const { title, status, description, due, priority, group, isOrder } = texts;
+  const { title, titleLines, status, description, due, priority, group, isOrder } = texts;
   const badge = statusColors(task.status, theme);
   const assignee = showAssignee ? texts.assignee : null;
   // Worked out on every draw; nothing redraws the row when the due time passes.
@@ -137,8 +145,8 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
       accessibilityLabel={spoken}
       style={({ pressed }) => [cardSurface.card, styles.card, heightStyle(taskRowLength(task, showAssignee) - CARD_GAP), pressed && styles.pressed]}
     >
-      <View style={styles.titleLine}>
-        <Text style={styles.title} numberOfLines={1}>
+      <View style={[styles.titleLine, titleLines === 2 && styles.twoLineTitle]}>
+        <Text style={styles.title} numberOfLines={titleLines}>
           {title}
         </Text>
         <View style={[styles.badge, backgroundStyle(badge.background)]}>
@@ -162,10 +170,10 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
       </View>
       {assignee || group || isOrder ? (
         <View style={[styles.facts, styles.secondLine]}>
-          {assignee ? <Fact icon="person-outline" text={assignee} color={theme.colors.textSecondary} /> : null}
-          {group ? <Fact icon="people-outline" text={group} color={theme.colors.primary} /> : null}
+          {assignee ? <Fact icon="person-outline" text={assignee} color={theme.colors.textSecondary} shared /> : null}
+          {group ? <Fact icon="people-outline" text={group} color={theme.colors.primary} shared /> : null}
           {isOrder ? (
-            <View style={styles.fact}>
+            <View style={[styles.fact, styles.orderMark]}>
               <Text style={styles.orderIcon}>🧾</Text>
               <Text style={[styles.factText, colourStyle(theme.colors.textSecondary)]}>Narudžba</Text>
             </View>
@@ -183,6 +191,7 @@ const useStyles = themedStyles((theme) => ({
   card: { marginBottom: CARD_GAP, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   titleLine: { flexDirection: 'row', alignItems: 'center', height: TITLE_LINE },
+  twoLineTitle: { alignItems: 'flex-start', height: 2 * TITLE_LINE },
   title: {
     flex: 1,
     fontSize: theme.fontSize.md,
@@ -214,6 +223,10 @@ const useStyles = themedStyles((theme) => ({
   },
   secondLine: { marginTop: theme.spacing.xs },
   fact: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  // The assignee and the group at most half the line each: a long name cannot squeeze the other.
+  sharedFact: { maxWidth: '50%' },
+  // The order mark is short and keeps its room; the names beside it give way.
+  orderMark: { flexShrink: 0 },
   factText: { marginLeft: theme.spacing.xs, fontSize: theme.fontSize.xs, lineHeight: FACT_LINE, flexShrink: 1 },
   factTextStrong: { fontWeight: theme.fontWeight.semibold },
   orderIcon: { fontSize: theme.fontSize.xs, lineHeight: FACT_LINE },
