@@ -82,7 +82,7 @@ test('the manager promotes and removes a member, never themselves, and invites w
   act(() => dialogFake.press('Promoviraj u managera'));
   expect(dialogFake.last()).toMatchObject({
     title: 'Promjena role',
-    message: `Jeste li sigurni da želite promovirajte u managera korisnika ${fullName(worker)}?`,
+    message: `Jeste li sigurni da želite promovirati u managera korisnika ${fullName(worker)}?`,
   });
   act(() => dialogFake.press('Potvrdi'));
   await until(() => screen.queryAllByText('Manager').length === 2);

@@ -56,7 +56,7 @@ export function roleChangeTitle(role: GroupRole): string {
 }
 
 export function roleChangeQuestion(member: Pick<GroupMember, 'fullName'>, role: GroupRole): string {
-  const change = role === 'manager' ? 'promovirajte u managera' : 'demovirate u člana';
+  const change = role === 'manager' ? 'promovirati u managera' : 'demovirati u člana';
   return `Jeste li sigurni da želite ${change} korisnika ${fullNameOf(member)}?`;
 }
 
