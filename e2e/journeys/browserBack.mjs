@@ -55,7 +55,7 @@ export default {
     const screens = [
       { from: '/', open: (p) => tapText(p, 'Pripremiti izvještaj'), at: /^\/task\/\d+$/, shows: (p) => heading(p, 'Zadatak') },
       { from: '/', open: (p) => tap(p, 'Novi zadatak'), at: '/task/new', shows: (p) => heading(p, 'Novi zadatak') },
-      { from: '/groups', open: (p) => tapText(p, team.group.name), at: groupPath, shows: (p) => see(button(p, 'Izbornik grupe'), 'the group detail') },
+      { from: '/groups', open: (p) => tapText(p, team.group.name), at: /^\/group\/\d+$/, shows: (p) => see(button(p, 'Izbornik grupe'), 'the group detail') },
       { from: '/groups', open: (p) => tap(p, 'Kreiraj grupu'), at: '/group/new', shows: (p) => see(button(p, 'Kreiraj grupu'), 'the new-group form') },
       { from: '/groups', open: (p) => tap(p, 'Pridruži se grupi'), at: '/group/join', shows: (p) => see(button(p, 'Pridruži se'), 'the join form') },
       { from: '/profile', open: (p) => tap(p, 'Uredi profil'), at: '/profile/edit', shows: (p) => see(button(p, 'Spremi promjene'), 'the profile editor') },

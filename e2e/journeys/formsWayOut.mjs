@@ -2,7 +2,7 @@
 // visible way out as the quick-task editor: "Odustani" at the top, back to the screen they were
 // opened from, with nothing sent.
 import { apiSmallTeam } from '../backendCalls.mjs';
-import { button, check, openApp, openTab, pathOf, see, seeAllTasksTab, signIn, tap, tapText, waitForPath } from '../steps.mjs';
+import { button, check, openApp, openTab, pathOf, see, seeAllTasksTab, signIn, tap, waitForPath } from '../steps.mjs';
 
 export default {
   name: 'forms-way-out',
@@ -42,7 +42,8 @@ export default {
       },
     ];
     for (const { from, open, at, shows } of forms) {
-      if (pathOf(page) !== from) await tapText(page, team.group.name);
+      // Other journeys leave groups of the same name: this one is opened by its address.
+      if (pathOf(page) !== from) await openApp(page, baseUrl, from);
       await waitForPath(page, from);
       await open(page);
       await waitForPath(page, at);
