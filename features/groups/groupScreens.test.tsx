@@ -134,6 +134,12 @@ test('joining: capitals as typed, blank refused, the backend’s refusal shown, 
   expect(shows('Unesite invite kod')).toBe(true);
   expect(screen.getAllByText('Unesite invite kod')).toHaveLength(2);
 
+  // Codes of any length go to the backend, which bounds them.
+  await user.clear(field());
+  await user.type(field(), 'k'.repeat(80));
+  expect(field().props.value).toBe('K'.repeat(80));
+  await user.clear(field());
+
   await user.type(field(), 'zzzz');
   expect(screen.getAllByText('Unesite invite kod')).toHaveLength(1);
   await user.press(screen.getByRole('button', { name: 'Pridruži se' }));

@@ -23,7 +23,11 @@ export function CartBar({ order, members, accent }: CartBarProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [picking, setPicking] = useState(false);
-  if (order.total <= 0) return null;
+  // An emptied cart (sent or cleared) closes the picker, or the next add would show it again.
+  if (order.total <= 0) {
+    if (picking) setPicking(false);
+    return null;
+  }
 
   // The screen keeps its content clear of the system's bottom strip; the bar reaches over that
   // strip to the screen's edge and keeps its own controls clear of it instead.

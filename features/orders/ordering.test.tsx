@@ -234,3 +234,20 @@ test('an entry whose quick task went away with a reload stays in the cart withou
   expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Narudžba nema nijednu stavku.' });
   expect(shows('2 stavke/ki')).toBe(true);
 });
+
+test('a picker left open when a send empties the cart does not come back on the next add', async () => {
+  groupBackend();
+  answerOrders();
+  await openQuickTasks();
+  fireEvent.press(card('Kava'));
+  await until(() => shows('1x Kava'));
+  fireEvent.press(screen.getByHintText('Odabir primatelja narudžbe'));
+  await until(() => shows('Odaberite primatelja'));
+  fireEvent.press(screen.getByRole('button', { name: 'Pošalji' }));
+  await until(() => dialogFake.alerts().length > 0);
+  await until(() => !shows('1x Kava'));
+
+  fireEvent.press(card('Pivo'));
+  await until(() => shows('1x Pivo'));
+  expect(shows('Odaberite primatelja')).toBe(false);
+});

@@ -80,3 +80,10 @@ test('pull-to-refresh asks again; a failed refresh replaces the page with the me
   await until(() => shows('Nije moguće učitati statistike.'));
   expect(backend.requests.filter((r) => r.path === restPath('/groups/4/stats'))).toHaveLength(3);
 });
+
+test('opened without a group it says the group was not found instead of loading for ever', async () => {
+  signedInAs(manager);
+  renderApp('/group/stats');
+  await until(() => shows('Grupa nije pronađena.'));
+  expect(backend.requests.filter((r) => r.path.startsWith(restPath('/groups')))).toEqual([]);
+});

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { ScrollView, Text, View } from 'react-native';
 
-import { TEXT_MAX_LENGTH } from '@/contract';
 import { Button, Input, ModalHeaderBar, Screen } from '@/controls';
 import { useJoinGroup } from '@/features/groups/useJoinGroup';
 import { useLeave } from '@/features/navigation';
@@ -33,7 +32,6 @@ export default function JoinGroupScreen() {
           onChangeText={changeCode}
           error={error}
           autoFocus
-          maxLength={TEXT_MAX_LENGTH.inviteCode}
           autoCapitalize="characters"
           autoCorrect={false}
           spellCheck={false}

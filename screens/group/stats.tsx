@@ -30,7 +30,12 @@ export default function GroupStatsScreen() {
           headerBackTitle: 'Natrag',
         }}
       />
-      {loading ? (
+      {groupId === '' ? (
+        // Opened without a group (a typed or cut address): nothing to load, as the detail says.
+        <View style={styles.centre}>
+          <Text style={styles.muted}>Grupa nije pronađena.</Text>
+        </View>
+      ) : loading ? (
         <Loading />
       ) : !stats ? (
         <View style={styles.centre}>
