@@ -78,9 +78,10 @@ function assigneeLabel(user: User): string {
   return name && username ? `${name} (${username})` : (name ?? username ?? '');
 }
 
-/** "Sebi" first, then everyone the backend lets the manager assign. */
+/** "Sebi" first, then everyone else the backend lets the manager assign (the manager once, as "Sebi"). */
 export function AssigneeList({ currentUserId, users, chosen, onChoose }: AssigneeListProps) {
   const styles = useStyles();
+  const others = currentUserId === null ? users : users.filter((user) => !sameId(user.id, currentUserId));
   return (
     <View style={styles.section}>
       <Text style={styles.label}>Dodijeli</Text>
@@ -88,7 +89,7 @@ export function AssigneeList({ currentUserId, users, chosen, onChoose }: Assigne
         {currentUserId !== null ? (
           <AssigneeOption label="Sebi" active={sameId(chosen, currentUserId)} onPress={() => onChoose(currentUserId)} />
         ) : null}
-        {users.map((user) => (
+        {others.map((user) => (
           <AssigneeOption
             key={String(user.id)}
             label={assigneeLabel(user)}
@@ -96,7 +97,7 @@ export function AssigneeList({ currentUserId, users, chosen, onChoose }: Assigne
             onPress={() => onChoose(user.id)}
           />
         ))}
-        {users.length === 0 ? <Text style={styles.none}>Nema dostupnih korisnika.</Text> : null}
+        {others.length === 0 ? <Text style={styles.none}>Nema dostupnih korisnika.</Text> : null}
       </View>
     </View>
   );

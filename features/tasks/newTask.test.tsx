@@ -117,6 +117,14 @@ test('a failed fetch of assignable users leaves "Sebi" and "Nema dostupnih koris
   expect(screen.getByRole('radio', { name: 'Sebi' })).toBeTruthy();
 });
 
+test('the manager, listed among the assignable users, is offered once, as "Sebi"', async () => {
+  signedInAs(manager);
+  fast('GET', 'users_assignable', { json: [{ id: manager.id, username: manager.username, fullName: manager.fullName }, colleague] });
+  renderApp('/task/new?groupId=12');
+  await until(() => screen.queryByRole('radio', { name: 'Ana Anić (ana)' }) !== null);
+  expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel).filter((l) => /Sebi|Maja|Ana/.test(String(l)))).toEqual(['Sebi', 'Ana Anić (ana)']);
+});
+
 describe('date fields', () => {
   async function pick(field: string, day: Date, hours: number, minutes: number) {
     await screenUser().press(screen.getByLabelText(new RegExp(`^${field}:`)));
