@@ -6,18 +6,20 @@ import { nonBlank } from '@/controls';
 import type { GroupMember } from '@/services/records';
 import { themedStyles, useTheme, withAlpha } from '@/theme';
 
-import { isManagerRole, memberActionsLabel, memberInitial, roleLabel } from './memberText';
+import { isManagerRole, memberActionsLabel, memberInitial, memberName, roleLabel } from './memberText';
 
 export interface MemberRowProps {
   member: GroupMember;
-  /** The name line, " (Vi)" included on the viewer's own row. */
+  /** The name line as it is read out, " (Vi)" included on the viewer's own row. */
   nameLine: string;
+  /** The viewer's own row: " (Vi)" follows the name, which is cut before the marker is. */
+  own?: boolean;
   accent: string;
   /** Without it the row has no actions button. */
   onActions?: (member: GroupMember) => void;
 }
 
-function MemberCard({ member, nameLine, accent, onActions }: MemberRowProps) {
+function MemberCard({ member, nameLine, own = false, accent, onActions }: MemberRowProps) {
   const theme = useTheme();
   const styles = useStyles();
   const email = nonBlank(member.email);
@@ -28,9 +30,12 @@ function MemberCard({ member, nameLine, accent, onActions }: MemberRowProps) {
         <Text style={[styles.initial, { color: accent }]}>{memberInitial(member)}</Text>
       </View>
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
-          {nameLine}
-        </Text>
+        <View style={styles.nameLine} accessible accessibilityLabel={nameLine}>
+          <Text style={[styles.name, styles.shrinkingName]} numberOfLines={1}>
+            {own ? memberName(member) : nameLine}
+          </Text>
+          {own ? <Text style={styles.name}> (Vi)</Text> : null}
+        </View>
         {email ? (
           <Text style={styles.email} numberOfLines={1}>
             {email}
@@ -73,7 +78,9 @@ const useStyles = themedStyles((theme) => ({
   avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   initial: { fontSize: theme.fontSize.lg, fontWeight: theme.fontWeight.bold },
   body: { flex: 1, marginHorizontal: theme.spacing.md },
+  nameLine: { flexDirection: 'row' },
   name: { fontSize: theme.fontSize.md, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
+  shrinkingName: { flexShrink: 1 },
   email: { marginTop: 2, fontSize: theme.fontSize.xs, color: theme.colors.textSecondary },
   badge: { borderRadius: 999, paddingHorizontal: theme.spacing.sm, paddingVertical: 2 },
   managerBadge: { backgroundColor: withAlpha(theme.colors.primary, '18', theme.colors.primary) },

@@ -6,7 +6,7 @@ import type { Group, GroupMember, User } from '@/services/records';
 import { theme, useTheme } from '@/theme';
 
 import { AccentButton } from './AccentButton';
-import { isGroupManager, showsMemberActions } from './groupRights';
+import { isGroupManager, isOwnRow, showsMemberActions } from './groupRights';
 import { MemberRow } from './MemberRow';
 import { memberNameLine } from './memberText';
 
@@ -41,6 +41,7 @@ export function MembersSection({
       <MemberRow
         member={item}
         nameLine={memberNameLine(item, currentUser)}
+        own={isOwnRow(item, currentUser)}
         accent={accent}
         onActions={showsMemberActions(item, group, currentUser) ? onMemberActions : undefined}
       />

@@ -61,7 +61,7 @@ test('a manager account that is a plain member of this group gets the member vie
   expect(screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel)).toEqual(['Brzi zadaci']);
 
   await user.press(screen.getByRole('tab', { name: 'Članovi' }));
-  await until(() => shows(`${fullName(otherManager)} (Vi)`));
+  await until(() => showsLabel(`${fullName(otherManager)} (Vi)`));
   expect(shows(fullName(boss))).toBe(true);
   expect(screen.queryAllByLabelText(/^Akcije za /)).toEqual([]);
   expect(shows('Generiraj invite kod')).toBe(false);
@@ -73,7 +73,7 @@ test('the manager promotes and removes a member, never themselves, and invites w
   expect(shows('Novi zadatak')).toBe(true);
 
   await user.press(screen.getByRole('tab', { name: 'Članovi' }));
-  await until(() => shows(`${fullName(boss)} (Vi)`));
+  await until(() => showsLabel(`${fullName(boss)} (Vi)`));
   expect(showsLabel(`Akcije za ${fullName(boss)}`)).toBe(false);
 
   await user.press(screen.getByLabelText(`Akcije za ${fullName(worker)}`));

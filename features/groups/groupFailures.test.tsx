@@ -55,6 +55,25 @@ test('a join answered with a group that has no usable id says the code was not a
   expect(getPathname()).toBe('/group/join');
 });
 
+test('a created group answered without a usable id is a failed creation: the form stays and says so', async () => {
+  signedInAs(manager);
+  rest('GET', '/activities/active', {
+    json: [{ id: 1, name: 'Ugostiteljstvo', categories: [{ id: 2, name: 'Kafić', subcategories: [{ id: 3, name: 'Šank' }] }] }],
+  });
+  rest('POST', '/groups', { json: { name: 'Kafić', myRole: 'manager' } });
+  const { getPathname } = renderApp('/group/new');
+  for (const [label, option] of [['Djelatnost *', 'Ugostiteljstvo'], ['Kategorija *', 'Kafić'], ['Podkategorija *', 'Šank']]) {
+    const dropdown = new RegExp(`^${label.replace('*', '\\*')}: `);
+    await until(() => showsLabel(dropdown));
+    fireEvent.press(screen.getByLabelText(dropdown));
+    await until(() => showsLabel(option));
+    fireEvent.press(screen.getByLabelText(option));
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'Kreiraj grupu' }));
+  await until(() => shows('Greška pri kreiranju grupe'));
+  expect(getPathname()).toBe('/group/new');
+});
+
 test('a failed groups load looks exactly like having no groups', async () => {
   signedInAs(manager);
   rest('GET', '/groups', { status: 500, json: { message: 'Baza ne radi' } });
@@ -84,7 +103,7 @@ async function openMembers() {
   const app = renderApp('/group/5');
   await until(() => shows('Zadaci'));
   fireEvent.press(screen.getByRole('tab', { name: 'Članovi' }));
-  await until(() => shows('Maja Voditelj (Vi)'));
+  await until(() => showsLabel('Maja Voditelj (Vi)'));
   return app;
 }
 

@@ -74,7 +74,10 @@ test('a manager creates a group from the tree; back from its detail leads to the
   await pick('Djelatnost *', 'IT i digitalne organizacije');
   expect(showsLabel(/^Podkategorija/)).toBe(false);
   await pick('Kategorija *', 'Razvoj softvera');
+  expect(shows('Odaberite djelatnost, kategoriju i podkategoriju')).toBe(true);
   await pick('Podkategorija *', 'Testiranje');
+  // The choice is complete: the note has nothing left to ask for.
+  expect(shows('Odaberite djelatnost, kategoriju i podkategoriju')).toBe(false);
   await user.press(screen.getByRole('button', { name: 'Kreiraj grupu' }));
 
   await until(() => /^\/group\/\d+$/.test(getPathname()) && shows('Zadaci'));

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useMounted, useSingleFlight } from '@/features/common';
 import { showAlert } from '@/platform/dialog';
-import { activitiesService, groupService } from '@/services';
+import { activitiesService, groupService, hasId } from '@/services';
 import type { ActivityNode, GroupBody } from '@/services/records';
 
 import {
@@ -75,7 +75,8 @@ function useTreeEditor(
     tree,
     loading,
     saving: busy,
-    error,
+    // The missing-choice note goes once all three are chosen; other errors stay until the next submit.
+    error: error === MISSING_CHOICE && groupBody(choice) !== null ? null : error,
     levels: openLevels(tree, choice),
     select: (level, node) => setChoice((c) => CHOOSE[level](c, node)),
     submit,
@@ -104,7 +105,8 @@ export function useNewGroupForm(): GroupEditorState {
   const send = useCallback(
     async (body: GroupBody) => {
       const result = await groupService.createGroup(body);
-      if (result.group) {
+      // A group without a usable id leads nowhere ("/group/"): not created, as far as the user can tell.
+      if (result.group && hasId(result.group.id)) {
         router.replace(groupHref(result.group.id));
         return null;
       }
