@@ -142,6 +142,27 @@ try {
       `and ${kb(icons)} the icon set with its font loading`,
   );
 
+  // What the app brings that the bare app does not, by package: where its start-up goes beyond.
+  const byPackage = (maps) => {
+    const totals = new Map();
+    for (const { source, bytes } of largestModules(maps, Infinity)) {
+      const match = /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source);
+      const name = match ? match[1] : source.startsWith('node_modules/') ? source : '(the app\'s own code)';
+      totals.set(name, (totals.get(name) ?? 0) + bytes);
+    }
+    return totals;
+  };
+  const bareBundles = apps[1].js.maps;
+  const bareTotals = byPackage(bareBundles);
+  const beyond = [...byPackage(app.js.maps)]
+    .map(([name, bytes]) => ({ name, bytes: bytes - (bareTotals.get(name) ?? 0) }))
+    .filter((entry) => entry.bytes > 0)
+    .sort((x, y) => y.bytes - x.bytes);
+  summary.beyondBare = beyond.slice(0, 12);
+  const extra = beyond.reduce((sum, entry) => sum + entry.bytes, 0);
+  console.log(`\nbench:web  what the app's bundles carry beyond the bare app's, by package (minified bytes; ${kb(extra)} in all)`);
+  printTable([['package', 'beyond bare', 'share'], ...summary.beyondBare.map((entry) => [entry.name, kb(entry.bytes), `${((entry.bytes / extra) * 100).toFixed(1)} %`])]);
+
   const modules = largestModules(app.js.maps, 10);
   summary.largestModules = modules;
   console.log(`\nbench:web  the ten largest modules of the app bundle (minified bytes, by source map)`);

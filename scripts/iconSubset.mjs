@@ -1,7 +1,8 @@
 // The web app's icon font cut down to the glyphs its code names (scripts/iconNames.js), made for
-// each export: the whole Ionicons font is 380 KB, the app uses a few dozen of its 1,300 glyphs.
-// Metro takes the subset in place of the font for web builds when ORBELO_ICON_SUBSET names it
-// (metro.config.js); development builds keep the whole font.
+// each export: the whole Ionicons font is 380 KB, the app uses a few dozen of its 1,300 glyphs. The
+// glyph map (name → code point, 30 KB of the bundle) is cut to the same names beside it. Metro
+// takes both in place of the whole set for web builds when ORBELO_ICON_SUBSET names the font
+// (metro.config.js); development builds keep the whole set.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
@@ -47,8 +48,13 @@ export function mappedCodePoints(font) {
   return points;
 }
 
+/** The glyph map that goes with a subset font: Ionicons.json beside Ionicons.ttf. */
+export function glyphMapBeside(file) {
+  return file.replace(/\.ttf$/, '.json');
+}
+
 /**
- * Writes the subset to `file` and answers the names it carries and its size. Fails when a name the
+ * Writes the subset to `file`, its glyph map beside it, and answers the names it carries and its size. Fails when a name the
  * code uses did not make it into the subset, so an export never ships an icon that draws nothing.
  */
 export async function writeIconSubset(file = ICON_SUBSET_FILE) {
@@ -62,5 +68,6 @@ export async function writeIconSubset(file = ICON_SUBSET_FILE) {
   if (missing.length > 0) throw new Error(`the icon subset lacks ${missing.join(', ')}`);
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, subset);
+  writeFileSync(glyphMapBeside(file), `${JSON.stringify(Object.fromEntries(names.map((name) => [name, glyphs[name]])))}\n`);
   return { file, names, bytes: subset.length };
 }

@@ -17,7 +17,7 @@ test('the names come from the code: those of the tab bar, the headers and the li
   for (const name of names) expect(glyphMap()).toHaveProperty(name);
 });
 
-test('the subset made at export maps every used name, is a small share of the font, and says what it holds', () => {
+test('the subset made at export maps every used name, is a small share of the font, and has its glyph map beside it', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'orbelo-icons-'));
   try {
     const file = path.join(dir, 'Ionicons.ttf');
@@ -32,6 +32,8 @@ test('the subset made at export maps every used name, is a small share of the fo
     const glyphs = glyphMap();
     expect(new Set(mapped)).toEqual(new Set(names.map((name) => glyphs[name])));
     expect(readFileSync(file).length).toBeLessThan(60 * 1024);
+    // The glyph map the web bundle gets instead of the whole set's: the same names, the same glyphs.
+    expect(JSON.parse(readFileSync(path.join(dir, 'Ionicons.json'), 'utf8'))).toEqual(Object.fromEntries(names.map((name) => [name, glyphs[name]])));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
