@@ -12,7 +12,7 @@ import { GroupTasksSection } from '@/features/groups/GroupTasksSection';
 import { InviteDialog } from '@/features/groups/InviteDialog';
 import { ManagerMenu } from '@/features/groups/ManagerMenu';
 import { MembersSection } from '@/features/groups/MembersSection';
-import { SectionBar, type GroupSection } from '@/features/groups/SectionBar';
+import { SectionBar, sectionFromAddress, type GroupSection } from '@/features/groups/SectionBar';
 import { useDeleteGroup, useInvite } from '@/features/groups/useGroupActions';
 import { useGroupDetail } from '@/features/groups/useGroupDetail';
 import { useMemberActions } from '@/features/groups/useMemberActions';
@@ -25,14 +25,15 @@ export default function GroupDetailScreen() {
   const theme = useTheme();
   const styles = useStyles();
   const router = useRouter();
-  const params = useLocalSearchParams<{ id?: string }>();
+  const params = useLocalSearchParams<{ id?: string; section?: string }>();
   const groupId = typeof params.id === 'string' ? params.id : '';
   const { currentUser } = useAuth();
   const detail = useGroupDetail(groupId);
   const { group, loading, refreshing, refresh } = detail;
-  const [section, setSection] = useState<GroupSection>('tasks');
+  // The section is kept in the address too, so a reload (or a shared link) opens the same one.
+  const [section, setSection] = useState<GroupSection>(() => sectionFromAddress(params.section));
   // The quick tasks stay mounted once shown, so the order being put together outlives a switch.
-  const [quickTasksShown, setQuickTasksShown] = useState(false);
+  const [quickTasksShown, setQuickTasksShown] = useState(section === 'quicktasks');
   const [menuShown, setMenuShown] = useState(false);
   const invite = useInvite(groupId);
   const { handleDeleteGroup } = useDeleteGroup(groupId, groupTitle(group));
@@ -46,6 +47,7 @@ export default function GroupDetailScreen() {
   const select = (next: GroupSection) => {
     if (next === 'quicktasks') setQuickTasksShown(true);
     setSection(next);
+    router.setParams({ section: next });
   };
   const shown = !loading && group !== null;
   const accent = colorOr(group?.color, theme.colors.primary);

@@ -6,6 +6,12 @@ import { themedStyles, useTheme } from '@/theme';
 
 export type GroupSection = 'tasks' | 'quicktasks' | 'members';
 
+/** The section an address names (`?section=members`); "Zadaci" for none or an unknown one. */
+export function sectionFromAddress(value: string | string[] | undefined): GroupSection {
+  const named = Array.isArray(value) ? value[0] : value;
+  return named === 'quicktasks' || named === 'members' ? named : 'tasks';
+}
+
 const SECTIONS: readonly { key: GroupSection; label: string; icon: IconName }[] = [
   { key: 'tasks', label: 'Zadaci', icon: 'list-outline' },
   { key: 'quicktasks', label: 'Brzi zadaci', icon: 'flash-outline' },

@@ -107,6 +107,16 @@ async function openMembers() {
   return app;
 }
 
+test('the chosen section is kept in the address, so a reload opens it again', async () => {
+  const app = await openMembers();
+  expect(app.getSearchParams()).toMatchObject({ section: 'members' });
+  expect(screen.getByRole('tab', { name: 'Članovi', selected: true })).toBeTruthy();
+
+  renderApp('/group/5?section=members');
+  await until(() => showsLabel('Maja Voditelj (Vi)'));
+  expect(screen.getByRole('tab', { name: 'Članovi', selected: true })).toBeTruthy();
+});
+
 test.each([
   ['the backend’s own message', { status: 403, json: { message: 'Samo manageri.' } }, 'Samo manageri.'],
   ['success without an invite', { json: null }, 'Nije moguće generirati invite kod'],
