@@ -23,6 +23,7 @@ async function permitted(source: ImageSource): Promise<boolean> {
 }
 
 export const imagePicker: ImagePicker = {
+  prepare() {},
   async pick(source: ImageSource): Promise<PickOutcome> {
     if (!(await permitted(source))) return { status: 'denied' };
     let result: ExpoImagePicker.ImagePickerResult;

@@ -3,7 +3,9 @@
  * with capture, so a phone's browser offers its camera and a desktop one a file). Browsers neither
  * crop nor compress, so a large picture is reduced here to its centre square at most MAX_EDGE
  * pixels across, as JPEG at the picker's quality, before it goes anywhere. The picker's module is
- * loaded on the first pick, as its own chunk, so the start-up bundle does not carry it.
+ * its own chunk, so the start-up bundle does not carry it; `prepare` fetches it when a screen that
+ * picks opens, because a browser opens the file chooser only straight after a tap, not after a
+ * fetch in between.
  */
 import type * as ExpoImagePicker from 'expo-image-picker';
 
@@ -28,9 +30,21 @@ interface WebAsset {
   file?: Blob;
 }
 
+/** Small square pictures go as picked; every other one is cropped to its centre square (and reduced). */
 function needsReducing(asset: WebAsset): boolean {
   const edge = Math.max(asset.width ?? 0, asset.height ?? 0);
-  return edge > MAX_EDGE || (asset.fileSize ?? 0) > KEEP_BYTES;
+  return edge > MAX_EDGE || (asset.fileSize ?? 0) > KEEP_BYTES || asset.width !== asset.height;
+}
+
+let pickerModule: Promise<typeof ExpoImagePicker> | null = null;
+
+/** The picker's chunk, fetched once; a failed fetch is forgotten so the next attempt tries again. */
+function loadPicker(): Promise<typeof ExpoImagePicker> {
+  pickerModule ??= import('expo-image-picker').catch((error: unknown) => {
+    pickerModule = null;
+    throw error;
+  });
+  return pickerModule;
 }
 
 /** The centre square, scaled down to MAX_EDGE, as JPEG; null when the browser cannot decode it. */
@@ -59,10 +73,18 @@ async function reduced(asset: WebAsset): Promise<PickedImage | null> {
 }
 
 export const imagePicker: ImagePicker = {
+  prepare() {
+    loadPicker().catch(() => undefined);
+  },
   async pick(source: ImageSource): Promise<PickOutcome> {
+    let ExpoImagePicker: typeof import('expo-image-picker');
+    try {
+      ExpoImagePicker = await loadPicker();
+    } catch {
+      return { status: 'unreachable' };
+    }
     let result: ExpoImagePicker.ImagePickerResult;
     try {
-      const ExpoImagePicker = await import('expo-image-picker');
       result =
         source === 'camera' ? await ExpoImagePicker.launchCameraAsync(options) : await ExpoImagePicker.launchImageLibraryAsync(options);
     } catch {

@@ -16,11 +16,15 @@ export type PickOutcome =
   /** The user (or the system) refused the library or camera permission. */
   | { status: 'denied' }
   /** The device has no camera the picker can use. */
-  | { status: 'unavailable' };
+  | { status: 'unavailable' }
+  /** The picker itself could not be loaded (the web fetches its code; the connection failed). */
+  | { status: 'unreachable' };
 
 export interface ImagePicker {
   /** Asks for the source's permission, then lets the user pick or take one square picture. */
   pick(source: ImageSource): Promise<PickOutcome>;
+  /** Gets the picker ready before the first pick (the web loads its code, so a tap opens it at once). */
+  prepare(): void;
 }
 
 /** Square crop, compressed to quality 0.7, with the base64 text in the result. */

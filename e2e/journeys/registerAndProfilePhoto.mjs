@@ -1,6 +1,7 @@
 // A new manager registers through the form and lands signed in; the profile editor saves a new
-// full name and uploads a PNG chosen in the browser's file chooser; the profile tab shows the
-// picture, also after a reload, and the backend serves it as an image.
+// full name and uploads a small, not square PNG chosen in the browser's file chooser (its code
+// fetched as the editor opened); the profile tab shows the picture as its centre square, also after
+// a reload, and the backend serves it as an image.
 import { Buffer } from 'node:buffer';
 import { encodeRgbPng } from '../../scripts/png.mjs';
 
@@ -23,14 +24,14 @@ import {
 
 const ACTIVITY = 'Energetske i servisne organizacije';
 
-/** A real 96×96 RGB PNG with a colour gradient. */
-function gradientPng(size = 96) {
-  const rows = Buffer.alloc(size * (1 + size * 3));
-  for (let y = 0; y < size; y += 1) {
-    const row = y * (1 + size * 3);
-    for (let x = 0; x < size; x += 1) rows.set([x * 2, y * 2, 200], row + 1 + x * 3);
+/** A real RGB PNG with a colour gradient, 120×80: small, but not square. */
+function gradientPng(width = 120, height = 80) {
+  const rows = Buffer.alloc(height * (1 + width * 3));
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (1 + width * 3);
+    for (let x = 0; x < width; x += 1) rows.set([x * 2, y * 2, 200], row + 1 + x * 3);
   }
-  return encodeRgbPng(size, size, rows);
+  return encodeRgbPng(width, height, rows);
 }
 
 /** The signed-in user as the backend holds it, asked with the browser's stored token. */
@@ -73,9 +74,16 @@ export default {
     check(JSON.stringify(registered.activities) === JSON.stringify([ACTIVITY]), `its activities are ${JSON.stringify(registered.activities)}`);
     check(registered.phone === '091 765 4321', `its phone is ${registered.phone}`);
 
+    const pickerCode = [];
+    page.on('request', (request) => {
+      if (/\/ImagePicker-[^/]*\.js$/.test(new URL(request.url()).pathname)) pickerCode.push(request.url());
+    });
     await openTab(page, 'Profil');
+    check(pickerCode.length === 0, "the picker's code came with the app's start");
     await tap(page, 'Uredi profil');
     await waitForPath(page, '/profile/edit');
+    // The picker's code is fetched as the editor opens, so a tap opens the file chooser at once.
+    await eventually(() => pickerCode.length > 0, "the editor did not fetch the picker's code when it opened");
     await type(page, 'Puno ime *', 'Nina Horvat');
     await tap(page, 'Spremi promjene');
     await seeText(page, '✓ Profil uspješno spremljen!');
@@ -100,10 +108,14 @@ export default {
     await seePicture(page, photoUrl, 'the profile tab');
 
     const served = await fetch(photoUrl);
-    const bytes = Buffer.from(await served.arrayBuffer());
     check(served.status === 200, `the photo answered ${served.status}`);
-    check(/^image\/png/.test(served.headers.get('content-type') ?? ''), `the photo is served as ${served.headers.get('content-type')}`);
-    check(bytes.subarray(1, 4).toString('latin1') === 'PNG', 'the served photo is not a PNG');
+    check(/^image\/(png|jpeg)/.test(served.headers.get('content-type') ?? ''), `the photo is served as ${served.headers.get('content-type')}`);
+    // Cropped to its centre square, small as it was.
+    const size = await page.evaluate(
+      (src) => [...document.querySelectorAll('img')].filter((img) => img.src === src).map((img) => [img.naturalWidth, img.naturalHeight])[0],
+      photoUrl,
+    );
+    check(size && size[0] === 80 && size[1] === 80, `the stored photo is ${size?.join('×')}, not its 80×80 centre square`);
 
     await page.reload({ waitUntil: 'load' });
     await eventually(() => pathOf(page) !== '/', 'the reload did not restore the sign-in');

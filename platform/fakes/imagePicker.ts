@@ -9,7 +9,12 @@ export type { ImagePicker, ImageSource, PickedImage, PickOutcome } from '@/platf
 let queue: PickOutcome[] = [];
 let asked: ImageSource[] = [];
 
+let prepared = 0;
+
 export const imagePicker: ImagePicker = {
+  prepare() {
+    prepared += 1;
+  },
   async pick(source) {
     asked.push(source);
     return queue.shift() ?? { status: 'cancelled' };
@@ -20,6 +25,11 @@ export const imagePickerFake = {
   reset(): void {
     queue = [];
     asked = [];
+    prepared = 0;
+  },
+  /** How often the picker was got ready. */
+  preparedCount(): number {
+    return prepared;
   },
   /** The next pick answers this outcome. */
   answer(outcome: PickOutcome): void {

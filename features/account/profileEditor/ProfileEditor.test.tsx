@@ -195,6 +195,16 @@ test('a cancelled pick does nothing, and "Odustani" neither', async () => {
   expect(uploads()).toHaveLength(0);
 });
 
+test('the picker is made ready when the editor opens; one that cannot load says the connection failed', async () => {
+  const app = await openEditor(worker);
+  expect(imagePickerFake.preparedCount()).toBe(1);
+  imagePickerFake.answer({ status: 'unreachable' });
+  await pickPhoto(app, 'Galerija');
+  await until(() => dialogFake.alerts().length === 2);
+  expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Greška u povezivanju' });
+  expect(uploads()).toHaveLength(0);
+});
+
 test('the hint under the photo opens the same photo choice as the circle', async () => {
   const app = await openEditor(worker);
   await app.user.press(screen.getByRole('button', { name: 'Dodirnite za promjenu slike' }));

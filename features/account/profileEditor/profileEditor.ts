@@ -13,6 +13,8 @@ export const SAVE_FAILED = 'Greška pri spremanju. Provjerite je li plugin ažur
 export const UPLOAD_FAILED = 'Nije moguće učitati sliku. Provjerite je li plugin ažuriran na serveru.';
 export const IMAGE_UNREADABLE = 'Nije moguće pročitati sliku.';
 export const CAMERA_UNAVAILABLE = 'Kamera nije dostupna na ovom uređaju.';
+/** The picker's own code could not be fetched: the transport's text for a failed connection. */
+export const PICKER_UNREACHABLE = 'Greška u povezivanju';
 export const LIBRARY_DENIED = 'Potrebna je dozvola za pristup galeriji.';
 export const CAMERA_DENIED = 'Potrebna je dozvola za pristup kameri.';
 export const SAVED_NOTICE = '✓ Profil uspješno spremljen!';

@@ -13,6 +13,7 @@ import {
   CAMERA_DENIED,
   CAMERA_UNAVAILABLE,
   IMAGE_UNREADABLE,
+  PICKER_UNREACHABLE,
   LIBRARY_DENIED,
   RETURN_DELAY_MS,
   activitiesAfterReload,
@@ -59,6 +60,9 @@ export function useProfileEditor({ currentUser, isManager, refreshUser }: Editor
   const mounted = useMounted();
   const back = useLatest(goBack);
   const refresh = useLatest(refreshUser);
+
+  // Ready before the first tap: the web's file chooser opens only straight after one.
+  useEffect(() => imagePicker.prepare(), []);
 
   const shownUser = useRef<User | null>(currentUser);
   useEffect(() => {
@@ -143,6 +147,7 @@ export function useProfileEditor({ currentUser, isManager, refreshUser }: Editor
       const outcome = await imagePicker.pick(source);
       if (outcome.status === 'denied') showAlert('Dozvola odbijena', source === 'camera' ? CAMERA_DENIED : LIBRARY_DENIED);
       else if (outcome.status === 'unavailable') showAlert('Greška', CAMERA_UNAVAILABLE);
+      else if (outcome.status === 'unreachable') showAlert('Greška', PICKER_UNREACHABLE);
       else if (outcome.status === 'picked') await uploadPhoto(outcome.image);
     },
     [uploadPhoto],
