@@ -37,6 +37,7 @@ const ENABLED = [
   'forms-way-out',
   'onboarding-forms',
   'long-task-list',
+  'no-aborted-answers',
 ];
 
 const JOURNEY_TIMEOUT_MS = 90000;

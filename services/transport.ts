@@ -164,6 +164,9 @@ async function talk(url: string, init: RequestInit, controller: AbortController,
   }
   // Unchanged since the held answer: that answer again, as the 200 it was.
   if (response.status === 304 && revalidation?.heldText != null) {
+    // Its body is empty, but read it all the same: a browser cancels a body left unread, and then
+    // reports the exchange as aborted (net::ERR_ABORTED) although its answer was used.
+    await response.text().catch(() => '');
     return { kind: 'answer', status: 200, parsed: parseBody(revalidation.heldText) };
   }
   const text = await readBody(response, controller);

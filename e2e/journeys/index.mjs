@@ -6,6 +6,7 @@ import groupOrder from './groupOrder.mjs';
 import largePhotoFromCamera from './largePhotoFromCamera.mjs';
 import longTaskList from './longTaskList.mjs';
 import managerSignIn from './managerSignIn.mjs';
+import noAbortedAnswers from './noAbortedAnswers.mjs';
 import noDeadEnds from './noDeadEnds.mjs';
 import onboardingForms from './onboardingForms.mjs';
 import personalTask from './personalTask.mjs';
@@ -45,4 +46,5 @@ export const journeys = [
   onboardingForms,
   screenGallery,
   longTaskList,
+  noAbortedAnswers,
 ];
