@@ -9,6 +9,7 @@ const nativeModules = [
   'expo-image-picker',
   '@react-native-community/datetimepicker',
   '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
 ];
 
 // The package root bundles every icon set's glyph map (about 130 KB gzip on web).

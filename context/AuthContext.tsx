@@ -1,8 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useSingleFlight } from '@/features/common';
+import { queryKeys } from '@/features/queries/keys';
+import { forgetCache, persistFor, restoreCache } from '@/features/queries/persistence';
 import { cancelAllReminders, ensureNotificationPermission } from '@/notifications';
-import { authService, type RegisterBody, type SessionCheck, type User } from '@/services';
+import { authService, onSessionRefused, tokenManager, type RegisterBody, type SessionCheck, type User } from '@/services';
 
 export const LOGIN_REJECTED = 'Pogrešno korisničko ime ili lozinka';
 export const LOGIN_FAILED = 'Greška prilikom prijave';
@@ -40,6 +43,11 @@ export interface AuthState {
   unreachable: string | null;
   /** True while `retryRestore` runs. */
   retrying: boolean;
+  /**
+   * The backend was out of reach at start and the device held this account's last answers: the
+   * user sees them (not current) until `retryRestore` reaches the backend. `unreachable` says why.
+   */
+  offline: boolean;
   /** Checks the kept sign-in again; `logout` instead forgets it. */
   retryRestore(): Promise<void>;
   /** Why the user was signed out without asking (an expired or revoked sign-in), until dismissed. */
@@ -58,31 +66,68 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
   const [isLoading, setIsLoading] = useState(true);
   const [unreachable, setUnreachable] = useState<string | null>(null);
   const [sessionNotice, setSessionNotice] = useState<string | null>(null);
+  const [offline, setOffline] = useState(false);
+  const queryClient = useQueryClient();
   const restoreStarted = useRef(false);
   const signedIn = useRef(false);
+  // Someone's data is on screen (signed in, or the offline copy): a refused token then ends it.
+  const hasUser = useRef(false);
+  const stopPersisting = useRef<(() => void) | null>(null);
   // Bumped by every sign-in and sign-out: a validation that started before one of them describes a
   // session that is no longer the current one, and its answer is dropped.
   const epoch = useRef(0);
 
   const adoptUser = useCallback((user: User) => {
+    // Back from the offline copy: everything shown is asked for again.
+    if (hasUser.current && !signedIn.current) void queryClient.invalidateQueries();
     signedIn.current = true;
+    hasUser.current = true;
+    queryClient.setQueryData(queryKeys.user, user);
+    if (stopPersisting.current === null) stopPersisting.current = persistFor(queryClient, user.id);
     setCurrentUser(user);
+    setOffline(false);
     setUnreachable(null);
     setSessionNotice(null);
     // Reminders need the permission; asking must never hold up or break signing in.
     ensureNotificationPermission().catch(() => undefined);
-  }, []);
+  }, [queryClient]);
 
-  const signOutLocally = useCallback((notice: string | null) => {
-    epoch.current += 1;
-    signedIn.current = false;
-    setCurrentUser(null);
-    setUnreachable(null);
-    setIsLoading(false);
-    setSessionNotice(notice);
-    // On a shared phone the next person must not see the previous user's task titles.
-    cancelAllReminders().catch(() => undefined);
-  }, []);
+  const signOutLocally = useCallback(
+    (notice: string | null) => {
+      epoch.current += 1;
+      signedIn.current = false;
+      hasUser.current = false;
+      setCurrentUser(null);
+      setOffline(false);
+      setUnreachable(null);
+      setIsLoading(false);
+      setSessionNotice(notice);
+      // On a shared phone the next person must not see the previous user's task titles: not in
+      // reminders, not in memory, not in the device's copy of the cache.
+      stopPersisting.current?.();
+      stopPersisting.current = null;
+      queryClient.clear();
+      void forgetCache();
+      cancelAllReminders().catch(() => undefined);
+    },
+    [queryClient],
+  );
+
+  /** The start could not reach the backend: show this account's stored answers, if the device has them. */
+  const showStoredCopy = useCallback(
+    async (message: string, startedAt: number) => {
+      const owner = await restoreCache(queryClient, null);
+      const stored = queryClient.getQueryData<User>(queryKeys.user);
+      if (epoch.current !== startedAt) return;
+      if (owner !== null && isUser(stored)) {
+        hasUser.current = true;
+        setCurrentUser(stored);
+        setOffline(true);
+      }
+      setUnreachable(message);
+    },
+    [queryClient],
+  );
 
   /** Applies a restore's answer, unless a sign-in or sign-out has happened since it started. */
   const applyCheck = useCallback(
@@ -96,24 +141,45 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
           signOutLocally(SESSION_EXPIRED);
           return;
         case 'unreachable':
-          setUnreachable(check.message);
+          void showStoredCopy(check.message, startedAt);
           return;
         case 'none':
           setUnreachable(null);
           return;
       }
     },
-    [adoptUser, signOutLocally],
+    [adoptUser, signOutLocally, showStoredCopy],
   );
 
   const restore = useCallback(async (): Promise<void> => {
     const startedAt = epoch.current;
     try {
-      applyCheck(await authService.checkSession(), startedAt);
+      const check = await authService.checkSession();
+      // The device's copy of this account's answers first, so the first screen draws from it.
+      if (check.kind === 'user' && isUser(check.user) && !hasUser.current) await restoreCache(queryClient, check.user.id);
+      else if (check.kind === 'refused' || check.kind === 'none') await forgetCache();
+      applyCheck(check, startedAt);
     } catch (error) {
       console.error('Error loading user:', error);
     }
-  }, [applyCheck]);
+  }, [applyCheck, queryClient]);
+
+  // A token the backend refuses mid-session (signed out elsewhere, revoked) ends the session here,
+  // once, whichever request heard it.
+  useEffect(
+    () =>
+      onSessionRefused((refused) => {
+        if (!hasUser.current) return;
+        const startedAt = epoch.current;
+        void tokenManager.getToken().then(async (current) => {
+          // An answer to an older sign-in's token says nothing about this one.
+          if (current !== refused || epoch.current !== startedAt || !hasUser.current) return;
+          signOutLocally(SESSION_EXPIRED);
+          await tokenManager.removeTokenIf(refused);
+        });
+      }),
+    [signOutLocally],
+  );
 
   useEffect(() => {
     if (restoreStarted.current) return;
@@ -208,10 +274,11 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       unreachable,
       retrying,
       retryRestore,
+      offline,
       sessionNotice,
       dismissSessionNotice,
     };
-  }, [currentUser, isLoading, login, register, logout, refreshUser, unreachable, retrying, retryRestore, sessionNotice, dismissSessionNotice]);
+  }, [currentUser, isLoading, login, register, logout, refreshUser, unreachable, retrying, retryRestore, offline, sessionNotice, dismissSessionNotice]);
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -16,6 +16,8 @@ export { BackHeaderBar, ModalHeaderBar } from './HeaderBars';
 export { Screen, contentColumn } from './Screen';
 export type { ScreenEdge, ScreenProps } from './Screen';
 export { EmptyState } from './EmptyState';
+export { StaleNotice } from './StaleNotice';
+export type { StaleNoticeProps } from './StaleNotice';
 export { Loading } from './Loading';
 export type { LoadingProps } from './Loading';
 export type { EmptyStateProps } from './EmptyState';

@@ -6,7 +6,10 @@ import { AuthProvider, useAuth } from '@/context/AuthContext';
 import { useOnboardingFlag } from '@/context/onboarding';
 import { useRedirectRules, useWantedRouteAfterSignIn } from '@/context/redirect';
 import { signedInScreenLayout } from '@/context/signedInOnly';
+import { OfflineBanner } from '@/features/account/OfflineBanner';
 import { NavigationAppearance, stackScreenOptions } from '@/features/navigation';
+import { QueryProvider } from '@/features/queries/QueryProvider';
+import { useReminderRebuild } from '@/features/tasks/reminderRebuild';
 import { configureNoticeChannel, useNoticeTaps, usePushRegistration } from '@/notifications';
 import { DialogHost } from '@/platform/dialog';
 import { RootView } from '@/platform/RootView';
@@ -30,6 +33,7 @@ export function RootNavigator(): React.ReactElement {
   );
   useNoticeTaps(openTask);
   usePushRegistration(isAuthenticated);
+  useReminderRebuild();
   useRedirectRules(isLoading, isAuthenticated, onboarding);
   useWantedRouteAfterSignIn(isLoading, isAuthenticated);
 
@@ -41,27 +45,30 @@ export function RootNavigator(): React.ReactElement {
   const signedInArea = isLoading || isAuthenticated;
 
   return (
-    <Stack screenOptions={stackScreenOptions} screenLayout={signedInScreenLayout}>
-      <Stack.Screen name="index" />
-      <Stack.Screen name="register" />
-      <Stack.Protected guard={signedInArea}>
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="task/[id]" />
-        <Stack.Screen name="task/new" options={modal} />
-      </Stack.Protected>
-      <Stack.Screen name="onboarding" />
-      <Stack.Protected guard={signedInArea}>
-        <Stack.Screen name="archive" />
-        <Stack.Screen name="group/[id]" options={{ headerShown: true }} />
-        <Stack.Screen name="group/new" options={modal} />
-        <Stack.Screen name="group/join" options={modal} />
-        <Stack.Screen name="group/stats" />
-        <Stack.Screen name="quick-task/new" options={modal} />
-        <Stack.Screen name="profile/edit" />
-        {/* Declared only to be guarded: it keeps the defaults and makes itself a modal. */}
-        <Stack.Screen name="group/edit" />
-      </Stack.Protected>
-    </Stack>
+    <>
+      <OfflineBanner />
+      <Stack screenOptions={stackScreenOptions} screenLayout={signedInScreenLayout}>
+        <Stack.Screen name="index" />
+        <Stack.Screen name="register" />
+        <Stack.Protected guard={signedInArea}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="task/[id]" />
+          <Stack.Screen name="task/new" options={modal} />
+        </Stack.Protected>
+        <Stack.Screen name="onboarding" />
+        <Stack.Protected guard={signedInArea}>
+          <Stack.Screen name="archive" />
+          <Stack.Screen name="group/[id]" options={{ headerShown: true }} />
+          <Stack.Screen name="group/new" options={modal} />
+          <Stack.Screen name="group/join" options={modal} />
+          <Stack.Screen name="group/stats" />
+          <Stack.Screen name="quick-task/new" options={modal} />
+          <Stack.Screen name="profile/edit" />
+          {/* Declared only to be guarded: it keeps the defaults and makes itself a modal. */}
+          <Stack.Screen name="group/edit" />
+        </Stack.Protected>
+      </Stack>
+    </>
   );
 }
 
@@ -93,10 +100,12 @@ function AppRoot(): React.ReactElement {
       {API_CONFIG_ERROR !== null ? (
         <ConfigurationError message={API_CONFIG_ERROR} />
       ) : (
-        <AuthProvider>
-          <RootNavigator />
-          <DialogHost />
-        </AuthProvider>
+        <QueryProvider>
+          <AuthProvider>
+            <RootNavigator />
+            <DialogHost />
+          </AuthProvider>
+        </QueryProvider>
       )}
     </RootView>
   );

@@ -55,3 +55,16 @@ export { API_ENDPOINTS, FAST_ACTIONS } from '@/contract/paths';
 export type { FastAction } from '@/contract/paths';
 
 export const FAST_API_BASE = FAST_API_PATH;
+
+const DEFAULT_REFRESH_SECONDS = 30;
+
+/** Seconds between refetches of what a screen shows, from a setting; 0 or less turns them off. */
+export function refreshIntervalMs(configured: string | undefined): number | false {
+  const trimmed = (configured ?? '').trim();
+  const seconds = trimmed === '' ? DEFAULT_REFRESH_SECONDS : Number(trimmed);
+  if (!Number.isFinite(seconds)) return DEFAULT_REFRESH_SECONDS * 1000;
+  return seconds > 0 ? seconds * 1000 : false;
+}
+
+// Written out literally so that Expo inlines the value into the bundle.
+export const REFRESH_INTERVAL_MS = refreshIntervalMs(process.env.EXPO_PUBLIC_REFRESH_SECONDS);

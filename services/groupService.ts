@@ -1,13 +1,30 @@
 import { API_ENDPOINTS } from './config';
 import type { Group, GroupBody, GroupMember, GroupRole, GroupStats, Id, Invite } from './records';
-import type { GroupResult, InviteResult } from './results';
-import { errorPart, toFlag, toList, toRecord, toRecordWithMessage } from './resultMapping';
+import type { GroupResult, InviteResult, Read } from './results';
+import { errorPart, readList, readRecord, toFlag, toRecord, toRecordWithMessage, valueOr } from './resultMapping';
 import { api } from './transport';
 
 export const groupService = {
   /** The groups of the signed-in user. */
   async getMyGroups(): Promise<Group[]> {
-    return toList<Group>(await api.get(API_ENDPOINTS.GROUPS));
+    return valueOr(await groupService.readMyGroups(), []);
+  },
+
+  // Reads that say whether the backend answered; the plain calls give "nothing" on a failure.
+  async readMyGroups(): Promise<Read<Group[]>> {
+    return readList<Group>(await api.get(API_ENDPOINTS.GROUPS));
+  },
+
+  async readGroup(groupId: Id): Promise<Read<Group>> {
+    return readRecord<Group>(await api.get(API_ENDPOINTS.GROUP(groupId)));
+  },
+
+  async readMembers(groupId: Id): Promise<Read<GroupMember[]>> {
+    return readList<GroupMember>(await api.get(API_ENDPOINTS.GROUP_MEMBERS(groupId)));
+  },
+
+  async readStats(groupId: Id): Promise<Read<GroupStats>> {
+    return readRecord<GroupStats>(await api.get(API_ENDPOINTS.GROUP_STATS(groupId)));
   },
 
   async createGroup(body: GroupBody): Promise<GroupResult> {
@@ -16,7 +33,7 @@ export const groupService = {
   },
 
   async getGroup(groupId: Id): Promise<Group | null> {
-    return toRecord<Group>(await api.get(API_ENDPOINTS.GROUP(groupId)));
+    return valueOr(await groupService.readGroup(groupId), null);
   },
 
   async updateGroup(groupId: Id, body: GroupBody): Promise<Group | null> {
@@ -28,7 +45,7 @@ export const groupService = {
   },
 
   async getMembers(groupId: Id): Promise<GroupMember[]> {
-    return toList<GroupMember>(await api.get(API_ENDPOINTS.GROUP_MEMBERS(groupId)));
+    return valueOr(await groupService.readMembers(groupId), []);
   },
 
   async generateInvite(groupId: Id): Promise<InviteResult> {
@@ -50,6 +67,6 @@ export const groupService = {
   },
 
   async getStats(groupId: Id): Promise<GroupStats | null> {
-    return toRecord<GroupStats>(await api.get(API_ENDPOINTS.GROUP_STATS(groupId)));
+    return valueOr(await groupService.readStats(groupId), null);
   },
 };

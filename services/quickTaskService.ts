@@ -2,13 +2,18 @@ import { API_ENDPOINTS } from './config';
 import { encodeSegment } from './encoding';
 import { hasId } from './ids';
 import type { Id, QuickTask, QuickTaskBody } from './records';
-import type { QuickTaskResult } from './results';
-import { errorPart, toFlag, toList, toRecord, toRecordWithMessage } from './resultMapping';
+import type { QuickTaskResult, Read } from './results';
+import { errorPart, readList, toFlag, toList, toRecord, toRecordWithMessage, valueOr } from './resultMapping';
 import { api } from './transport';
 
 export const quickTaskService = {
   async getByGroup(groupId: Id): Promise<QuickTask[]> {
-    return toList<QuickTask>(await api.get(`${API_ENDPOINTS.QUICK_TASKS}?group_id=${encodeSegment(groupId)}`));
+    return valueOr(await quickTaskService.readByGroup(groupId), []);
+  },
+
+  /** As getByGroup, but a failure stays a failure. */
+  async readByGroup(groupId: Id): Promise<Read<QuickTask[]>> {
+    return readList<QuickTask>(await api.get(`${API_ENDPOINTS.QUICK_TASKS}?group_id=${encodeSegment(groupId)}`));
   },
 
   async getPersonal(): Promise<QuickTask[]> {

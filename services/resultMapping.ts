@@ -2,10 +2,32 @@
  * How services turn an envelope into the plain values screens get. Shapes are checked here, once:
  * a screen that expects a list or a record must never be handed a string, a number or null.
  */
-import type { ApiResult } from './results';
+import type { ApiError, ApiResult, Read } from './results';
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A success whose body is not the record or list asked for tells nothing about the data.
+const UNUSABLE_ANSWER: ApiError = { message: 'Greška na serveru' };
+
+/** As toList, but a failure or an answer that is no list stays a failure. */
+export function readList<T>(result: ApiResult): Read<T[]> {
+  if (!result.success) return { ok: false, error: result.error };
+  if (!Array.isArray(result.data)) return { ok: false, error: UNUSABLE_ANSWER };
+  return { ok: true, value: result.data.filter(isJsonObject) as unknown as T[] };
+}
+
+/** As toRecord, but a failure or an answer that is no JSON object stays a failure. */
+export function readRecord<T>(result: ApiResult): Read<T> {
+  if (!result.success) return { ok: false, error: result.error };
+  if (!isJsonObject(result.data)) return { ok: false, error: UNUSABLE_ANSWER };
+  return { ok: true, value: result.data as unknown as T };
+}
+
+/** The read's value, or `fallback` when it failed: the plain service calls' rule. */
+export function valueOr<T, F>(read: Read<T>, fallback: F): T | F {
+  return read.ok ? read.value : fallback;
 }
 
 /** The data as a list of records; anything that is not an array, or not a record inside it, is dropped. */

@@ -17,6 +17,12 @@ export type ApiResult =
   | { success: true; /** Present only when the body parsed as JSON. */ data?: unknown; error?: undefined }
   | { success: false; data?: undefined; error: ApiError };
 
+/**
+ * A read that says whether the backend answered with what was asked for: a failure is not an
+ * empty list, so a cache holding the last answer can keep it.
+ */
+export type Read<T> = { ok: true; value: T } | { ok: false; error: ApiError };
+
 /** A result whose record is null on failure; `error` only when the transport reported one. */
 interface WithMessage {
   error?: string;

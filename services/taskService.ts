@@ -1,8 +1,8 @@
 import { API_ENDPOINTS, FAST_ACTIONS } from './config';
 import { encodeSegment } from './encoding';
 import type { CreateTaskBody, Id, Task, TaskStatus, UpdateTaskBody } from './records';
-import type { CreateTaskResult, RemoveResult, TaskChangeResult } from './results';
-import { errorPart, toList, toRecord, toRecordWithMessage } from './resultMapping';
+import type { CreateTaskResult, Read, RemoveResult, TaskChangeResult } from './results';
+import { errorPart, readList, readRecord, toList, toRecord, toRecordWithMessage, valueOr } from './resultMapping';
 import { api, fastApi } from './transport';
 
 /** A list load that also tells whether the backend really answered with a list. */
@@ -21,8 +21,30 @@ export const taskService = {
    * reminder rebuild, which would cancel every reminder.
    */
   async listAllChecked(): Promise<CheckedTaskList> {
-    const result = await fastApi.get(FAST_ACTIONS.TASKS_VISIBLE);
-    return { tasks: toList<Task>(result), ok: result.success && Array.isArray(result.data) };
+    const read = await taskService.readAll();
+    return { tasks: valueOr(read, []), ok: read.ok };
+  },
+
+  // The reads below say whether the backend answered; the plain calls above and below turn a
+  // failure into "nothing" for the screens that show it so.
+  async readAll(): Promise<Read<Task[]>> {
+    return readList<Task>(await fastApi.get(FAST_ACTIONS.TASKS_VISIBLE));
+  },
+
+  async readCreated(): Promise<Read<Task[]>> {
+    return readList<Task>(await fastApi.get(FAST_ACTIONS.TASKS_CREATED));
+  },
+
+  async readByGroup(groupId: Id): Promise<Read<Task[]>> {
+    return readList<Task>(await api.get(`${API_ENDPOINTS.TASKS}?group_id=${encodeSegment(groupId)}`));
+  },
+
+  async readArchive(): Promise<Read<Task[]>> {
+    return readList<Task>(await api.get(`${API_ENDPOINTS.TASKS}?archived=1`));
+  },
+
+  async readById(id: Id): Promise<Read<Task>> {
+    return readRecord<Task>(await fastApi.get(FAST_ACTIONS.TASK_GET, { id }));
   },
 
   async listMine(): Promise<Task[]> {
@@ -30,19 +52,19 @@ export const taskService = {
   },
 
   async listCreated(): Promise<Task[]> {
-    return toList<Task>(await fastApi.get(FAST_ACTIONS.TASKS_CREATED));
+    return valueOr(await taskService.readCreated(), []);
   },
 
   async listByGroup(groupId: Id): Promise<Task[]> {
-    return toList<Task>(await api.get(`${API_ENDPOINTS.TASKS}?group_id=${encodeSegment(groupId)}`));
+    return valueOr(await taskService.readByGroup(groupId), []);
   },
 
   async listArchive(): Promise<Task[]> {
-    return toList<Task>(await api.get(`${API_ENDPOINTS.TASKS}?archived=1`));
+    return valueOr(await taskService.readArchive(), []);
   },
 
   async getById(id: Id): Promise<Task | null> {
-    return toRecord<Task>(await fastApi.get(FAST_ACTIONS.TASK_GET, { id }));
+    return valueOr(await taskService.readById(id), null);
   },
 
   async create(body: CreateTaskBody): Promise<CreateTaskResult> {

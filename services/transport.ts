@@ -7,6 +7,7 @@ import { API_CONFIG, API_CONFIG_ERROR, FAST_API_BASE } from './config';
 import { formQuery, type QueryParams } from './encoding';
 import type { ApiError, ApiResult } from './results';
 import { revalidationFor, type Revalidation } from './revalidation';
+import { reportSessionRefused } from './sessionRefusals';
 import { tokenManager } from './tokenManager';
 
 export { tokenManager };
@@ -30,7 +31,7 @@ export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 type Family = 'rest' | 'fast';
 
 type Outcome =
-  | { kind: 'answer'; status: number; parsed: { value: unknown } | null }
+  | { kind: 'answer'; status: number; parsed: { value: unknown } | null; token: string | null }
   | { kind: 'network' }
   | { kind: 'timeout' }
   | { kind: 'refused'; message: string };
@@ -156,7 +157,13 @@ function fromBackend(response: Response): boolean {
   return originOf(response.url) === originOf(API_CONFIG.WORDPRESS_URL);
 }
 
-async function talk(url: string, init: RequestInit, controller: AbortController, revalidation: Revalidation | null): Promise<Outcome> {
+async function talk(
+  url: string,
+  init: RequestInit,
+  controller: AbortController,
+  revalidation: Revalidation | null,
+  token: string | null,
+): Promise<Outcome> {
   const response = await fetch(url, { ...init, redirect: 'error', signal: controller.signal });
   if (!fromBackend(response)) {
     controller.abort();
@@ -167,11 +174,11 @@ async function talk(url: string, init: RequestInit, controller: AbortController,
     // Its body is empty, but read it all the same: a browser cancels a body left unread, and then
     // reports the exchange as aborted (net::ERR_ABORTED) although its answer was used.
     await response.text().catch(() => '');
-    return { kind: 'answer', status: 200, parsed: parseBody(revalidation.heldText) };
+    return { kind: 'answer', status: 200, parsed: parseBody(revalidation.heldText), token };
   }
   const text = await readBody(response, controller);
   revalidation?.settle(response.status, response.headers.get('etag'), text);
-  return { kind: 'answer', status: response.status, parsed: parseBody(text) };
+  return { kind: 'answer', status: response.status, parsed: parseBody(text), token };
 }
 
 async function exchange(url: string, method: HttpMethod, body: RequestBody | undefined, withToken: boolean): Promise<Outcome> {
@@ -199,7 +206,8 @@ async function exchange(url: string, method: HttpMethod, body: RequestBody | und
   }, API_CONFIG.TIMEOUT);
 
   try {
-    return await Promise.race([talk(url, init, controller, revalidation), expired]);
+    const token = headers.Authorization?.replace(/^Bearer /, '') ?? null;
+    return await Promise.race([talk(url, init, controller, revalidation, token), expired]);
   } catch {
     // No connection, a refused redirect, a body that broke off, or the abort of the time-out.
     return timedOut ? { kind: 'timeout' } : { kind: 'network' };
@@ -218,6 +226,7 @@ async function send(family: Family, url: string, method: HttpMethod, body: Reque
     // A body that could not be serialised.
     outcome = { kind: 'network' };
   }
+  if (outcome.kind === 'answer' && outcome.status === 401 && outcome.token !== null) reportSessionRefused(outcome.token);
   return toResult(outcome, family);
 }
 

@@ -1,14 +1,19 @@
 import { API_ENDPOINTS, FAST_ACTIONS } from './config';
 import { hasId } from './ids';
 import type { DeviceTokenBody, Id, ProfileUpdateBody, User } from './records';
-import type { PhotoResult, ProfileResult } from './results';
-import { errorPart, toList, toRecord, toRecordWithMessage } from './resultMapping';
+import type { PhotoResult, ProfileResult, Read } from './results';
+import { errorPart, readList, toRecord, toRecordWithMessage, valueOr } from './resultMapping';
 import { api, fastApi } from './transport';
 
 export const userService = {
   /** Users the signed-in user may assign tasks to, within the group when one is given. */
   async getAssignableUsers(groupId?: Id | null): Promise<User[]> {
-    return toList<User>(await fastApi.get(FAST_ACTIONS.USERS_ASSIGNABLE, hasId(groupId) ? { group_id: groupId } : undefined));
+    return valueOr(await userService.readAssignableUsers(groupId), []);
+  },
+
+  /** As getAssignableUsers, but a failure stays a failure. */
+  async readAssignableUsers(groupId?: Id | null): Promise<Read<User[]>> {
+    return readList<User>(await fastApi.get(FAST_ACTIONS.USERS_ASSIGNABLE, hasId(groupId) ? { group_id: groupId } : undefined));
   },
 
   async registerDeviceToken(token: string, platform: DeviceTokenBody['platform']): Promise<boolean> {

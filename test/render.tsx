@@ -11,6 +11,7 @@ import { storeRef } from 'expo-router/build/global-state/store';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/context/AuthContext';
+import { QueryProvider } from '@/features/queries/QueryProvider';
 import { DialogHost } from '@/platform/dialog';
 
 /** A phone-sized window, so safe-area insets are known without a native module. */
@@ -22,10 +23,12 @@ export const TEST_WINDOW_METRICS: Metrics = {
 export function AppProviders({ children }: { children: React.ReactNode }): React.ReactElement {
   return (
     <SafeAreaProvider initialMetrics={TEST_WINDOW_METRICS}>
-      <AuthProvider>
-        {children}
-        <DialogHost />
-      </AuthProvider>
+      <QueryProvider>
+        <AuthProvider>
+          {children}
+          <DialogHost />
+        </AuthProvider>
+      </QueryProvider>
     </SafeAreaProvider>
   );
 }

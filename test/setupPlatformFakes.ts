@@ -10,4 +10,5 @@ jest.mock('@/platform/dateTimePicker', () => jest.requireActual('@/platform/fake
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/fakes/share')); beforeEach(() => jest.requireActual('@/platform/fakes/share').shareFake.reset());
 jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/fakes/imagePicker')); beforeEach(() => jest.requireActual('@/platform/fakes/imagePicker').imagePickerFake.reset());
 jest.mock('@/platform/appearance', () => jest.requireActual('@/platform/fakes/appearance')); beforeEach(() => jest.requireActual('@/platform/fakes/appearance').appearanceFake.reset());
+jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/fakes/connectivity')); beforeEach(() => jest.requireActual('@/platform/fakes/connectivity').connectivityFake.reset());
 export {};

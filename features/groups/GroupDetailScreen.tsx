@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
-import { Loading, Screen } from '@/controls';
+import { Button, Loading, Screen } from '@/controls';
 import { GroupHeaderButtons } from '@/features/groups/GroupHeaderButtons';
 import { GroupQuickTasksSection } from '@/features/groups/GroupQuickTasksSection';
 import { groupDetailRights } from '@/features/groups/groupRights';
@@ -16,6 +16,7 @@ import { SectionBar, sectionFromAddress, type GroupSection } from '@/features/gr
 import { useDeleteGroup, useInvite } from '@/features/groups/useGroupActions';
 import { useGroupDetail } from '@/features/groups/useGroupDetail';
 import { useMemberActions } from '@/features/groups/useMemberActions';
+import { LOAD_FAILED, QueryNotice } from '@/features/queries/QueryNotice';
 import type { Group } from '@/services/records';
 import { colorOr, themedStyles, useTheme } from '@/theme';
 
@@ -95,9 +96,14 @@ export default function GroupDetailScreen() {
         <Stack.Screen options={headerOptions} />
         {loading ? (
           <Loading />
-        ) : (
+        ) : detail.missing ? (
           <View style={styles.centre}>
             <Text style={styles.missing}>Grupa nije pronađena.</Text>
+          </View>
+        ) : (
+          <View style={styles.centre}>
+            <Text style={styles.unavailable}>{LOAD_FAILED}</Text>
+            <Button title="Pokušaj ponovo" onPress={detail.retry} style={styles.retry} />
           </View>
         )}
         {quickTasks}
@@ -110,6 +116,7 @@ export default function GroupDetailScreen() {
   return (
     <Screen edges={['bottom']}>
       <Stack.Screen options={headerOptions} />
+      <QueryNotice failed={detail.failed} hasData onRetry={detail.retry} />
       <SectionBar active={section} accent={accent} onSelect={select} />
       {section === 'tasks' ? (
         <GroupTasksSection
@@ -159,6 +166,8 @@ export default function GroupDetailScreen() {
 const useStyles = themedStyles((theme) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.xl },
   missing: { fontSize: theme.fontSize.md, color: theme.colors.danger, textAlign: 'center' },
+  unavailable: { fontSize: theme.fontSize.md, color: theme.colors.textSecondary, textAlign: 'center' },
+  retry: { marginTop: theme.spacing.lg },
   fill: { flex: 1 },
   hidden: { display: 'none' },
 }));

@@ -6,6 +6,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
+import { LOAD_FAILED, REFRESH_FAILED } from '@/features/queries/QueryNotice';
 import { dialogFake } from '@/platform/fakes/dialog';
 import { shareFake } from '@/platform/fakes/share';
 import { renderApp, settle } from '@/test/render';
@@ -199,12 +200,15 @@ test('of two overlapping reloads, a slow older answer does not replace the newer
   expect(shows('Staro')).toBe(false);
 });
 
-test('the order being put together outlives a section switch and a reload that cannot fetch the group', async () => {
+test('the order being put together outlives a section switch and a reload that cannot fetch the group, and the group stays', async () => {
   signedInAs(worker);
   rest('GET', '/groups/5', { json: { ...GROUP, myRole: 'member' } });
   rest('GET', '/quick-tasks', { json: [{ id: '12', title: 'Kava', icon: '☕', createdBy: 1 }] });
+  rest('GET', '/tasks', { json: [] });
+  rest('GET', '/groups/5/members', { json: [] });
   const { user } = renderApp('/group/5');
   await until(() => shows('Zadaci'));
+  expect(shows(REFRESH_FAILED)).toBe(false);
   await user.press(screen.getByRole('tab', { name: 'Brzi zadaci' }));
   await until(() => shows('Kava'));
   await user.press(screen.getByRole('button', { name: 'Kava' }));
@@ -214,15 +218,30 @@ test('the order being put together outlives a section switch and a reload that c
   await user.press(screen.getByRole('tab', { name: 'Brzi zadaci' }));
   expect(showsLabel('Količina 1')).toBe(true);
 
+  // A failed refresh keeps the group, its quick tasks and the order, and says it could not refresh.
   rest('GET', '/groups/5', { status: 500, json: {} });
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  await until(() => shows('Grupa nije pronađena.'));
-  expect(showsLabel('Količina 1')).toBe(false);
+  await until(() => shows(REFRESH_FAILED));
+  expect(shows('Grupa nije pronađena.')).toBe(false);
+  expect(showsLabel('Količina 1')).toBe(true);
 
-  // Back from another screen the detail reloads, and the group comes back with the order in it.
+  // Back from another screen the detail asks again; the answer takes the notice away.
   rest('GET', '/groups/5', { json: { ...GROUP, myRole: 'member' } });
   act(() => router.push('/archive'));
   await until(() => shows('Arhiva') || showsLabel('Natrag'));
   act(() => router.back());
-  await until(() => showsLabel('Količina 1'));
+  await until(() => !shows(REFRESH_FAILED));
+  expect(showsLabel('Količina 1')).toBe(true);
+});
+
+test.each([
+  ['404', 404, 'Grupa nije pronađena.'],
+  ['403', 403, 'Grupa nije pronađena.'],
+  ['a server error', 500, LOAD_FAILED],
+])('a first load answered with %s: "not found" only for a refusal, a retry otherwise', async (_label, status, text) => {
+  signedInAs(worker);
+  rest('GET', '/groups/5', { status, json: { code: 'x', message: 'Ne' } });
+  renderApp('/group/5');
+  await until(() => shows(text));
+  expect(screen.queryByRole('button', { name: 'Pokušaj ponovo' }) !== null).toBe(status === 500);
 });

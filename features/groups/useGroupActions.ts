@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
@@ -7,6 +8,7 @@ import { shareMessage } from '@/platform/share';
 import { groupService } from '@/services';
 import type { Invite } from '@/services/records';
 
+import { groupDeleted } from './groupCache';
 import { INVITE_FAILED, inviteShareMessage } from './invite';
 
 const DELETE_FAILED = 'Brisanje nije uspjelo.';
@@ -19,11 +21,16 @@ export function deleteGroupQuestion(groupName: string): { title: string; message
 /** Deleting the group, once the user has confirmed it. */
 export function useDeleteGroup(groupId: string, groupName: string) {
   const router = useRouter();
+  const client = useQueryClient();
   const { run, busy } = useSingleFlight(async () => {
     // Back to the tabs already underneath when there are some (a plain replace would stack a second
     // set of tabs over them); otherwise the tabs take the detail's place.
-    if (await groupService.deleteGroup(groupId)) router.dismissTo('/groups');
-    else showAlert('Greška', DELETE_FAILED);
+    if (await groupService.deleteGroup(groupId)) {
+      router.dismissTo('/groups');
+      groupDeleted(client, groupId);
+    } else {
+      showAlert('Greška', DELETE_FAILED);
+    }
   });
   const handleDeleteGroup = useCallback(() => {
     const { title, message } = deleteGroupQuestion(groupName);

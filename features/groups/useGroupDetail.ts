@@ -1,66 +1,88 @@
-import { useCallback, useMemo, type Dispatch, type SetStateAction } from 'react';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { groupService, quickTaskService, taskService } from '@/services';
+import { queryKeys } from '@/features/queries/keys';
+import { useGroupTasksQuery } from '@/features/tasks/taskQueries';
 import type { Group, GroupMember, QuickTask, Task } from '@/services/records';
 
-import { useFocusedLoad } from './useFocusedLoad';
+import { useGroupQuery, useMembersQuery, useQuickTasksQuery } from './groupQueries';
 
 export interface GroupDetailData {
   /** The route's id as text, passed on unchanged to routes, calls and bodies. */
   groupId: string;
-  /** Null before the first answer and whenever the last load could not fetch the group. */
+  /** Null before the first answer, when the backend says there is no such group of the user's, or it could not be had. */
   group: Group | null;
   tasks: Task[];
   quickTasks: QuickTask[];
   members: GroupMember[];
   /** The full-screen indicator: the first load only. */
   loading: boolean;
+  /** The backend answered that the group is not there or not the user's. */
+  missing: boolean;
+  /** The last refresh of any of the four failed; what is shown is the last answer. */
+  failed: boolean;
   /** The pull-to-refresh indicator. */
   refreshing: boolean;
-  /** Pull-to-refresh: reloads all four lists without the full-screen indicator. */
+  /** Pull-to-refresh: reloads all four without the full-screen indicator. */
   refresh: () => void;
-  /** Local patches after a successful change; the next load replaces them with the backend's lists. */
+  /** Asks all four again without the pull indicator. */
+  retry: () => void;
+  /** Local patches after a successful change; the next answer replaces them with the backend's lists. */
   setTasks: Dispatch<SetStateAction<Task[]>>;
   setQuickTasks: Dispatch<SetStateAction<QuickTask[]>>;
   setMembers: Dispatch<SetStateAction<GroupMember[]>>;
 }
 
-interface Loaded {
-  group: Group | null;
-  tasks: Task[];
-  quickTasks: QuickTask[];
-  members: GroupMember[];
-}
+const NO_TASKS: Task[] = [];
+const NO_QUICK_TASKS: QuickTask[] = [];
+const NO_MEMBERS: GroupMember[] = [];
 
-const NOTHING: Loaded = { group: null, tasks: [], quickTasks: [], members: [] };
-
-const asList = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-const asGroup = (value: unknown): Group | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Group) : null;
-
-/** One group with its tasks, quick tasks and members, the four requests sent together. */
+/** One group with its tasks, quick tasks and members: four queries, asked together. */
 export function useGroupDetail(groupId: string): GroupDetailData {
-  const load = useCallback(async (): Promise<Loaded> => {
-    const [group, tasks, quickTasks, members] = await Promise.all([
-      groupService.getGroup(groupId),
-      taskService.listByGroup(groupId),
-      quickTaskService.getByGroup(groupId),
-      groupService.getMembers(groupId),
-    ]);
-    return { group: asGroup(group), tasks: asList(tasks), quickTasks: asList(quickTasks), members: asList(members) };
-  }, [groupId]);
-  const { data, loading, refreshing, refresh, setData } = useFocusedLoad(groupId, load, NOTHING);
+  const client = useQueryClient();
+  const group = useGroupQuery(groupId);
+  const tasks = useGroupTasksQuery(groupId);
+  const quickTasks = useQuickTasksQuery(groupId);
+  const members = useMembersQuery(groupId);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refetchAll = useMemo(() => {
+    const reads = [group.refetch, tasks.refetch, quickTasks.refetch, members.refetch];
+    return () => Promise.all(reads.map((refetch) => refetch()));
+  }, [group.refetch, tasks.refetch, quickTasks.refetch, members.refetch]);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void refetchAll().finally(() => setRefreshing(false));
+  }, [refetchAll]);
+  const retry = useCallback(() => void refetchAll(), [refetchAll]);
 
   const setters = useMemo(() => {
-    function patch<K extends 'tasks' | 'quickTasks' | 'members'>(key: K): Dispatch<SetStateAction<Loaded[K]>> {
+    function patch<T>(key: QueryKey): Dispatch<SetStateAction<T[]>> {
       return (action) =>
-        setData((current) => ({
-          ...current,
-          [key]: typeof action === 'function' ? (action as (previous: Loaded[K]) => Loaded[K])(current[key]) : action,
-        }));
+        client.setQueryData<T[]>(key, (current) =>
+          typeof action === 'function' ? (action as (previous: T[]) => T[])(current ?? []) : action,
+        );
     }
-    return { setTasks: patch('tasks'), setQuickTasks: patch('quickTasks'), setMembers: patch('members') };
-  }, [setData]);
+    return {
+      setTasks: patch<Task>(queryKeys.groupTasks(groupId)),
+      setQuickTasks: patch<QuickTask>(queryKeys.quickTasks(groupId)),
+      setMembers: patch<GroupMember>(queryKeys.members(groupId)),
+    };
+  }, [client, groupId]);
 
-  return { groupId, ...data, loading, refreshing, refresh, ...setters };
+  return {
+    groupId,
+    group: group.missing ? null : (group.data ?? null),
+    tasks: tasks.data ?? NO_TASKS,
+    quickTasks: quickTasks.data ?? NO_QUICK_TASKS,
+    members: members.data ?? NO_MEMBERS,
+    // Without an id there is nothing to ask for: the screen says the group is not there.
+    loading: group.firstLoad,
+    missing: group.missing || groupId === '',
+    failed: group.failed || tasks.failed || quickTasks.failed || members.failed,
+    refreshing,
+    refresh,
+    retry,
+    ...setters,
+  };
 }

@@ -1,10 +1,15 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useMounted, useSingleFlight } from '@/features/common';
+import type { ScreenQuery } from '@/features/queries/useScreenQuery';
 import { showAlert } from '@/platform/dialog';
-import { activitiesService, groupService, hasId } from '@/services';
+import { groupService, hasId } from '@/services';
 import type { ActivityNode, GroupBody } from '@/services/records';
+
+import { groupAdded, groupSaved } from './groupCache';
+import { useActivityTreeQuery, useGroupQuery } from './groupQueries';
 
 import {
   activitiesOf,
@@ -83,70 +88,63 @@ function useTreeEditor(
   };
 }
 
+/** A read the form waits for once: answered, or failed (the form then offers what it has). */
+function settled(query: ScreenQuery<unknown>, asked = true): boolean {
+  return !asked || query.data !== undefined || (query.failed && !query.firstLoad);
+}
+
+/** The activity tree from the cache, as the editors offer it. */
+function useTree(): { tree: ActivityNode[]; ready: boolean } {
+  const query = useActivityTreeQuery();
+  const tree = useMemo(() => activitiesOf(query.data ?? []), [query.data]);
+  return { tree, ready: settled(query) };
+}
+
 /** Creating a group: on success the new group's detail takes the form's place. */
 export function useNewGroupForm(): GroupEditorState {
   const router = useRouter();
-  const mounted = useMounted();
-  const [tree, setTree] = useState<ActivityNode[]>([]);
-  const [loading, setLoading] = useState(true);
+  const client = useQueryClient();
+  const { tree, ready } = useTree();
   const [choice, setChoice] = useState<TreeChoice>(NO_CHOICE);
-
-  useEffect(() => {
-    void activitiesService
-      .getActiveTree()
-      .catch(() => [])
-      .then((answer) => {
-        if (!mounted()) return;
-        setTree(activitiesOf(answer));
-        setLoading(false);
-      });
-  }, [mounted]);
 
   const send = useCallback(
     async (body: GroupBody) => {
       const result = await groupService.createGroup(body);
       // A group without a usable id leads nowhere ("/group/"): not created, as far as the user can tell.
       if (result.group && hasId(result.group.id)) {
+        groupAdded(client);
         router.replace(groupHref(result.group.id));
         return null;
       }
       return result.error ?? CREATE_FAILED;
     },
-    [router],
+    [client, router],
   );
 
-  return useTreeEditor(tree, choice, setChoice, loading, send);
+  return useTreeEditor(tree, choice, setChoice, !ready, send);
 }
 
 /** Editing a group's place in the tree; the group's own path is preselected once loaded. */
 export function useEditGroupForm(groupId: string): GroupEditorState {
   const router = useRouter();
-  const mounted = useMounted();
-  const [tree, setTree] = useState<ActivityNode[]>([]);
-  // The id whose group and tree are shown; loading until it is the route's id.
-  const [loadedFor, setLoadedFor] = useState<string | null>(null);
+  const client = useQueryClient();
+  const { tree, ready: treeReady } = useTree();
+  const group = useGroupQuery(groupId, false);
+  const ready = treeReady && settled(group, groupId !== '');
+  // The id whose group is preselected; loading until it is the route's id.
+  const [preselectedFor, setPreselectedFor] = useState<string | null>(null);
   const [choice, setChoice] = useState<TreeChoice>(NO_CHOICE);
-
-  useEffect(() => {
-    let current = true;
-    void Promise.all([groupId ? groupService.getGroup(groupId) : Promise.resolve(null), activitiesService.getActiveTree()])
-      .catch(() => [null, []] as const)
-      .then(([group, answer]) => {
-        if (!current || !mounted()) return;
-        const activities = activitiesOf(answer);
-        setTree(activities);
-        setChoice(preselect(activities, group));
-        setLoadedFor(groupId);
-      });
-    return () => {
-      current = false;
-    };
-  }, [groupId, mounted]);
+  // Once per group, when both answers are in: a later refetch must not undo the user's choice.
+  if (ready && preselectedFor !== groupId) {
+    setPreselectedFor(groupId);
+    setChoice(preselect(tree, group.data ?? null));
+  }
 
   const send = useCallback(
     async (body: GroupBody) => {
       const updated = await groupService.updateGroup(groupId, body);
       if (updated) {
+        groupSaved(client, groupId, updated);
         // Opened straight from a link (a reload on the web) there is nothing to go back to.
         if (router.canGoBack()) router.back();
         else router.replace(groupHref(groupId));
@@ -156,8 +154,8 @@ export function useEditGroupForm(groupId: string): GroupEditorState {
       // Failures go to the alert; the inline text is for missing choices only.
       return null;
     },
-    [groupId, router],
+    [client, groupId, router],
   );
 
-  return useTreeEditor(tree, choice, setChoice, loadedFor !== groupId, send);
+  return useTreeEditor(tree, choice, setChoice, preselectedFor !== groupId, send);
 }

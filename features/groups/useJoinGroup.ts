@@ -1,9 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { useMounted, useSingleFlight } from '@/features/common';
 import { groupService, hasId } from '@/services';
 
+import { groupAdded } from './groupCache';
 import { groupHref } from './groupRoutes';
 import { EMPTY_CODE, INVALID_CODE, preparedCode, typedCode } from './joinCode';
 
@@ -11,14 +13,17 @@ import { EMPTY_CODE, INVALID_CODE, preparedCode, typedCode } from './joinCode';
 export function useJoinGroup() {
   const router = useRouter();
   const mounted = useMounted();
+  const client = useQueryClient();
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
 
   const { run, busy } = useSingleFlight(async (prepared: string) => {
     const result = await groupService.joinGroup(prepared);
     // A group without a usable id leads nowhere: the code counts as not accepted.
-    if (result.group && hasId(result.group.id)) router.replace(groupHref(result.group.id));
-    else if (mounted()) setError(result.error ?? INVALID_CODE);
+    if (result.group && hasId(result.group.id)) {
+      groupAdded(client);
+      router.replace(groupHref(result.group.id));
+    } else if (mounted()) setError(result.error ?? INVALID_CODE);
   });
 
   const changeCode = useCallback((text: string) => {

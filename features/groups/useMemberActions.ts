@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, type Dispatch, type SetStateAction } from 'react';
 
 import { showAlert } from '@/platform/dialog';
@@ -5,6 +6,7 @@ import { groupService } from '@/services';
 import { sameId } from '@/services/ids';
 import type { GroupMember } from '@/services/records';
 
+import { membersChanged } from './groupCache';
 import { memberDialogTitle, nextRole, removeMemberQuestion, roleChangeQuestion, roleChangeTitle } from './memberText';
 
 /**
@@ -12,6 +14,7 @@ import { memberDialogTitle, nextRole, removeMemberQuestion, roleChangeQuestion, 
  * backend refuses leaves the list as it was, without a message.
  */
 export function useMemberActions(groupId: string, setMembers: Dispatch<SetStateAction<GroupMember[]>>) {
+  const client = useQueryClient();
   const handleToggleRole = useCallback(
     (member: GroupMember) => {
       const role = nextRole(member);
@@ -21,13 +24,15 @@ export function useMemberActions(groupId: string, setMembers: Dispatch<SetStateA
           text: 'Potvrdi',
           onPress: () => {
             void groupService.updateMemberRole(groupId, member.userId, role).then((changed) => {
-              if (changed) setMembers((list) => list.map((m) => (sameId(m.userId, member.userId) ? { ...m, role } : m)));
+              if (!changed) return;
+              setMembers((list) => list.map((m) => (sameId(m.userId, member.userId) ? { ...m, role } : m)));
+              membersChanged(client, groupId);
             });
           },
         },
       ]);
     },
-    [groupId, setMembers],
+    [client, groupId, setMembers],
   );
 
   const handleRemoveMember = useCallback(
@@ -39,13 +44,15 @@ export function useMemberActions(groupId: string, setMembers: Dispatch<SetStateA
           style: 'destructive',
           onPress: () => {
             void groupService.removeMember(groupId, member.userId).then((removed) => {
-              if (removed) setMembers((list) => list.filter((m) => !sameId(m.userId, member.userId)));
+              if (!removed) return;
+              setMembers((list) => list.filter((m) => !sameId(m.userId, member.userId)));
+              membersChanged(client, groupId);
             });
           },
         },
       ]);
     },
-    [groupId, setMembers],
+    [client, groupId, setMembers],
   );
 
   const openMemberActions = useCallback(

@@ -1,6 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useLatest, useSingleFlight } from '@/features/common';
+import { taskCreated } from '@/features/tasks/taskCache';
 import { showAlert } from '@/platform/dialog';
 import { taskService } from '@/services';
 import type { GroupMember, Id, QuickTask, Task } from '@/services/records';
@@ -53,6 +55,7 @@ export interface OrderController {
 export function useOrder({ groupId, quickTasks, members, onSent }: UseOrderOptions): OrderController {
   const current = useRef<OrderState>(EMPTY_ORDER);
   const [state, setState] = useState<OrderState>(EMPTY_ORDER);
+  const client = useQueryClient();
   const lists = useLatest({ quickTasks, members, onSent, groupId });
 
   const dispatch = useCallback((action: OrderAction) => {
@@ -70,6 +73,7 @@ export function useOrder({ groupId, quickTasks, members, onSent }: UseOrderOptio
       // Units added while the request ran go too: the cart as a whole was sent.
       dispatch({ type: 'clear' });
       lists.current.onSent(result.task);
+      taskCreated(client, result.task, true);
       showAlert(ORDER_SENT_TITLE, sentMessage(body.assigneeId, lists.current.members), [{ text: 'OK' }]);
     } else {
       showAlert('Greška', result.error ?? ORDER_FAILED);

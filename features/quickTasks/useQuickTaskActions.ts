@@ -1,11 +1,13 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { useMounted } from '@/features/common';
 import { showAlert } from '@/platform/dialog';
 import { quickTaskService } from '@/services';
 import { sameId } from '@/services/ids';
 import type { QuickTask } from '@/services/records';
+
+import { quickTasksChanged } from '@/features/groups/groupCache';
 
 import { editQuickTaskParams } from './quickTaskRoutes';
 
@@ -21,7 +23,7 @@ export interface QuickTaskActions {
 /** The action sheet of a quick task in a group: edit in the editor, or delete after a question. */
 export function useQuickTaskActions(groupId: string, setQuickTasks: Dispatch<SetStateAction<QuickTask[]>>): QuickTaskActions {
   const router = useRouter();
-  const mounted = useMounted();
+  const client = useQueryClient();
   const [sheetFor, setSheetFor] = useState<QuickTask | null>(null);
 
   const openSheet = useCallback((quickTask: QuickTask) => setSheetFor(quickTask), []);
@@ -45,12 +47,15 @@ export function useQuickTaskActions(groupId: string, setQuickTasks: Dispatch<Set
         onPress: () => {
           void quickTaskService.remove(target.id, groupId).then((removed) => {
             if (!removed) showAlert('Greška', 'Brisanje nije uspjelo.');
-            else if (mounted()) setQuickTasks((list) => list.filter((q) => !sameId(q.id, target.id)));
+            else {
+              setQuickTasks((list) => list.filter((q) => !sameId(q.id, target.id)));
+              quickTasksChanged(client, groupId);
+            }
           });
         },
       },
     ]);
-  }, [sheetFor, groupId, mounted, setQuickTasks]);
+  }, [sheetFor, groupId, setQuickTasks, client]);
 
   return { sheetFor, openSheet, closeSheet, handleEdit, handleDelete };
 }

@@ -1,10 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import { useLatest, useMounted, useSingleFlight } from '@/features/common';
-import { groupService, quickTaskService } from '@/services';
+import { quickTasksChanged } from '@/features/groups/groupCache';
+import { useMembersQuery } from '@/features/groups/groupQueries';
+import { idText, quickTaskService } from '@/services';
 import type { GroupMember, Id } from '@/services/records';
 
 import { buildQuickTaskBody, formFromParams, SAVE_FAILED, validateQuickTask, type QuickTaskForm, type QuickTaskParams } from './quickTaskForm';
+
+const NO_MEMBERS: GroupMember[] = [];
 
 export interface QuickTaskFormState {
   form: QuickTaskForm;
@@ -23,18 +28,13 @@ export interface QuickTaskFormState {
 /** The editor's state, started once from the route; `onSaved` closes the screen. */
 export function useQuickTaskForm(params: QuickTaskParams, onSaved: () => void): QuickTaskFormState {
   const [form, setForm] = useState(() => formFromParams(params));
-  const [members, setMembers] = useState<GroupMember[]>([]);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
   const saved = useLatest(onSaved);
   const { groupId } = form;
 
-  useEffect(() => {
-    if (!groupId) return;
-    void groupService.getMembers(groupId).then((list) => {
-      if (mounted()) setMembers(list);
-    });
-  }, [groupId, mounted]);
+  const client = useQueryClient();
+  const members = useMembersQuery(groupId ? idText(groupId) : '', false).data ?? NO_MEMBERS;
 
   const flight = useSingleFlight(async (current: QuickTaskForm) => {
     const invalid = validateQuickTask(current);
@@ -52,6 +52,7 @@ export function useQuickTaskForm(params: QuickTaskParams, onSaved: () => void): 
       const result = await quickTaskService.create(body);
       if (!result.qt) failure = result.error ?? SAVE_FAILED;
     }
+    if (!failure && current.groupId) quickTasksChanged(client, current.groupId);
     if (!mounted()) return;
     if (failure) setError(failure);
     else saved.current();

@@ -1,5 +1,6 @@
 import { act, screen } from 'expo-router/testing-library';
 
+import { REFRESH_FAILED } from '@/features/queries/QueryNotice';
 import { backend, manager, rest, shows, showsLabel, signedInAs, until, withFixtureBackend } from '@/test/screenBackend';
 import { restPath } from '@/test/fixtureServer';
 import { renderApp } from '@/test/render';
@@ -64,7 +65,7 @@ test('a failed load says so; without a group id nothing is asked', async () => {
   expect(backend.requests.slice(before).filter((r) => r.path.includes('/stats'))).toEqual([]);
 });
 
-test('pull-to-refresh asks again; a failed refresh replaces the page with the message', async () => {
+test('pull-to-refresh asks again and stops its indicator; a failed refresh keeps the figures with the notice', async () => {
   signedInAs(manager);
   let answer: { status?: number; json: unknown } = { json: stats };
   rest('GET', '/groups/4/stats', () => answer);
@@ -74,10 +75,13 @@ test('pull-to-refresh asks again; a failed refresh replaces the page with the me
   answer = { json: { ...stats, totalTasks: 13 } };
   act(() => screen.getByTestId('stats-list').props.refreshControl.props.onRefresh());
   await until(() => showsLabel('Ukupno: 13'));
+  await until(() => screen.getByTestId('stats-list').props.refreshControl.props.refreshing === false);
 
   answer = { status: 500, json: { message: 'Kvar' } };
   act(() => screen.getByTestId('stats-list').props.refreshControl.props.onRefresh());
-  await until(() => shows('Nije moguće učitati statistike.'));
+  await until(() => shows(REFRESH_FAILED));
+  expect(showsLabel('Ukupno: 13')).toBe(true);
+  expect(shows('Nije moguće učitati statistike.')).toBe(false);
   expect(backend.requests.filter((r) => r.path === restPath('/groups/4/stats'))).toHaveLength(3);
 });
 

@@ -1,7 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-
-import { useMounted } from '@/features/common';
-import { groupService } from '@/services';
+import { useGroupStatsQuery } from '@/features/groups/groupQueries';
+import type { ScreenQuery } from '@/features/queries/useScreenQuery';
 import type { GroupStats } from '@/services/records';
 
 export interface GroupStatsState {
@@ -9,35 +7,20 @@ export interface GroupStatsState {
   loading: boolean;
   refreshing: boolean;
   refresh: () => void;
+  /** Without a group there is nothing to ask for: the screen says so instead of waiting. */
+  missing: boolean;
+  query: ScreenQuery<GroupStats>;
 }
 
-/** Loaded when the screen opens and on pull-to-refresh; a focus does not reload. */
+/** The statistics from the cache at once, refreshed in the background; a failed refresh keeps them. */
 export function useGroupStats(groupId: string): GroupStatsState {
-  const [stats, setStats] = useState<GroupStats | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
-
-  const apply = useCallback(
-    (answer: GroupStats | null) => {
-      if (!mounted()) return;
-      setStats(answer);
-      setLoading(false);
-      setRefreshing(false);
-    },
-    [mounted],
-  );
-
-  useEffect(() => {
-    // Without a group there is nothing to ask for; the indicator stays.
-    if (groupId !== '') void groupService.getStats(groupId).then(apply);
-  }, [groupId, apply]);
-
-  const refresh = useCallback(() => {
-    if (groupId === '') return;
-    setRefreshing(true);
-    void groupService.getStats(groupId).then(apply);
-  }, [groupId, apply]);
-
-  return { stats, loading, refreshing, refresh };
+  const query = useGroupStatsQuery(groupId);
+  return {
+    stats: query.data ?? null,
+    loading: query.firstLoad,
+    refreshing: query.refreshing,
+    refresh: query.refresh,
+    missing: groupId === '' || (query.missing && query.data === undefined),
+    query,
+  };
 }

@@ -1,6 +1,8 @@
 import { memo, useCallback, type ReactElement } from 'react';
 
 import { EmptyState, FixedRowList, Loading, TaskRow, taskRowLength, type IconName, type RowBatching } from '@/controls';
+import { QueryNotice } from '@/features/queries/QueryNotice';
+import type { ScreenQuery } from '@/features/queries/useScreenQuery';
 import { idText } from '@/services/ids';
 import type { Task } from '@/services/records';
 import { themedStyles } from '@/theme';
@@ -59,6 +61,31 @@ export function TaskList({ tasks, loading, refreshing, onRefresh, onOpen, empty,
       onRefresh={onRefresh}
       batching={BATCHING}
     />
+  );
+}
+
+const NO_TASKS: Task[] = [];
+
+export interface QueryTaskListProps extends Omit<TaskListProps, 'tasks' | 'loading' | 'refreshing' | 'onRefresh'> {
+  query: ScreenQuery<Task[]>;
+  /** What is drawn of the answer (a filter of it, say); the whole answer when absent. */
+  shown?: readonly Task[];
+}
+
+/** A task list drawn from its query, with the notice when the last request failed. */
+export function QueryTaskList({ query, shown, ...list }: QueryTaskListProps) {
+  const retry = useCallback(() => void query.refetch(), [query]);
+  return (
+    <>
+      <QueryNotice failed={query.failed} hasData={query.data !== undefined} onRetry={retry} />
+      <TaskList
+        {...list}
+        tasks={shown ?? query.data ?? NO_TASKS}
+        loading={query.firstLoad}
+        refreshing={query.refreshing}
+        onRefresh={query.refresh}
+      />
+    </>
   );
 }
 

@@ -1,6 +1,7 @@
-import { act, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
+import { LOAD_FAILED, REFRESH_FAILED } from '@/features/queries/QueryNotice';
 import { localNotificationsFake } from '@/platform/fakes/localNotifications';
 import type { Task } from '@/services/records';
 import { restPath } from '@/test/fixtureServer';
@@ -43,7 +44,7 @@ test.each([
   ['a dropped connection', { hangUp: true }],
   ['a server error', { status: 500, json: { message: 'Pao' } }],
   ['an answer that is not a list', { json: { tasks: 'nešto' } }],
-])('all tasks: a reload that meets %s shows the empty state but keeps every reminder', async (_label, failure) => {
+])('all tasks: a reload that meets %s keeps the rows and every reminder, and says so', async (_label, failure) => {
   const reminded = makeTask({ title: 'Nazovi dobavljača', reminderAt: inAnHour() });
   let answer: object = { json: [reminded] };
   fast('GET', 'tasks_visible', () => answer);
@@ -52,20 +53,29 @@ test.each([
 
   answer = failure;
   await pullToRefresh();
-  await until(() => shows('Nema zadataka'));
-  await eventually(() => expect(fastRequests('tasks_visible')).toHaveLength(2));
+  await until(() => shows(REFRESH_FAILED));
+  expect(fastRequests('tasks_visible')).toHaveLength(2);
+  expect(rowTitles()).toEqual(['Nazovi dobavljača']);
+  expect(shows('Nema zadataka')).toBe(false);
   await settle(200);
   expect(localNotificationsFake.scheduled().map((s) => s.notice.title)).toEqual(['Nazovi dobavljača']);
+
+  // The notice's retry asks again; an answer takes the notice away.
+  answer = { json: [reminded, makeTask({ title: 'Novi' })] };
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovo' })));
+  await eventually(() => expect(rowTitles()).toEqual(['Nazovi dobavljača', 'Novi']));
+  expect(shows(REFRESH_FAILED)).toBe(false);
 });
 
 test.each([
   ['/(tabs)', 'tasks_visible', 'Nema zadataka', 'Ovdje će se prikazivati svi vaši zadaci.'],
   ['/created', 'tasks_created', 'Nema dodijeljenih zadataka', 'Zadaci koje kreirate pojavit će se na ovom popisu.'],
-])('%s: a failed load shows the empty state and no message', async (url, action, title, message) => {
+])('%s: a failed first load shows the empty state, the notice with a retry, and not the backend message', async (url, action, title, message) => {
   fast('GET', action, { status: 500, json: { code: 'boom', message: 'Poslužitelj je pao' } });
   renderApp(url);
   await until(() => shows(title));
   expect(screen.getByText(message)).toBeTruthy();
+  expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
   expect(screen.queryByText('Poslužitelj je pao')).toBeNull();
 });
 

@@ -1,12 +1,17 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type Dispatch } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useReducer, useRef, useState, type Dispatch } from 'react';
 
 import { useLatest, useMounted, useSingleFlight } from '@/features/common';
+import { useAssignableUsersQuery } from '@/features/groups/groupQueries';
 import { scheduleTaskReminder } from '@/notifications';
-import { taskService, userService } from '@/services';
+import { idText, taskService } from '@/services';
 import type { CreateTaskBody, Id, TaskPriority, User } from '@/services/records';
 
 import { dateFieldReducer, emptyDateField, type DateFieldAction, type DateFieldState } from './dateField';
 import { buildNewTaskBody, CREATE_FAILED, hasGroup, validateNewTask } from './newTaskBody';
+import { taskCreated } from './taskCache';
+
+const NO_USERS: User[] = [];
 
 export interface NewTaskFormOptions {
   groupId: string | null;
@@ -44,7 +49,6 @@ export function useNewTaskForm({ groupId, isManager, currentUserId, onCreated }:
   const [chosenAssigneeId, setChosenAssigneeId] = useState<Id | null>(null);
   const [due, dispatchDue] = useReducer(dateFieldReducer, emptyDateField);
   const [reminder, dispatchReminder] = useReducer(dateFieldReducer, emptyDateField);
-  const [assignableUsers, setAssignableUsers] = useState<User[]>([]);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
   const created = useLatest(onCreated);
@@ -53,23 +57,15 @@ export function useNewTaskForm({ groupId, isManager, currentUserId, onCreated }:
 
   const showAssignees = isManager && hasGroup({ groupId });
 
-  useEffect(() => {
-    if (!showAssignees || groupId === null) return;
-    let stale = false;
-    const fetchUsers = async () => {
-      const users = await userService.getAssignableUsers(groupId);
-      if (!stale) setAssignableUsers(Array.isArray(users) ? users : []);
-    };
-    void fetchUsers();
-    return () => {
-      stale = true;
-    };
-  }, [showAssignees, groupId]);
+  const assignable = useAssignableUsersQuery(groupId === null ? null : idText(groupId), showAssignees && groupId !== null);
+  const assignableUsers = assignable.data ?? NO_USERS;
+  const client = useQueryClient();
 
   const { run, busy: saving } = useSingleFlight(async (body: CreateTaskBody) => {
     const result = await taskService.create(body);
     if (result.task) {
       done.current = true;
+      taskCreated(client, result.task);
       scheduleTaskReminder(result.task).catch(() => undefined);
       if (mounted()) created.current();
       return;

@@ -1,11 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
 
 import { isClosed } from '@/contract';
 import { useLatest, useMounted, useSingleFlight } from '@/features/common';
+import type { ScreenQuery } from '@/features/queries/useScreenQuery';
 import { cancelTaskReminder, scheduleTaskReminder } from '@/notifications';
 import { showAlert } from '@/platform/dialog';
 import { taskService } from '@/services';
 import type { Id, Task, TaskStatus } from '@/services/records';
+
+import { taskChanged, taskChangeRefused, taskRemoved } from './taskCache';
+import { useTaskQuery } from './taskQueries';
 
 /** Reminder calls run in the background; their failure changes nothing on screen. */
 function inBackground(work: Promise<unknown>): void {
@@ -15,6 +20,8 @@ function inBackground(work: Promise<unknown>): void {
 export interface TaskDetailState {
   task: Task | null;
   loading: boolean;
+  /** The read as the screen draws it: the refresh, the failed-refresh notice, a real "not found". */
+  query: ScreenQuery<Task>;
   busy: boolean;
   /** Moves the task to `to`, the step the screen offers (see taskActions). */
   handleAdvance: (to: TaskStatus) => void;
@@ -23,37 +30,20 @@ export interface TaskDetailState {
 }
 
 /**
- * One task, its status changes and its deletion. One change at a time: a second press while a
- * change runs is ignored even before the disabled buttons are drawn. Answers that arrive after
- * the screen has been left (or has moved on to another id) are not shown.
+ * One task, its status changes and its deletion. The task comes from the query cache; a change
+ * puts the backend's answer there, so every list that shows the task has it at once. One change at
+ * a time: a second press while a change runs is ignored even before the disabled buttons are drawn.
  */
 export function useTaskDetail(id: string | undefined, onDeleted: () => void): TaskDetailState {
-  const [task, setTask] = useState<Task | null>(null);
-  const [loading, setLoading] = useState(true);
+  const query = useTaskQuery(id);
+  const client = useQueryClient();
+  const task = query.data ?? null;
   const mounted = useMounted();
-  const currentId = useRef(id);
   const deleted = useLatest(onDeleted);
   // Set once the task is deleted: the screen is on its way out and must not take another press.
   const gone = useRef(false);
   const { run, busy } = useSingleFlight((change: () => Promise<void>) => change());
-
-  useEffect(() => {
-    currentId.current = id;
-    let stale = false;
-    const fetchTask = async () => {
-      setLoading(true);
-      const found = id ? await taskService.getById(id) : null;
-      if (stale) return;
-      setTask(found);
-      setLoading(false);
-    };
-    void fetchTask();
-    return () => {
-      stale = true;
-    };
-  }, [id]);
-
-  const onScreen = useCallback(() => mounted() && currentId.current === id, [mounted, id]);
+  const onScreen = mounted;
 
   const changeStatus = useCallback(
     (target: Task, status: TaskStatus) =>
@@ -61,21 +51,24 @@ export function useTaskDetail(id: string | undefined, onDeleted: () => void): Ta
         if (gone.current) return;
         const { task: updated, error } = await taskService.changeStatus(target.id, status);
         if (!updated) {
-          // The buttons follow the account role, the backend the group role: say why nothing changed.
+          // The buttons follow the account role, the backend the group role: say why nothing
+          // changed, and ask again, since the task may have moved on meanwhile.
+          taskChangeRefused(client, target);
           if (error !== undefined && onScreen()) showAlert('Greška', error);
           return;
         }
-        if (onScreen()) setTask(updated);
+        taskChanged(client, target, updated);
         if (isClosed(updated.status)) inBackground(cancelTaskReminder(updated.id));
         else inBackground(scheduleTaskReminder(updated));
       }),
-    [run, onScreen],
+    [run, onScreen, client],
   );
 
   const remove = useCallback(
-    (taskId: Id) =>
+    (target: Task) =>
       run(async () => {
         if (gone.current) return;
+        const taskId: Id = target.id;
         const { removed, error } = await taskService.removeWithMessage(taskId);
         if (!removed) {
           if (error !== undefined && onScreen()) showAlert('Greška', error);
@@ -83,9 +76,10 @@ export function useTaskDetail(id: string | undefined, onDeleted: () => void): Ta
         }
         gone.current = true;
         inBackground(cancelTaskReminder(taskId));
+        taskRemoved(client, target);
         if (onScreen()) deleted.current();
       }),
-    [run, onScreen, deleted],
+    [run, onScreen, deleted, client],
   );
 
   const handleAdvance = useCallback(
@@ -107,9 +101,9 @@ export function useTaskDetail(id: string | undefined, onDeleted: () => void): Ta
     if (!task || busy || gone.current) return;
     showAlert('Obrisati zadatak?', 'Ova radnja se ne može poništiti.', [
       { text: 'Odustani', style: 'cancel' },
-      { text: 'Obriši', style: 'destructive', onPress: () => void remove(task.id) },
+      { text: 'Obriši', style: 'destructive', onPress: () => void remove(task) },
     ]);
   }, [task, busy, remove]);
 
-  return { task, loading, busy, handleAdvance, handleCancel, handleDelete };
+  return { task, loading: query.firstLoad, query, busy, handleAdvance, handleCancel, handleDelete };
 }

@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { Loading, Screen } from '@/controls';
 import { MemberCard, SummaryRow } from '@/features/stats/StatsCards';
 import { memberEntries, statsTitle } from '@/features/stats/statsText';
+import { QueryNotice } from '@/features/queries/QueryNotice';
 import { useGroupStats } from '@/features/stats/useGroupStats';
 import { idText } from '@/services';
 import { themedStyles, useTheme } from '@/theme';
@@ -18,7 +19,7 @@ export default function GroupStatsScreen() {
   const styles = useStyles();
   const params = useLocalSearchParams<{ groupId?: string; groupName?: string }>();
   const groupId = param(params.groupId);
-  const { stats, loading, refreshing, refresh } = useGroupStats(groupId);
+  const { stats, loading, refreshing, refresh, missing, query } = useGroupStats(groupId);
   const members = memberEntries(stats);
 
   return (
@@ -30,13 +31,13 @@ export default function GroupStatsScreen() {
           headerBackTitle: 'Natrag',
         }}
       />
-      {groupId === '' ? (
-        // Opened without a group (a typed or cut address): nothing to load, as the detail says.
+      <QueryNotice failed={query.failed && stats !== null} hasData onRetry={() => void query.refetch()} />
+      {loading ? (
+        <Loading />
+      ) : missing ? (
         <View style={styles.centre}>
           <Text style={styles.muted}>Grupa nije pronađena.</Text>
         </View>
-      ) : loading ? (
-        <Loading />
       ) : !stats ? (
         <View style={styles.centre}>
           <Text style={styles.muted}>Nije moguće učitati statistike.</Text>

@@ -4,6 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
 import { BackHeaderBar, Button, Loading, Screen } from '@/controls';
+import { LOAD_FAILED, QueryNotice } from '@/features/queries/QueryNotice';
 import { TaskFactsCard, TaskOrderCard, TaskTitleCard } from '@/features/tasks/TaskDetailCards';
 import { taskActions } from '@/features/tasks/taskRights';
 import { useTaskDetail } from '@/features/tasks/useTaskDetail';
@@ -17,16 +18,22 @@ export default function TaskDetailScreen() {
   // Opened from a notice, the detail may be the first screen; then back leads into the tabs.
   const goBack = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/(tabs)')), [router]);
   const detail = useTaskDetail(typeof id === 'string' ? id : undefined, goBack);
-  const { task, loading, busy } = detail;
+  const { task, loading, busy, query } = detail;
   const actions = task ? taskActions(task, currentUser, isManager) : null;
   const advance = actions?.advance ?? null;
 
   return (
     <Screen>
       <BackHeaderBar title="Zadatak" onBack={goBack} />
+      <QueryNotice failed={query.failed && task !== null && !query.missing} hasData onRetry={() => void query.refetch()} />
       {loading ? (
         <Loading />
-      ) : !task || !actions ? (
+      ) : query.failed && !query.missing && !task ? (
+        <View style={styles.centre}>
+          <Text style={styles.missing}>{LOAD_FAILED}</Text>
+          <Button title="Pokušaj ponovo" onPress={() => void query.refetch()} />
+        </View>
+      ) : !task || !actions || query.missing ? (
         <View style={styles.centre}>
           <Text style={styles.missing}>Zadatak nije pronađen</Text>
           <Button title="Natrag" variant="ghost" onPress={goBack} />

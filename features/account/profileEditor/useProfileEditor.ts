@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AuthState } from '@/context/AuthContext';
@@ -7,6 +8,7 @@ import { imagePicker, type ImageSource, type PickedImage } from '@/platform/imag
 import { userService, type User } from '@/services';
 import type { ProfileUpdateBody } from '@/services/records';
 
+import { profileChanged } from '@/features/account/accountCache';
 import { toggleActivity } from '@/features/account/registration/registration';
 
 import {
@@ -58,6 +60,7 @@ export function useProfileEditor({ currentUser, isManager, refreshUser }: Editor
   const [photoAddress, setPhotoAddress] = useState(() => photoUri(currentUser?.photoUrl));
   const [uploads, setUploads] = useState(0);
   const mounted = useMounted();
+  const client = useQueryClient();
   const back = useLatest(goBack);
   const refresh = useLatest(refreshUser);
 
@@ -111,6 +114,7 @@ export function useProfileEditor({ currentUser, isManager, refreshUser }: Editor
       if (mounted()) setError(saveFailureMessage(result.error));
       return;
     }
+    profileChanged(client);
     await refresh.current();
     if (!mounted()) return;
     setSaved(true);
@@ -119,7 +123,7 @@ export function useProfileEditor({ currentUser, isManager, refreshUser }: Editor
       returnTimer.current = null;
       if (mounted()) back.current();
     }, RETURN_DELAY_MS);
-  }, [saving, fullName, phone, activities, isManager, sendUpdate, mounted, refresh, back]);
+  }, [saving, fullName, phone, activities, isManager, sendUpdate, mounted, refresh, back, client]);
   const handleSave = useCallback(() => void saveProfile(), [saveProfile]);
 
   const uploadPhoto = useCallback(
@@ -134,12 +138,13 @@ export function useProfileEditor({ currentUser, isManager, refreshUser }: Editor
       if (mounted()) setUploads((n) => n - 1);
       if (result.photoUrl) {
         if (mounted()) setPhotoAddress(result.photoUrl);
+        profileChanged(client);
         await refresh.current();
       } else {
         showAlert('Greška', uploadFailureMessage(result.error));
       }
     },
-    [mounted, refresh],
+    [mounted, refresh, client],
   );
 
   const pickFrom = useCallback(

@@ -1,0 +1,99 @@
+/**
+ * The query cache on the device, so that a start without the backend shows what the user last saw.
+ * It belongs to one account: the owner's id is stored with it, a copy of another account's (or one
+ * older than a day) is dropped unread, and signing out deletes it. Writes pass through a gate that
+ * signing out closes, so a save already scheduled cannot put an account's data back afterwards.
+ */
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import { hydrate, type QueryClient } from '@tanstack/react-query';
+import { persistQueryClientSubscribe, type PersistedClient } from '@tanstack/react-query-persist-client';
+
+import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
+import { idText, type Id } from '@/services';
+
+import { queryKeys } from './keys';
+
+export const CACHE_KEY = 'ob_query_cache';
+export const MAX_AGE_MS = 24 * 60 * 60 * 1000;
+/** Characters of the stored text; past it the queries answered longest ago are left out. */
+export const MAX_STORED_CHARS = 2_000_000;
+
+const USER_HASH = JSON.stringify(queryKeys.user);
+
+let writesOpen = false;
+
+const gatedStorage = {
+  getItem,
+  setItem: (key: string, value: string) => (writesOpen ? setItem(key, value) : Promise.resolve()),
+  removeItem,
+};
+
+/** The stored text within its bound: the user's own record first, then the newest answers. */
+export function boundedText(client: PersistedClient, limit = MAX_STORED_CHARS): string {
+  const whole = JSON.stringify(client);
+  if (whole.length <= limit) return whole;
+  const queries = [...client.clientState.queries].sort((a, b) =>
+    a.queryHash === USER_HASH ? -1 : b.queryHash === USER_HASH ? 1 : b.state.dataUpdatedAt - a.state.dataUpdatedAt,
+  );
+  const kept: typeof queries = [];
+  let size = JSON.stringify({ ...client, clientState: { queries: [], mutations: [] } }).length;
+  for (const query of queries) {
+    const length = JSON.stringify(query).length + 1;
+    if (size + length > limit) continue;
+    kept.push(query);
+    size += length;
+  }
+  return JSON.stringify({ ...client, clientState: { queries: kept, mutations: [] } });
+}
+
+const persister = createAsyncStoragePersister({ storage: gatedStorage, key: CACHE_KEY, throttleTime: 1000, serialize: (client) => boundedText(client) });
+
+async function readStored(): Promise<PersistedClient | undefined> {
+  try {
+    return await persister.restoreClient();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Puts the stored copy into `client` when it is `owner`'s (any owner's when `owner` is null: the
+ * start could not ask the backend who is signed in) and not too old. Answers the owner's id, or
+ * null when nothing was restored.
+ */
+export async function restoreCache(client: QueryClient, owner: Id | null): Promise<string | null> {
+  const stored = await readStored();
+  if (!stored) return null;
+  const fresh = Date.now() - stored.timestamp <= MAX_AGE_MS;
+  if (!fresh || stored.buster === '' || (owner !== null && stored.buster !== idText(owner))) {
+    await forgetCache();
+    return null;
+  }
+  hydrate(client, stored.clientState);
+  return stored.buster;
+}
+
+/** Keeps the device copy up to date for `owner` until the returned function is called. */
+export function persistFor(client: QueryClient, owner: Id): () => void {
+  writesOpen = true;
+  const stop = persistQueryClientSubscribe({
+    queryClient: client,
+    persister,
+    buster: idText(owner),
+    dehydrateOptions: { shouldDehydrateQuery: (query) => query.state.status === 'success' },
+  });
+  return () => {
+    writesOpen = false;
+    stop();
+  };
+}
+
+/** Nothing of the account stays on the device. */
+export async function forgetCache(): Promise<void> {
+  writesOpen = false;
+  try {
+    await removeItem(CACHE_KEY);
+  } catch {
+    // A store that cannot be written holds nothing new either.
+  }
+}

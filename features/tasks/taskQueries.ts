@@ -1,0 +1,37 @@
+/** The task reads as queries: one hook per resource over the task service. */
+import { answered } from '@/features/queries/read';
+import { queryKeys, type TaskListKind } from '@/features/queries/keys';
+import { useScreenQuery, type ScreenQuery } from '@/features/queries/useScreenQuery';
+import { taskService } from '@/services';
+import type { Task } from '@/services/records';
+
+const LIST_READS = {
+  all: () => taskService.readAll(),
+  created: () => taskService.readCreated(),
+  archive: () => taskService.readArchive(),
+} as const satisfies Record<TaskListKind, () => unknown>;
+
+export function useTaskListQuery(kind: TaskListKind): ScreenQuery<Task[]> {
+  return useScreenQuery({
+    queryKey: queryKeys.taskList(kind),
+    queryFn: () => answered(LIST_READS[kind]()),
+    // The archive keeps what it showed until it is pulled or opened again.
+    untilPulled: kind === 'archive',
+  });
+}
+
+export function useGroupTasksQuery(groupId: string): ScreenQuery<Task[]> {
+  return useScreenQuery({
+    queryKey: queryKeys.groupTasks(groupId),
+    queryFn: () => answered(taskService.readByGroup(groupId)),
+    enabled: groupId !== '',
+  });
+}
+
+export function useTaskQuery(id: string | undefined): ScreenQuery<Task> {
+  return useScreenQuery({
+    queryKey: queryKeys.task(id ?? ''),
+    queryFn: () => answered(taskService.readById(id ?? '')),
+    enabled: id !== undefined && id !== '',
+  });
+}

@@ -1,0 +1,20 @@
+/**
+ * A 401 to a request that carried the token: the backend no longer accepts this sign-in (signed out
+ * elsewhere, revoked, expired). The transport reports it here; the authentication state listens and
+ * ends the session once, wherever the request came from.
+ */
+/** Hears the token that was refused: a sign-in since then has stored another, which still holds. */
+type Listener = (refusedToken: string) => void;
+
+const listeners = new Set<Listener>();
+
+export function onSessionRefused(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function reportSessionRefused(refusedToken: string): void {
+  for (const listener of [...listeners]) listener(refusedToken);
+}
