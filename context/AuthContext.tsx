@@ -164,6 +164,15 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
     }
   }, [applyCheck, queryClient]);
 
+  // Unmounted (the app closing, a test's end): nothing more is written to the device's copy.
+  useEffect(
+    () => () => {
+      stopPersisting.current?.();
+      stopPersisting.current = null;
+    },
+    [],
+  );
+
   // A token the backend refuses mid-session (signed out elsewhere, revoked) ends the session here,
   // once, whichever request heard it.
   useEffect(

@@ -5,37 +5,42 @@ import { useAuth } from '@/context/AuthContext';
 import { Button } from '@/controls';
 import { themedStyles, useTheme } from '@/theme';
 
+import { UNREACHABLE_TITLE } from './ServerUnreachable';
+
+export const STORED_COPY_NOTE = 'Vaša prijava je sačuvana. Prikazani su zadnji učitani podaci; možda nisu aktualni.';
+
 /**
  * Over every screen while the app shows the device's copy of the last answers because the backend
- * could not be reached at start: says so, and offers the same retry as the start screen.
+ * could not be reached at start: the start screen's notice, its reason and its two ways on, made
+ * small enough to leave the lists in view.
  */
 export function OfflineBanner() {
   const styles = useStyles();
   const theme = useTheme();
-  const { offline, unreachable, retrying, retryRestore } = useAuth();
+  const { offline, unreachable, retrying, retryRestore, logout } = useAuth();
   const insets = useSafeAreaInsets();
   if (!offline) return null;
   return (
     <View style={[styles.bar, { paddingTop: insets.top + theme.spacing.sm }]} role="alert" accessibilityLiveRegion="polite">
-      <View style={styles.texts}>
-        <Text style={styles.title}>Poslužitelj trenutno nije dostupan</Text>
-        <Text style={styles.message}>Prikazani su zadnji učitani podaci; možda nisu aktualni.{unreachable ? ` (${unreachable})` : ''}</Text>
+      <Text style={styles.title}>{UNREACHABLE_TITLE}</Text>
+      <Text style={styles.message}>{STORED_COPY_NOTE}</Text>
+      {unreachable ? <Text style={styles.message}>{unreachable}</Text> : null}
+      <View style={styles.actions}>
+        <Button title="Pokušaj ponovo" size="small" onPress={() => void retryRestore()} loading={retrying} disabled={retrying} />
+        <Button title="Odjava" size="small" variant="ghost" onPress={() => void logout()} disabled={retrying} />
       </View>
-      <Button title="Pokušaj ponovo" size="small" onPress={() => void retryRestore()} loading={retrying} disabled={retrying} />
     </View>
   );
 }
 
 const useStyles = themedStyles((theme) => ({
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.md,
+    gap: theme.spacing.xs,
     paddingHorizontal: theme.spacing.lg,
     paddingBottom: theme.spacing.sm,
     backgroundColor: theme.statusColors.pending.background,
   },
-  texts: { flex: 1 },
   title: { fontSize: theme.fontSize.sm, fontWeight: theme.fontWeight.semibold, color: theme.statusColors.pending.text },
   message: { fontSize: theme.fontSize.xs, color: theme.statusColors.pending.text },
+  actions: { flexDirection: 'row', gap: theme.spacing.sm, marginTop: theme.spacing.xs },
 }));

@@ -3,6 +3,8 @@ import { Text, View } from 'react-native';
 import { Button, EmptyState } from '@/controls';
 import { themedStyles } from '@/theme';
 
+export const UNREACHABLE_TITLE = 'Poslužitelj trenutno nije dostupan';
+
 export interface ServerUnreachableProps {
   /** The transport's text for what went wrong ("Greška u povezivanju", "Zahtjev je istekao", ...). */
   reason: string;
@@ -21,7 +23,7 @@ export function ServerUnreachable({ reason, retrying, onRetry, onSignOut }: Serv
     <View style={styles.container} accessibilityLiveRegion="polite">
       <EmptyState
         icon="cloud-offline-outline"
-        title="Poslužitelj trenutno nije dostupan"
+        title={UNREACHABLE_TITLE}
         message="Vaša prijava je sačuvana. Provjerite vezu s internetom i pokušajte ponovo."
       >
         <Text style={styles.reason}>{reason}</Text>

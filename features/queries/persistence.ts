@@ -46,11 +46,17 @@ export function boundedText(client: PersistedClient, limit = MAX_STORED_CHARS): 
   return JSON.stringify({ ...client, clientState: { queries: kept, mutations: [] } });
 }
 
-const persister = createAsyncStoragePersister({ storage: gatedStorage, key: CACHE_KEY, throttleTime: 1000, serialize: (client) => boundedText(client) });
-
 async function readStored(): Promise<PersistedClient | undefined> {
   try {
-    return await persister.restoreClient();
+    const text = await getItem(CACHE_KEY);
+    const stored: unknown = text === null ? undefined : JSON.parse(text);
+    const usable =
+      typeof stored === 'object' &&
+      stored !== null &&
+      typeof (stored as PersistedClient).timestamp === 'number' &&
+      typeof (stored as PersistedClient).buster === 'string' &&
+      Array.isArray((stored as PersistedClient).clientState?.queries);
+    return usable ? (stored as PersistedClient) : undefined;
   } catch {
     return undefined;
   }
@@ -76,6 +82,8 @@ export async function restoreCache(client: QueryClient, owner: Id | null): Promi
 /** Keeps the device copy up to date for `owner` until the returned function is called. */
 export function persistFor(client: QueryClient, owner: Id): () => void {
   writesOpen = true;
+  // Its own throttle per session: a save left waiting by the last one cannot hold this one up.
+  const persister = createAsyncStoragePersister({ storage: gatedStorage, key: CACHE_KEY, throttleTime: 1000, serialize: (state) => boundedText(state) });
   const stop = persistQueryClientSubscribe({
     queryClient: client,
     persister,

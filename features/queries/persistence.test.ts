@@ -1,0 +1,68 @@
+import { QueryClient } from '@tanstack/react-query';
+import type { PersistedClient } from '@tanstack/react-query-persist-client';
+
+import { keyValueStoreFake } from '@/platform/fakes/keyValueStore';
+
+import { queryKeys } from './keys';
+import { boundedText, CACHE_KEY, forgetCache, MAX_AGE_MS, restoreCache } from './persistence';
+
+function stored(buster: string, timestamp = Date.now(), queries: { key: unknown[]; data: unknown; at?: number }[] = []): PersistedClient {
+  return {
+    buster,
+    timestamp,
+    clientState: {
+      mutations: [],
+      queries: queries.map(({ key, data, at = timestamp }) => ({
+        queryKey: key,
+        queryHash: JSON.stringify(key),
+        state: { data, dataUpdatedAt: at, status: 'success', fetchStatus: 'idle' } as never,
+      })) as never,
+    },
+  };
+}
+
+const LIST = [{ key: ['tasks', 'list', 'all'], data: [{ id: 1, title: 'Kupi mlijeko' }] }];
+
+test.each([
+  ['the owner asked for', '7', '7', true],
+  ['any owner, when the start could not ask', '7', null, true],
+  ['another account', '7', '8', false],
+  ['no owner at all', '', null, false],
+])('a stored copy of %s is restored or dropped', async (_label, buster, owner, restored) => {
+  keyValueStoreFake.seed(CACHE_KEY, JSON.stringify(stored(buster, Date.now(), LIST)));
+  const client = new QueryClient();
+  expect(await restoreCache(client, owner)).toBe(restored ? buster : null);
+  expect(client.getQueryData(queryKeys.taskList('all'))).toEqual(restored ? LIST[0].data : undefined);
+  expect(keyValueStoreFake.peek(CACHE_KEY) !== null).toBe(restored);
+});
+
+test('a copy older than a day, or one that is not a stored cache, is dropped unread', async () => {
+  keyValueStoreFake.seed(CACHE_KEY, JSON.stringify(stored('7', Date.now() - MAX_AGE_MS - 1000, LIST)));
+  expect(await restoreCache(new QueryClient(), '7')).toBeNull();
+  expect(keyValueStoreFake.peek(CACHE_KEY)).toBeNull();
+
+  keyValueStoreFake.seed(CACHE_KEY, '{"broken"');
+  expect(await restoreCache(new QueryClient(), '7')).toBeNull();
+});
+
+test('past its bound the stored text keeps the user first, then the newest answers that fit', () => {
+  const big = 'x'.repeat(400);
+  const client = stored('7', 1000, [
+    { key: ['tasks', 'list', 'all'], data: big, at: 100 },
+    { key: ['user'], data: { id: 7 }, at: 1 },
+    { key: ['tasks', 'list', 'created'], data: big, at: 300 },
+  ]);
+  const text = boundedText(client, 900);
+  expect(text.length).toBeLessThanOrEqual(900);
+  const kept = (JSON.parse(text) as PersistedClient).clientState.queries.map((q) => q.queryHash);
+  expect(kept).toEqual(['["user"]', '["tasks","list","created"]']);
+  expect(boundedText(client, 100_000)).toBe(JSON.stringify(client));
+});
+
+test('forgetting removes the copy, and a store that cannot be written is no error', async () => {
+  keyValueStoreFake.seed(CACHE_KEY, JSON.stringify(stored('7')));
+  await forgetCache();
+  expect(keyValueStoreFake.peek(CACHE_KEY)).toBeNull();
+  keyValueStoreFake.failWrites();
+  await expect(forgetCache()).resolves.toBeUndefined();
+});
