@@ -153,6 +153,8 @@ test('a picked photo is uploaded as picked, shown at once, and the user reloaded
   expect(imagePickerFake.asked()).toEqual(['camera']);
   expect(uploads().map((r) => r.json)).toEqual([{ imageBase64: '/9j/4AAQ', mime: 'image/jpeg' }]);
   await until(() => validations().length === 2);
+  // The reloaded user is applied when its answer arrives; the test ends after that.
+  await settle(200);
 });
 
 test.each([
