@@ -1,24 +1,29 @@
 // The world the journeys run in: the web app exported for one free loopback port, the reference
-// backend serving it (and the API) from a temporary database, and one headless Chromium.
+// backend serving it (and the API) from a temporary database, and one headless Chromium. With
+// `instances` above 1: that many backends over one throwaway PostgreSQL database, behind a
+// round-robin proxy on that port.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { DEMO_USERNAMES, servedAppSettings, startBackend } from '../scripts/backend.mjs';
-import { pickFreePort, stopServices, waitForHttp } from '../scripts/processes.mjs';
+import { pickFreePort, startService, stopServices, tools, waitForHttp } from '../scripts/processes.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
+import { startRoundRobinProxy } from './roundRobinProxy.mjs';
 
 /**
  * Builds and starts everything. `log` receives progress lines. The result's `stop()` ends the
  * browser and the backend and removes the temporary folder.
  */
-export async function startWorld({ chromiumPath, log = () => {} }) {
+export async function startWorld({ chromiumPath, log = () => {}, instances = 1 }) {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'orbelo-e2e-'));
-  const world = { scratch, backend: null, browser: null, baseUrl: '', accounts: null };
+  const world = { scratch, backend: null, backends: [], proxy: null, database: null, browser: null, baseUrl: '', accounts: null };
   world.stop = async () => {
     await world.browser?.close().catch(() => {});
-    if (world.backend) await stopServices([world.backend]);
+    await world.proxy?.close();
+    await stopServices(world.backends);
+    if (world.database) await stopServices([world.database]);
     rmSync(scratch, { recursive: true, force: true });
   };
 
@@ -40,10 +45,18 @@ export async function startWorld({ chromiumPath, log = () => {} }) {
     };
     mkdirSync(path.join(scratch, 'uploads'));
     started = Date.now();
-    world.backend = startBackend(
+    let databaseUrl;
+    if (instances > 1) {
+      world.database = startService('postgres', process.execPath, [tools.tsx, 'server/testing/postgresCli.ts'], { echo: false });
+      databaseUrl = await lineOf(world.database, /Orbelo test database on (\S+)/);
+      log(`PostgreSQL ready after ${seconds(started)}`);
+    }
+    const ports = instances > 1 ? await Promise.all(Array.from({ length: instances }, () => pickFreePort())) : [port];
+    world.backends = ports.map((backendPort) => startBackend(
       {
-        PORT: String(port),
+        PORT: String(backendPort),
         HOST: '127.0.0.1',
+        ORBELO_DATABASE_URL: databaseUrl,
         ORBELO_DB: path.join(scratch, 'orbelo.sqlite'),
         ORBELO_WEB_ROOT: webRoot,
         ORBELO_UPLOADS: path.join(scratch, 'uploads'),
@@ -58,15 +71,23 @@ export async function startWorld({ chromiumPath, log = () => {} }) {
         ...servedAppSettings(port, world.baseUrl),
       },
       { echo: false },
-    );
-    const page = await waitForHttp(`${world.baseUrl}/`, { service: world.backend, timeoutMs: 60000 });
-    if (page.status !== 200) throw new Error(`the backend answered ${page.status} for the web app's index page`);
-    log(`backend serving ${world.baseUrl} after ${seconds(started)}`);
+    ));
+    world.backend = world.backends[0];
+    for (const [i, backendPort] of ports.entries()) {
+      const page = await waitForHttp(`http://127.0.0.1:${backendPort}/`, { service: world.backends[i], timeoutMs: 60000 });
+      if (page.status !== 200) throw new Error(`the backend answered ${page.status} for the web app's index page`);
+    }
+    if (instances > 1) {
+      world.proxy = await startRoundRobinProxy({ port, targets: ports.map((backendPort) => `http://127.0.0.1:${backendPort}`) });
+      log(`${instances} backends over one PostgreSQL behind a round-robin proxy on ${world.baseUrl} after ${seconds(started)}`);
+    } else {
+      log(`backend serving ${world.baseUrl} after ${seconds(started)}`);
+    }
 
     world.browser = await launchChromium(chromiumPath);
     return world;
   } catch (error) {
-    const backendLines = world.backend?.lines.slice(-30) ?? [];
+    const backendLines = [...(world.database?.lines.slice(-10) ?? []), ...world.backends.flatMap((backend) => backend.lines.slice(-30))];
     await world.stop();
     if (backendLines.length) error.message += `\nlast backend lines:\n${backendLines.join('\n')}`;
     throw error;
@@ -81,6 +102,23 @@ export function newPhoneContext(browser) {
     viewport: { width: 390, height: 844 },
     isMobile: false,
     hasTouch: false,
+  });
+}
+
+/** Waits for a line of the service that matches `pattern`; its first group. */
+function lineOf(service, pattern, timeoutMs = 60000) {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const timer = setInterval(() => {
+      const found = service.lines.map((line) => pattern.exec(line)).find(Boolean);
+      if (found) {
+        clearInterval(timer);
+        resolve(found[1]);
+      } else if (!service.running || Date.now() - started > timeoutMs) {
+        clearInterval(timer);
+        reject(new Error(`${service.name} did not start: ${service.lines.slice(-5).join(' / ')}`));
+      }
+    }, 50);
   });
 }
 

@@ -1,4 +1,4 @@
-// Browser journeys: node e2e/run.mjs [--report=FILE] [--only=name,name] [--all]
+// Browser journeys: node e2e/run.mjs [--report=FILE] [--only=name,name] [--all] [--instances=N]
 // Exports the web app, serves it from the reference backend on a temporary database and a free
 // port, and walks each journey in headless Chromium. One line per journey; a screenshot of each
 // journey's last screen in e2e/artifacts/<journey>.png (and of any screen a journey asks for);
@@ -92,7 +92,9 @@ process.on('SIGINT', interrupt);
 process.on('SIGTERM', interrupt);
 
 try {
-  world = await startWorld({ chromiumPath, log: (line) => console.log(`  ${line}`) });
+  // --instances=N (N > 1): N backends over one PostgreSQL behind a round-robin proxy.
+  const instances = Math.max(1, Number(args.instances ?? 1) || 1);
+  world = await startWorld({ chromiumPath, instances, log: (line) => console.log(`  ${line}`) });
 } catch (error) {
   console.error(`\n✗ could not start the e2e world: ${error.message}`);
   writeReport(0, selected.length);
@@ -120,6 +122,7 @@ for (const journey of selected) {
 if (failed > 0) {
   console.log(indent(`last backend lines:\n${world.backend.lines.slice(-20).join('\n')}`));
 }
+if (world.proxy) console.log(`e2e: requests per instance ${world.proxy.served.join(', ')}`);
 await world.stop();
 console.log(`e2e: ${passed} passed, ${failed} failed in ${((Date.now() - runStarted) / 1000).toFixed(1)} s (screenshots in e2e/artifacts/)`);
 writeReport(passed, failed);

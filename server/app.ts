@@ -111,10 +111,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   let sql: Sql;
   if (options.databaseUrl) {
-    sql = await openPostgres({ url: options.databaseUrl, poolSize: options.databasePoolSize ?? 10 }, seedActivityTree);
+    // Seeded under the migration lock: instances started together create the demo accounts once.
+    sql = await openPostgres({ url: options.databaseUrl, poolSize: options.databasePoolSize ?? 10 }, async (db) => {
+      await seedActivityTree(db);
+      if (options.demo) await seedDemoAccounts(db, options.demo.password, clock);
+    });
   } else {
     sql = openSqlite(options.dbPath, limits.busyTimeoutMs);
     await seedActivityTree(sql);
+    if (options.demo) await seedDemoAccounts(sql, options.demo.password, clock);
   }
   // Reader threads and WAL checkpoints are matters of the SQLite file.
   const sqlite = sql instanceof SqliteSql ? sql : null;
@@ -156,7 +161,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits,
     windowCounts: new WindowCounts(sql, clock),
   };
-  if (options.demo) await seedDemoAccounts(sql, options.demo.password, clock);
 
   app.addHook('onClose', async () => {
     stopCheckpoints();

@@ -4,12 +4,18 @@
 // resident memory when idle; then the single-task read on a bare Fastify + SQLite server
 // (server/benchBare.ts) for comparison.
 // Run: npm run bench:server [requests per action, default 4000]
+//
+// With an engine or a number of instances it measures the two long lists instead, at 32 and 128
+// connections, on SQLite or on N instances over one PostgreSQL (a throwaway cluster, durable as a
+// real one), the load spread over the instances in turn:
+//   npm run bench:server -- --engine=postgres --instances=4 [--requests=2000]
+//   npm run bench:server --engine=sqlite        (npm hands the option over as npm_config_engine)
 
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
@@ -18,19 +24,22 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { FAST_API_PATH } from '../contract';
 import { readerCount } from './readers';
 import { startReferenceBackend, type ReferenceBackend, type SeededAccount } from '../test/referenceBackend';
+import { startCluster } from './testing/postgresCluster';
 
 const USERS = 50;
 const MANAGERS = 5;
 const GROUPS = 20;
 const TASKS = 10_000;
 const CONCURRENCY = 32;
-const REQUESTS = Number(process.argv[2] ?? 4000);
+const option = (name: string) =>
+  process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? process.env[`npm_config_${name}`];
+const REQUESTS = Number(process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? option('requests') ?? 4000);
 
 const pick = <T>(list: T[]) => list[Math.floor(Math.random() * list.length)];
 
 // Node's own HTTP client on kept-alive sockets, one per connection: lighter than fetch, so that the
 // load generator, which shares the machine, takes as little CPU from the server as it can.
-const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+const agent = new http.Agent({ keepAlive: true, maxSockets: 128 });
 
 /** The load generator reads each answer but does not parse it, so its own CPU stays out of the figures. */
 function hit(url: string, method: string, token: string, body?: unknown): Promise<number> {
@@ -51,10 +60,10 @@ function hit(url: string, method: string, token: string, body?: unknown): Promis
   });
 }
 
-async function pool(count: number, work: (i: number) => Promise<void>): Promise<void> {
+async function pool(count: number, work: (i: number) => Promise<void>, concurrency = CONCURRENCY): Promise<void> {
   let next = 0;
   await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
+    Array.from({ length: concurrency }, async () => {
       while (next < count) await work(next++);
     }),
   );
@@ -68,7 +77,7 @@ interface Result {
   errors: number;
 }
 
-async function drive(action: string, count: number, request: () => Promise<number>): Promise<Result> {
+async function drive(action: string, count: number, request: () => Promise<number>, concurrency = CONCURRENCY): Promise<Result> {
   const times: number[] = [];
   let errors = 0;
   const started = performance.now();
@@ -81,7 +90,7 @@ async function drive(action: string, count: number, request: () => Promise<numbe
       errors++;
     }
     times.push(performance.now() - t0);
-  });
+  }, concurrency);
   const elapsed = (performance.now() - started) / 1000;
   times.sort((a, b) => a - b);
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
@@ -174,7 +183,57 @@ async function startBareServer(): Promise<{ url: string; token: string; tasks: n
   };
 }
 
+/**
+ * The two long lists at 32 and 128 connections, on SQLite or on `instances` servers over one
+ * PostgreSQL; requests go to the instances in turn, as a balancer without sticky sessions sends them.
+ */
+async function scale(engine: 'sqlite' | 'postgres', instances: number): Promise<void> {
+  const env = { ORBELO_LOG_LEVEL: 'warn', ORBELO_CONNECTIONS_PER_ADDRESS: '512' };
+  const cluster = engine === 'postgres' ? await startCluster({ durable: true }) : null;
+  const backends: ReferenceBackend[] = [];
+  try {
+    const databaseUrl = cluster ? await cluster.createDatabase('bench') : null;
+    for (let i = 0; i < (cluster ? instances : 1); i++) backends.push(await startReferenceBackend({ port: 0, databaseUrl, env }));
+    const seedStarted = performance.now();
+    const { managers, workers, tasks } = await seed(backends[0]);
+    const counts = await Promise.all(workers.map((account) => visibleCount(backends[0], account.token)));
+    const worker = workers[counts.reduce((best, count, i) => (Math.abs(count - 200) < Math.abs(counts[best] - 200) ? i : best), 0)];
+    const manager = managers[0];
+    const sizes = { worker: await visibleCount(backends[0], worker.token), manager: await visibleCount(backends[0], manager.token) };
+    console.log(`seeded ${tasks.length} tasks in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s; the worker sees ${sizes.worker}, the manager ${sizes.manager}`);
+    let turn = 0;
+    const list = (token: string) => () => hit(`${backends[turn++ % backends.length].url}${FAST_API_PATH}?action=tasks_visible`, 'GET', token);
+    const setup = cluster ? `PostgreSQL, ${instances} instance${instances > 1 ? 's' : ''}` : 'SQLite';
+    const rows: string[] = [];
+    for (const [who, token, count] of [['worker', worker.token, REQUESTS], ['manager', manager.token, Math.max(200, Math.floor(REQUESTS / 4))]] as const) {
+      for (const connections of [32, 128]) {
+        await drive('warm-up', Math.min(count, 200), list(token), connections);
+        const r = await drive(`${who} ${sizes[who]}`, count, list(token), connections);
+        const load = loadavg()[0].toFixed(1);
+        rows.push(`| ${setup} | ${who} (${sizes[who]} tasks) | ${connections} | ${r.rps.toFixed(0)} | ${r.median.toFixed(1)} | ${r.p99.toFixed(1)} | ${r.errors} | ${load} |`);
+        console.log(rows[rows.length - 1]);
+      }
+    }
+    console.log(`\n| setup | list | connections | req/s | median ms | p99 ms | errors | load avg (1 min) |\n|---|---|---|---|---|---|---|---|\n${rows.join('\n')}`);
+  } finally {
+    agent.destroy();
+    for (const backend of backends) await backend.stop();
+    await cluster?.stop();
+  }
+}
+
 async function main(): Promise<void> {
+  const engine = option('engine');
+  const instances = option('instances');
+  if (engine !== undefined || instances !== undefined) {
+    if (engine !== undefined && engine !== 'sqlite' && engine !== 'postgres') throw new Error(`--engine must be sqlite or postgres, got ${engine}`);
+    const count = Number(instances ?? 1);
+    if (!Number.isInteger(count) || count < 1 || count > 16) throw new Error(`--instances must be 1-16, got ${instances}`);
+    // Several instances only share a database on PostgreSQL.
+    const chosenEngine = engine === 'postgres' || (engine === undefined && count > 1) ? 'postgres' : 'sqlite';
+    if (chosenEngine === 'sqlite' && count > 1) throw new Error('several instances need --engine=postgres');
+    return scale(chosenEngine, count);
+  }
   const chosen = process.env.ORBELO_READERS;
   // The bound on connections per address stays on, above what this generator opens from its one
   // address, so that what it costs is in the figures.
