@@ -19,8 +19,11 @@ export interface RunResult {
 export interface Dialect {
   /** The JSON text of a JSON-valued expression. */
   jsonText(expression: string): string;
-  /** The JSON text of an array of `item` over the selected rows, `[]` when there are none. */
-  jsonArray(item: string, orderBy: string): string;
+  /**
+   * A whole statement answering the JSON text of an array of objects, one per row of `from` (a
+   * FROM clause with its WHERE), in `orderBy` order; `[]` when there are none.
+   */
+  jsonList(pairs: [key: string, value: string][], from: string, orderBy: string): string;
   /** An object built from pairs of a key and a value expression. */
   jsonObject(pairs: [key: string, value: string][]): string;
   /** A JSON value stored as text (e.g. order items), or `[]` when null. */

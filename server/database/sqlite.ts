@@ -8,7 +8,7 @@ export type SqliteDb = Database.Database;
 
 export const SQLITE_DIALECT: Dialect = {
   jsonText: (expression) => expression,
-  jsonArray: (item, orderBy) => `json_group_array(${item} ORDER BY ${orderBy})`,
+  jsonList: (pairs, from, orderBy) => `SELECT json_group_array(${SQLITE_DIALECT.jsonObject(pairs)} ORDER BY ${orderBy}) FROM ${from}`,
   jsonObject: (pairs) => `json_object(${pairs.map(([key, value]) => `'${key}', ${value}`).join(', ')})`,
   storedJsonOrEmpty: (column) => `CASE WHEN ${column} IS NULL THEN json_array() ELSE json(${column}) END`,
   nocase: (expression) => `${expression} COLLATE NOCASE`,

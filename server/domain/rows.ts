@@ -202,7 +202,12 @@ export const TASK_JOINS = `LEFT JOIN users au ON au.id = t.assignee_id
  * keeps long lists cheap: no row objects are built in JavaScript only to be serialised again.
  */
 export function taskJson(dialect: Dialect): string {
-  return dialect.jsonObject([
+  return dialect.jsonObject(taskFields(dialect));
+}
+
+/** The task's fields as the app reads them, each with its SQL. */
+export function taskFields(dialect: Dialect): [key: string, value: string][] {
+  return [
     ['id', 't.id'],
     ['title', 't.title'],
     ['description', 't.description'],
@@ -220,7 +225,7 @@ export function taskJson(dialect: Dialect): string {
     ['orderItems', dialect.storedJsonOrEmpty('t.order_items')],
     ['createdAt', 't.created_at'],
     ['updatedAt', 't.updated_at'],
-  ]);
+  ];
 }
 
 /** JSON written by the database, as UTF-8 bytes sent to the client as they are. */

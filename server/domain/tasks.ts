@@ -8,6 +8,7 @@ import type { Membership } from './membership';
 import { isBlank, optionalDateTime, optionalId, optionalText, readId, requiredText } from './input';
 import {
   TASK_JOINS,
+  taskFields,
   taskJson,
   toPublicUser,
   type Actor,
@@ -63,7 +64,7 @@ const NEWEST = 't.created_at DESC, t.id DESC';
 /** Each list as one statement that answers the whole list as JSON text. */
 function listQueries(dialect: Dialect) {
   const listSql = (where: string, orderBy = NEWEST) =>
-    `SELECT ${dialect.jsonArray(taskJson(dialect), orderBy)} FROM tasks t ${TASK_JOINS} WHERE ${where}`;
+    dialect.jsonList(taskFields(dialect), `tasks t ${TASK_JOINS} WHERE ${where}`, orderBy);
   return {
     visible: listSql(`t.status IN ${OPEN} AND ${INVOLVED} AND ${STILL_MEMBER}`),
     mine: listSql(`t.status IN ${OPEN} AND t.assignee_id = @u AND ${STILL_MEMBER}`),
