@@ -16,6 +16,7 @@ import screenGallery from './screenGallery.mjs';
 import profileEditorErrors from './profileEditorErrors.mjs';
 import reloadRestoresSession from './reloadRestoresSession.mjs';
 import servedAppLoads from './servedAppLoads.mjs';
+import sharedData from './sharedData.mjs';
 import signedOutStart from './signedOutStart.mjs';
 import signOut from './signOut.mjs';
 import teamForms from './teamForms.mjs';
@@ -34,6 +35,7 @@ export const journeys = [
   reloadRestoresSession,
   signOut,
   unreachableBackend,
+  sharedData,
   noDeadEnds,
   browserBack,
   registerAndProfilePhoto,

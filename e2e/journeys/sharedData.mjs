@@ -1,0 +1,90 @@
+// Two people at once, each in a browser of their own. A task the manager gives the worker reaches
+// the worker's open list without a tap; the worker's status change is on the list at once although
+// every answer is then held back 8 s, and reaches the manager's open list within a refresh interval.
+// A reload with the backend away shows the last list as not current, and signing out leaves nothing
+// of the account in the browser's storage.
+import { apiFast, apiRest, apiSmallTeam } from '../backendCalls.mjs';
+import { newPhoneContext } from '../harness.mjs';
+import { button, check, eventually, notSee, openApp, see, seeAllTasksTab, seeText, signIn, tap, tapText, waitForPath } from '../steps.mjs';
+
+const BACKEND_PATHS = ['/wp-json/', '/wp-content/plugins/'];
+const isBackend = (url) => BACKEND_PATHS.some((prefix) => url.pathname.startsWith(prefix));
+// One refresh interval (30 s) and the answer's way back.
+const INTERVAL_MS = 40_000;
+
+/** The task's row, by the name its card speaks: title first, then the status. */
+function row(page, title, status) {
+  return page.getByRole('button', { name: new RegExp(`^${title}, ${status}`) });
+}
+
+export default {
+  name: 'shared-data',
+  async run({ page, context, baseUrl, accounts, snapshot }) {
+    const team = await apiSmallTeam(page.request, baseUrl, accounts);
+    const workerId = (await apiRest(page.request, baseUrl, team.worker, 'GET', '/auth/validate')).id;
+
+    // The worker, on the all-tasks list, onboarding already skipped so reloads stay in the tabs.
+    await openApp(page, baseUrl, '/');
+    await signIn(page, accounts.worker);
+    await seeAllTasksTab(page);
+    await page.reload({ waitUntil: 'load' });
+    await waitForPath(page, '/onboarding');
+    await tapText(page, 'Preskoči za sad →');
+    await seeAllTasksTab(page);
+
+    // The manager, in a browser of their own, on the all-tasks list.
+    const managerContext = await newPhoneContext(context.browser());
+    const managerPage = await managerContext.newPage();
+    try {
+      await openApp(managerPage, baseUrl, '/');
+      await signIn(managerPage, accounts.manager);
+      await seeAllTasksTab(managerPage);
+
+      const title = `Zajednički zadatak ${Date.now() % 100000}`;
+      await apiFast(page.request, baseUrl, team.manager, 'POST', 'task_create', { title, priority: 'normal', groupId: team.group.id, assigneeId: workerId });
+      await see(row(managerPage, title, 'Na čekanju'), 'the new task on the manager’s list', INTERVAL_MS);
+
+      // Nobody taps: the worker's open list asks again within the interval.
+      await see(row(page, title, 'Na čekanju'), 'the colleague’s new task on the worker’s open list', INTERVAL_MS);
+      await snapshot('new-task-arrived');
+
+      await row(page, title, 'Na čekanju').click();
+      await see(button(page, 'Pokreni'), 'the button "Pokreni"');
+      await tap(page, 'Pokreni');
+      await seeText(page, 'U tijeku');
+      // From now on every answer takes 8 s: the list's own refetch cannot be what shows the change.
+      await page.route(isBackend, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 8_000));
+        await route.continue().catch(() => undefined);
+      });
+      const backAt = Date.now();
+      await page.goBack();
+      await see(row(page, title, 'U tijeku'), 'the changed status on the list while answers are held back', 3_000);
+      check(Date.now() - backAt < 8_000, 'the list waited for a held-back answer to show the change');
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+      // The manager's open list follows within one interval, again without a tap.
+      await see(row(managerPage, title, 'U tijeku'), 'the worker’s status change on the manager’s open list', INTERVAL_MS);
+
+      // The backend goes away; a reload shows the last list, marked as not current.
+      await page.waitForTimeout(1_500); // the stored copy is written at most once a second
+      await page.route(isBackend, (route) => route.abort('internetdisconnected'));
+      await page.reload({ waitUntil: 'load' });
+      await seeText(page, 'Poslužitelj trenutno nije dostupan');
+      await see(row(page, title, 'U tijeku'), 'the last list after an offline reload');
+      await snapshot('offline-reload');
+
+      // Signing out from there leaves neither the token nor any task title in the browser.
+      await tap(page, 'Odjava');
+      await see(page.getByLabel('Lozinka', { exact: true }), 'the login form after signing out');
+      await eventually(async () => {
+        const stored = await page.evaluate(() => Object.entries(window.localStorage).map(([key, value]) => `${key}=${value}`).join('\n'));
+        return !stored.includes(title) && !stored.includes('ob_auth_token') && !stored.includes('Pripremiti');
+      }, 'the browser still holds the token or a task title after signing out');
+      await notSee(row(page, title, 'U tijeku'), 'the task after signing out');
+    } finally {
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await managerContext.close();
+    }
+  },
+};
