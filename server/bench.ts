@@ -143,6 +143,18 @@ async function visibleCount(backend: ReferenceBackend, token: string): Promise<n
  * processes (Linux /proc); null elsewhere.
  */
 function serverRssMb(dbPath: string): number | null {
+  const pid = serverPid(dbPath);
+  if (pid === null) return null;
+  try {
+    const rss = /^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/status`, 'latin1'));
+    return rss ? Number(rss[1]) / 1024 : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The server process, found by its database path among this user's processes (Linux /proc). */
+function serverPid(dbPath: string): number | null {
   let pids: string[];
   try {
     pids = readdirSync('/proc').filter((name) => /^\d+$/.test(name));
@@ -151,14 +163,26 @@ function serverRssMb(dbPath: string): number | null {
   }
   for (const pid of pids) {
     try {
-      if (!readFileSync(`/proc/${pid}/environ`, 'latin1').split('\0').includes(`ORBELO_DB=${dbPath}`)) continue;
-      const rss = /^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/status`, 'latin1'));
-      if (rss) return Number(rss[1]) / 1024;
+      if (readFileSync(`/proc/${pid}/environ`, 'latin1').split('\0').includes(`ORBELO_DB=${dbPath}`)) return Number(pid);
     } catch {
       // gone, or not ours
     }
   }
   return null;
+}
+
+const CLOCK_TICKS_PER_S = 100;
+
+/** CPU time a process has used, all its threads together, in ms (Linux /proc); NaN elsewhere. */
+function cpuMs(pid: number | null | undefined): number {
+  if (!pid) return Number.NaN;
+  try {
+    // Fields after the command name: utime and stime are the 12th and 13th.
+    const fields = readFileSync(`/proc/${pid}/stat`, 'latin1').split(') ').pop()!.split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS_PER_S;
+  } catch {
+    return Number.NaN;
+  }
 }
 
 const mb = (value: number | null) => (value === null ? 'n/a' : `${value.toFixed(0)} MB`);
@@ -170,12 +194,13 @@ async function idleRss(backend: ReferenceBackend): Promise<number | null> {
 }
 
 /** server/benchBare.ts as its own process, as our server is. */
-async function startBareServer(): Promise<{ url: string; token: string; tasks: number; stop(): Promise<void> }> {
+async function startBareServer(): Promise<{ url: string; token: string; tasks: number; pid: number | undefined; stop(): Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'benchBare.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
   const [line] = (await once(createInterface({ input: child.stdout! }), 'line')) as [string];
   const started = JSON.parse(line) as { url: string; token: string; tasks: number };
   return {
     ...started,
+    pid: child.pid,
     stop: async () => {
       child.kill('SIGTERM');
       if (child.exitCode === null) await once(child, 'exit');
@@ -300,10 +325,20 @@ async function main(): Promise<void> {
       return hit(fast('task_get', `&id=${task.id}`), 'GET', task.managerToken);
     };
     const pairs: Result[] = [];
+    // CPU the server process spends per request: unlike requests per second, it hardly moves with
+    // what else the machine runs at the time.
+    const cpuPerRequest = { bare: [] as number[], ours: [] as number[] };
+    const ourPid = serverPid(backend.dbPath);
+    const measured = async (who: 'bare' | 'ours', round: number, pid: number | null | undefined, request: () => Promise<number>) => {
+      const before = cpuMs(pid);
+      pairs.push(await drive(`task_get ${who} ${round}`, REQUESTS, request));
+      cpuPerRequest[who].push(((cpuMs(pid) - before) * 1000) / REQUESTS);
+    };
     try {
       await drive('warm-up', REQUESTS, bareGet);
       for (let round = 1; round <= 3; round++) {
-        pairs.push(await drive(`task_get bare ${round}`, REQUESTS, bareGet), await drive(`task_get ours ${round}`, REQUESTS, ourGet));
+        await measured('bare', round, baseline.pid, bareGet);
+        await measured('ours', round, ourPid, ourGet);
       }
     } finally {
       await baseline.stop();
@@ -319,6 +354,12 @@ async function main(): Promise<void> {
     console.log(
       `\ntask_get: a bare Fastify + SQLite server serves ${(best('task_get bare') / best('task_get ours')).toFixed(2)}× our requests per second ` +
         '(the best of three interleaved runs each)',
+    );
+    const us = (values: number[]) => values.map((v) => v.toFixed(0)).join(' / ');
+    const least = (values: number[]) => Math.min(...values);
+    console.log(
+      `task_get: server CPU per request ${us(cpuPerRequest.ours)} µs ours, ${us(cpuPerRequest.bare)} µs bare; ` +
+        `ours/bare ${(least(cpuPerRequest.ours) / least(cpuPerRequest.bare)).toFixed(2)}× (the least of each)`,
     );
     console.log(
       `\nserver memory (RSS): idle ${mb(idleAtStart)} at start, ${mb(idleAfter)} after the run; ` +
