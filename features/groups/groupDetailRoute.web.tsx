@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button, EmptyState, Loading, Screen } from '@/controls';
@@ -20,7 +20,22 @@ function ChunkUnavailable() {
 
 // The group detail with its sections, members and orders is the heaviest screen: on web it comes as
 // its own chunk when first opened, so the sign-in page does not wait for it.
-const GroupDetailScreen = lazy(() => import('./GroupDetailScreen').catch(() => ({ default: ChunkUnavailable })));
+// Started once: a preload as the groups list shows and the tap on a row share one fetch.
+let chunk: Promise<{ default: ComponentType }> | null = null;
+function loadChunk() {
+  chunk ??= import('./GroupDetailScreen').catch(() => {
+    chunk = null;
+    return { default: ChunkUnavailable };
+  });
+  return chunk;
+}
+
+/** Fetches the detail's chunk while the user is still choosing a group. */
+export function preloadGroupDetail(): void {
+  void loadChunk();
+}
+
+const GroupDetailScreen = lazy(loadChunk);
 
 export default function GroupDetailRoute() {
   return (

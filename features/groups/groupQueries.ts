@@ -1,46 +1,40 @@
 /** The group reads as queries: one hook per resource over the group services. */
+import type { QueryClient } from '@tanstack/react-query';
+
 import { answered } from '@/features/queries/read';
 import { queryKeys } from '@/features/queries/keys';
 import { useScreenQuery, type ScreenQuery } from '@/features/queries/useScreenQuery';
+import { taskReads } from '@/features/tasks/taskQueries';
 import { activitiesService, groupService, quickTaskService, userService } from '@/services';
 import type { ActivityNode, Group, GroupMember, GroupStats, QuickTask, User } from '@/services/records';
 
+/** Each read's key and function, for the hooks below and for prefetching. */
+export const groupReads = {
+  list: () => ({ queryKey: queryKeys.groupList, queryFn: () => answered(groupService.readMyGroups()) }),
+  record: (groupId: string) => ({ queryKey: queryKeys.groupRecord(groupId), queryFn: () => answered(groupService.readGroup(groupId)) }),
+  members: (groupId: string) => ({ queryKey: queryKeys.members(groupId), queryFn: () => answered(groupService.readMembers(groupId)) }),
+  quickTasks: (groupId: string) => ({ queryKey: queryKeys.quickTasks(groupId), queryFn: () => answered(quickTaskService.readByGroup(groupId)) }),
+  stats: (groupId: string) => ({ queryKey: queryKeys.stats(groupId), queryFn: () => answered(groupService.readStats(groupId)) }),
+};
+
 export function useGroupsQuery(): ScreenQuery<Group[]> {
-  return useScreenQuery({ queryKey: queryKeys.groupList, queryFn: () => answered(groupService.readMyGroups()) });
+  return useScreenQuery(groupReads.list());
 }
 
 export function useGroupQuery(groupId: string, live = true): ScreenQuery<Group> {
-  return useScreenQuery({
-    queryKey: queryKeys.groupRecord(groupId),
-    queryFn: () => answered(groupService.readGroup(groupId)),
-    enabled: groupId !== '',
-    live,
-  });
+  return useScreenQuery({ ...groupReads.record(groupId), enabled: groupId !== '', live });
 }
 
 export function useMembersQuery(groupId: string, live = true): ScreenQuery<GroupMember[]> {
-  return useScreenQuery({
-    queryKey: queryKeys.members(groupId),
-    queryFn: () => answered(groupService.readMembers(groupId)),
-    enabled: groupId !== '',
-    live,
-  });
+  return useScreenQuery({ ...groupReads.members(groupId), enabled: groupId !== '', live });
 }
 
 export function useQuickTasksQuery(groupId: string): ScreenQuery<QuickTask[]> {
-  return useScreenQuery({
-    queryKey: queryKeys.quickTasks(groupId),
-    queryFn: () => answered(quickTaskService.readByGroup(groupId)),
-    enabled: groupId !== '',
-  });
+  return useScreenQuery({ ...groupReads.quickTasks(groupId), enabled: groupId !== '' });
 }
 
 export function useGroupStatsQuery(groupId: string): ScreenQuery<GroupStats> {
-  return useScreenQuery({
-    queryKey: queryKeys.stats(groupId),
-    queryFn: () => answered(groupService.readStats(groupId)),
-    enabled: groupId !== '',
-  });
+  return useScreenQuery({ ...groupReads.stats(groupId), enabled: groupId !== '' });
 }
 
 /** The activities of the user's profile, for the group editors' choices. */
@@ -56,4 +50,16 @@ export function useAssignableUsersQuery(groupId: string | null, enabled = true):
     enabled,
     live: false,
   });
+}
+
+/**
+ * Starts the four reads of a group's detail as the user taps its row: they run while the screen
+ * (on the web, its chunk) is still on its way, and the screen finds them in the cache.
+ */
+export function prefetchGroup(client: QueryClient, groupId: string): void {
+  if (groupId === '') return;
+  void client.prefetchQuery(groupReads.record(groupId));
+  void client.prefetchQuery(taskReads.group(groupId));
+  void client.prefetchQuery(groupReads.quickTasks(groupId));
+  void client.prefetchQuery(groupReads.members(groupId));
 }

@@ -11,27 +11,22 @@ const LIST_READS = {
   archive: () => taskService.readArchive(),
 } as const satisfies Record<TaskListKind, () => unknown>;
 
+/** Each read's key and function, for the hooks below and for prefetching. */
+export const taskReads = {
+  list: (kind: TaskListKind) => ({ queryKey: queryKeys.taskList(kind), queryFn: () => answered(LIST_READS[kind]()) }),
+  group: (groupId: string) => ({ queryKey: queryKeys.groupTasks(groupId), queryFn: () => answered(taskService.readByGroup(groupId)) }),
+  one: (id: string) => ({ queryKey: queryKeys.task(id), queryFn: () => answered(taskService.readById(id)) }),
+};
+
 export function useTaskListQuery(kind: TaskListKind): ScreenQuery<Task[]> {
-  return useScreenQuery({
-    queryKey: queryKeys.taskList(kind),
-    queryFn: () => answered(LIST_READS[kind]()),
-    // The archive keeps what it showed until it is pulled or opened again.
-    untilPulled: kind === 'archive',
-  });
+  // The archive keeps what it showed until it is pulled or opened again.
+  return useScreenQuery({ ...taskReads.list(kind), untilPulled: kind === 'archive' });
 }
 
 export function useGroupTasksQuery(groupId: string): ScreenQuery<Task[]> {
-  return useScreenQuery({
-    queryKey: queryKeys.groupTasks(groupId),
-    queryFn: () => answered(taskService.readByGroup(groupId)),
-    enabled: groupId !== '',
-  });
+  return useScreenQuery({ ...taskReads.group(groupId), enabled: groupId !== '' });
 }
 
 export function useTaskQuery(id: string | undefined): ScreenQuery<Task> {
-  return useScreenQuery({
-    queryKey: queryKeys.task(id ?? ''),
-    queryFn: () => answered(taskService.readById(id ?? '')),
-    enabled: id !== undefined && id !== '',
-  });
+  return useScreenQuery({ ...taskReads.one(id ?? ''), enabled: id !== undefined && id !== '' });
 }

@@ -1,12 +1,15 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
-import { useGroupsQuery } from '@/features/groups/groupQueries';
+import { preloadGroupDetail } from '@/features/groups/groupDetailRoute';
+import { prefetchGroup, useGroupsQuery } from '@/features/groups/groupQueries';
 import { groupHref } from '@/features/groups/groupRoutes';
 import { GroupsList } from '@/features/groups/GroupsList';
 import { QueryNotice } from '@/features/queries/QueryNotice';
+import { idText } from '@/services';
 import type { Group } from '@/services/records';
 
 const NO_GROUPS: Group[] = [];
@@ -15,7 +18,15 @@ export default function GroupsScreen() {
   const router = useRouter();
   const { isManager } = useAuth();
   const groups = useGroupsQuery();
-  const open = useCallback((group: Group) => router.push(groupHref(group.id)), [router]);
+  const client = useQueryClient();
+  useEffect(preloadGroupDetail, []);
+  const open = useCallback(
+    (group: Group) => {
+      prefetchGroup(client, idText(group.id));
+      router.push(groupHref(group.id));
+    },
+    [client, router],
+  );
 
   return (
     <View style={styles.fill}>
