@@ -1,14 +1,20 @@
 // The exported app, served by the backend, starts in the browser: at its root and at a client route
 // typed straight into the address bar (the backend falls back to index.html for those). Its scripts
-// come as the brotli copies written at export, cached for good; the page itself is revalidated.
-import { check, eventually, openApp, seeText } from '../steps.mjs';
+// come as the brotli copies written at export, cached for good; the page itself is revalidated. Once
+// signed in, the tab bar's icons come from the icon subset: one small font, loaded and drawn.
+import { check, eventually, openApp, seeAllTasksTab, seeText, signIn } from '../steps.mjs';
+
+const FONT_BUDGET_BYTES = 60 * 1024;
 
 export default {
   name: 'served-app-loads',
-  async run({ page, baseUrl }) {
+  async run({ page, baseUrl, accounts }) {
     const scripts = [];
+    const fonts = [];
     page.on('response', (response) => {
-      if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response);
+      const { pathname } = new URL(response.url());
+      if (pathname.endsWith('.js')) scripts.push(response);
+      if (pathname.endsWith('.ttf')) fonts.push(response);
     });
     const deep = await page.goto(new URL('/task/1', baseUrl).href, { waitUntil: 'load' });
     check(deep?.status() === 200, `a client route answered ${deep?.status()}, not the app`);
@@ -29,5 +35,19 @@ export default {
     await openApp(page, baseUrl, '/');
     check((await page.title()) === 'Orbelo', `the page title is "${await page.title()}"`);
     await seeText(page, 'Orbelo');
+
+    await signIn(page, accounts.manager);
+    await seeAllTasksTab(page);
+    await eventually(
+      () => page.evaluate(() => [...document.fonts].some((font) => /ionicons/i.test(font.family) && font.status === 'loaded')),
+      'the icon font did not load',
+    );
+    check(fonts.length === 1, `${fonts.length} icon fonts were fetched, not one`);
+    const [font] = fonts;
+    const headers = await font.allHeaders();
+    const { responseBodySize } = await font.request().sizes();
+    check(headers['content-encoding'] === 'br', `the icon font came with encoding "${headers['content-encoding']}", not br`);
+    check(responseBodySize > 0 && responseBodySize <= FONT_BUDGET_BYTES, `the icon font took ${responseBodySize} bytes on the wire`);
+    check(headers['cache-control'] === 'public, max-age=31536000, immutable', `the icon font is cached as "${headers['cache-control']}"`);
   },
 };
