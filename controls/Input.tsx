@@ -14,14 +14,25 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
   ref?: Ref<TextInput>;
 }
 
+/**
+ * "Preostalo znakova: N" once a field with a limit is near it (the last tenth, at least the last
+ * five), so the limit does not stop typing without a word; null before that.
+ */
+export function charactersLeftHint(value: unknown, maxLength: number | undefined): string | null {
+  if (typeof value !== 'string' || maxLength === undefined || maxLength <= 0) return null;
+  const left = Math.max(0, maxLength - value.length);
+  return left <= Math.max(5, Math.round(maxLength / 10)) ? `Preostalo znakova: ${left}` : null;
+}
+
 export function Input({ label, error, style, containerStyle, accessibilityLabel, ref, ...fieldProps }: InputProps) {
   const theme = useTheme();
   const styles = useStyles();
   const fieldBox = useFieldBox();
   const message = shownError(error);
+  const left = charactersLeftHint(fieldProps.value, fieldProps.maxLength);
 
   return (
-    <FieldFrame label={label} error={message} style={containerStyle}>
+    <FieldFrame label={label} error={message} hint={left ?? undefined} style={containerStyle}>
       <TextInput
         ref={ref}
         placeholderTextColor={theme.colors.textLight}

@@ -42,6 +42,25 @@ describe('Input', () => {
   });
 });
 
+describe('Input near its limit', () => {
+  test.each<[string, number, string | null]>([
+    ['far from the limit', 80, null],
+    ['the last tenth', 91, 'Preostalo znakova: 9'],
+    ['at the limit', 100, 'Preostalo znakova: 0'],
+  ])('%s: %i of 100 typed', (_case, typed, hint) => {
+    render(<Input label="Naslov" value={'a'.repeat(typed)} maxLength={100} />);
+    expect(screen.queryByText(/^Preostalo znakova/)?.props.children ?? null).toBe(hint);
+  });
+
+  test('a short limit shows the count for its last five, and an error takes the hint’s place', () => {
+    const { rerender } = render(<Input label="Kod" value="abc" maxLength={8} />);
+    expect(screen.getByText('Preostalo znakova: 5')).toBeVisible();
+    rerender(<Input label="Kod" value="abc" maxLength={8} error="Nevažeći kod" />);
+    expect(screen.queryByText(/^Preostalo znakova/)).toBeNull();
+    expect(screen.getByText('Nevažeći kod')).toBeVisible();
+  });
+});
+
 describe('EmptyState', () => {
   test('without icon or message it shows "checkbox-outline" and the title only', async () => {
     await renderAsync(<EmptyState title="Nema zadataka" />);
