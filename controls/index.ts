@@ -13,7 +13,7 @@ export type { ControlState, ControlStateProps } from './controlState';
 export { CenteredModal, useCenteredModalStyles } from './CenteredModal';
 export type { CenteredModalProps } from './CenteredModal';
 export { BackHeaderBar, ModalHeaderBar } from './HeaderBars';
-export { Screen, contentColumn } from './Screen';
+export { CONTENT_MAX_WIDTH, Screen, contentColumn } from './Screen';
 export type { ScreenEdge, ScreenProps } from './Screen';
 export { EmptyState } from './EmptyState';
 export { StaleNotice } from './StaleNotice';

@@ -38,6 +38,7 @@ const ENABLED = [
   'onboarding-forms',
   'long-task-list',
   'no-aborted-answers',
+  'one-look',
 ];
 
 const JOURNEY_TIMEOUT_MS = 90000;

@@ -7,7 +7,7 @@ import { useOnboardingFlag } from '@/context/onboarding';
 import { useRedirectRules, useWantedRouteAfterSignIn } from '@/context/redirect';
 import { signedInScreenLayout } from '@/context/signedInOnly';
 import { OfflineBanner } from '@/features/account/OfflineBanner';
-import { NavigationAppearance, stackScreenOptions } from '@/features/navigation';
+import { NavigationAppearance, stackScreenOptions, useHeaderColumn } from '@/features/navigation';
 import { QueryProvider } from '@/features/queries/QueryProvider';
 import { useReminderRebuild } from '@/features/tasks/reminderRebuild';
 import { configureNoticeChannel, useNoticeTaps, usePushRegistration } from '@/notifications';
@@ -36,6 +36,11 @@ export function RootNavigator(): React.ReactElement {
   useReminderRebuild();
   useRedirectRules(isLoading, isAuthenticated, onboarding);
   useWantedRouteAfterSignIn(isLoading, isAuthenticated);
+  const headerColumn = useHeaderColumn();
+  const screenOptions = useCallback(
+    (props: Parameters<typeof stackScreenOptions>[0]) => ({ ...stackScreenOptions(props), ...headerColumn }),
+    [headerColumn],
+  );
 
   // Everything outside the signed-out area is guarded: when the user signs out those screens leave
   // the stack and the login screen is what remains. (A plain replace with "/" is not enough: from
@@ -47,7 +52,7 @@ export function RootNavigator(): React.ReactElement {
   return (
     <>
       <OfflineBanner />
-      <Stack screenOptions={stackScreenOptions} screenLayout={signedInScreenLayout}>
+      <Stack screenOptions={screenOptions} screenLayout={signedInScreenLayout}>
         <Stack.Screen name="index" />
         <Stack.Screen name="register" />
         <Stack.Protected guard={signedInArea}>

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import {
   darkColors,
   darkStatusColors,
@@ -17,6 +19,12 @@ import {
  * component, or as the argument of a `themedStyles` sheet.
  */
 export const theme = {
+  /**
+   * The one font stack of the app. On the web, React Native Web's "System" stack, which every text
+   * takes by default; the navigators' headers and tab labels take it from here too (their own
+   * default is another stack, a second font on the same screen). Phones draw the system font.
+   */
+  fontFamily: Platform.select({ web: 'System', default: undefined }),
   spacing: {
     xs: 4,
     sm: 8,
@@ -76,6 +84,7 @@ export interface Theme {
   readonly statusColors: Readonly<Record<StatusColorToken, BadgeColors>>;
   readonly shadows: ReturnType<typeof shadowsOf>;
   readonly spacing: typeof theme.spacing;
+  readonly fontFamily: typeof theme.fontFamily;
   readonly fontSize: typeof theme.fontSize;
   readonly fontWeight: typeof theme.fontWeight;
   readonly borderRadius: typeof theme.borderRadius;

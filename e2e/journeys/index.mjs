@@ -8,6 +8,7 @@ import longTaskList from './longTaskList.mjs';
 import managerSignIn from './managerSignIn.mjs';
 import noAbortedAnswers from './noAbortedAnswers.mjs';
 import noDeadEnds from './noDeadEnds.mjs';
+import oneLook from './oneLook.mjs';
 import onboardingForms from './onboardingForms.mjs';
 import personalTask from './personalTask.mjs';
 import registerAndProfilePhoto from './registerAndProfilePhoto.mjs';
@@ -49,4 +50,5 @@ export const journeys = [
   screenGallery,
   longTaskList,
   noAbortedAnswers,
+  oneLook,
 ];

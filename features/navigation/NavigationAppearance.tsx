@@ -18,8 +18,22 @@ const useNavigationTheme = themed((theme) => {
       border: theme.colors.border,
       notification: theme.colors.danger,
     },
+    fonts: withFamily(base.fonts, theme.fontFamily),
   };
 });
+
+type Fonts = typeof DefaultTheme.fonts;
+
+/** The navigators' fonts in the app's own font stack, when the theme names one. */
+function withFamily(fonts: Fonts, fontFamily: string | undefined): Fonts {
+  if (fontFamily === undefined) return fonts;
+  return {
+    regular: { ...fonts.regular, fontFamily },
+    medium: { ...fonts.medium, fontFamily },
+    bold: { ...fonts.bold, fontFamily },
+    heavy: { ...fonts.heavy, fontFamily },
+  };
+}
 
 export function NavigationAppearance({ children }: { children: ReactNode }) {
   return <ThemeProvider value={useNavigationTheme()}>{children}</ThemeProvider>;

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 
-import { HEADER_LOOK } from '@/features/navigation';
+import { HEADER_LOOK, useHeaderColumn } from '@/features/navigation';
 import { useTheme } from '@/theme';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
@@ -33,6 +33,7 @@ function NewTaskButton(): React.ReactElement {
 
 export default function TabsLayout(): React.ReactElement {
   const theme = useTheme();
+  const headerColumn = useHeaderColumn();
   return (
     <Tabs
       // Every switch of tab is a step back can retrace (on the web, an entry in the browser's history).
@@ -41,6 +42,7 @@ export default function TabsLayout(): React.ReactElement {
         tabBarActiveTintColor: theme.colors.primary,
         tabBarInactiveTintColor: theme.colors.textSecondary,
         ...HEADER_LOOK,
+        ...headerColumn,
       }}
     >
       <Tabs.Screen name="groups" options={{ title: 'Grupe', tabBarIcon: tabIcon('people-outline') }} />
