@@ -207,6 +207,25 @@ onPostgres('photos', () => {
   });
 });
 
+onPostgres('photos uploaded at once', () => {
+  test('two uploads of one user through both leave exactly one photo, the one the account shows', async () => {
+    const [a, b] = await twoInstances({ limits: { uploadsPerUser: 0 } });
+    try {
+      const user = await a.register('user');
+      const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(2048, 9)]).toString('base64');
+      for (let round = 0; round < 5; round++) {
+        const answers = await Promise.all([a, b, a, b].map((on) => on.api('POST', '/users/profile-photo', { token: user.token, body: { imageBase64: png, mime: 'image/png' } })));
+        expect(answers.map((answer) => answer.status)).toEqual([201, 201, 201, 201]);
+      }
+      const shown = new URL(String((await b.api<Json>('GET', '/auth/validate', { token: user.token })).body.photoUrl)).pathname.split('/').pop();
+      expect(await a.storedPhotos()).toEqual([shown]);
+    } finally {
+      await b.close();
+      await a.close();
+    }
+  });
+});
+
 onPostgres('one instance killed', () => {
   let databaseUrl: string | null = null;
   const backends: ReferenceBackend[] = [];

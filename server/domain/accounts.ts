@@ -182,6 +182,9 @@ export class Accounts {
   /** Records the new photo and answers the file it replaces, for the caller to delete. */
   async setPhoto(actor: Actor, file: string): Promise<string | null> {
     return this.sql.tx(async () => {
+      // Holds the user's row first, so two uploads through two instances cannot both take the same
+      // photo for the one they replace (and leave the other behind).
+      await this.sql.run('UPDATE users SET photo_file = photo_file WHERE id = ?', [actor.id]);
       const previous = (await this.user(actor.id)).photo_file;
       await this.sql.run('UPDATE users SET photo_file = ? WHERE id = ?', [file, actor.id]);
       return previous;
