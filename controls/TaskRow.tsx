@@ -170,8 +170,12 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
       </View>
       {assignee || group || isOrder ? (
         <View style={[styles.facts, styles.secondLine]}>
-          {assignee ? <Fact icon="person-outline" text={assignee} color={theme.colors.textSecondary} shared /> : null}
-          {group ? <Fact icon="people-outline" text={group} color={theme.colors.primary} shared /> : null}
+          {assignee || group ? (
+            <View style={styles.names}>
+              {assignee ? <Fact icon="person-outline" text={assignee} color={theme.colors.textSecondary} shared /> : null}
+              {group ? <Fact icon="people-outline" text={group} color={theme.colors.primary} shared /> : null}
+            </View>
+          ) : null}
           {isOrder ? (
             <View style={[styles.fact, styles.orderMark]}>
               <Text style={styles.orderIcon}>🧾</Text>
@@ -223,7 +227,9 @@ const useStyles = themedStyles((theme) => ({
   },
   secondLine: { marginTop: theme.spacing.xs },
   fact: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  // The assignee and the group at most half the line each: a long name cannot squeeze the other.
+  // The assignee and the group share what the order mark leaves, at most half each: a long name
+  // cannot squeeze the other, and two long ones are cut alike.
+  names: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: theme.spacing.md, overflow: 'hidden' },
   sharedFact: { maxWidth: '50%' },
   // The order mark is short and keeps its room; the names beside it give way.
   orderMark: { flexShrink: 0 },
