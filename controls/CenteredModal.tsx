@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useReturnsFocus } from '@/platform/focusReturn';
 import { useHidesPageBeneath } from '@/platform/pageBeneath';
 import { themedStyles } from '@/theme';
 
@@ -25,6 +26,7 @@ export interface CenteredModalProps {
 export function CenteredModal({ visible, onClose, title, backdropLabel = 'Zatvori', children }: CenteredModalProps) {
   const styles = useCenteredModalStyles();
   useHidesPageBeneath(visible);
+  useReturnsFocus(visible);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       {/* Hidden while it animates out after closing, so a closed dialog's buttons are out of reach. */}

@@ -61,6 +61,6 @@ export const useFieldFrameStyles = themedStyles((theme) => ({
     marginBottom: theme.spacing.xs,
   },
   error: { marginTop: theme.spacing.xs, fontSize: theme.fontSize.xs, color: theme.colors.danger },
-  hint: { marginTop: theme.spacing.xs, fontSize: theme.fontSize.xs, color: theme.colors.textLight },
+  hint: { marginTop: theme.spacing.xs, fontSize: theme.fontSize.xs, color: theme.colors.textSecondary },
 }));
 

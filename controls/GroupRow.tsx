@@ -2,7 +2,7 @@ import { memo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 import type { Group } from '@/services/records';
-import { colorOr, themedStyles, useTheme, withAlpha } from '@/theme';
+import { colorOr, readableOn, themedStyles, tintOver, useTheme, withAlpha } from '@/theme';
 import { useCardSurface } from './Card';
 import { nonBlank } from './displayText';
 
@@ -64,7 +64,7 @@ function GroupRowCard({ group, onPress, testID }: GroupRowProps) {
                   : styles.badgeMember,
               ]}
             >
-              <Text style={[styles.badgeText, { color: isManager ? accent : theme.colors.textSecondary }]}>{role}</Text>
+              <Text style={[styles.badgeText, { color: isManager ? readableOn(accent, tintOver(accent, '20', theme.colors.white)) : theme.colors.textSecondary }]}>{role}</Text>
             </View>
           </View>
           {subtitle ? (

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { renderAsync, screen, userEvent } from '@testing-library/react-native';
 import { GroupRow, QuickTaskCard } from '@/controls';
 import type { Group, QuickTask } from '@/services/records';
-import { lightTheme } from '@/theme';
+import { contrastRatio, lightTheme, readableOn, tintOver } from '@/theme';
 
 const texts = () =>
   screen
@@ -27,7 +27,11 @@ describe('GroupRow', () => {
     const onPress = jest.fn();
     await renderAsync(<GroupRow group={full} onPress={onPress} />);
     expect(texts()).toEqual(['☕', 'Ugostiteljstvo', 'Manager', 'Kafići']);
-    expect(StyleSheet.flatten(screen.getByText('Manager').props.style).color).toBe('#16A34A');
+    // The group's green, darkened just enough to read at 4.5:1 on its own pale tint.
+    const badge = StyleSheet.flatten(screen.getByText('Manager').props.style).color as string;
+    expect(badge).toBe(readableOn('#16A34A', tintOver('#16A34A', '20', lightTheme.colors.white)));
+    expect(badge).not.toBe('#16A34A');
+    expect(contrastRatio(badge, tintOver('#16A34A', '20', lightTheme.colors.white))).toBeGreaterThanOrEqual(4.5);
     await userEvent.setup().press(screen.getByRole('button', { name: 'Ugostiteljstvo, Kafići, Manager' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

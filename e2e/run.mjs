@@ -154,7 +154,8 @@ async function runJourney(journey) {
     await Promise.race([
       journey.run({ page, context, baseUrl: world.baseUrl, accounts: world.accounts, snapshot }),
       new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`took longer than ${JOURNEY_TIMEOUT_MS / 1000} s`)), JOURNEY_TIMEOUT_MS);
+        const limit = journey.timeoutMs ?? JOURNEY_TIMEOUT_MS;
+        timer = setTimeout(() => reject(new Error(`took longer than ${limit / 1000} s`)), limit);
       }),
     ]);
     // An uncaught error in the page is a crash the person would have met, even if the steps passed.

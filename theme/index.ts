@@ -14,5 +14,5 @@ export type {
 } from './theme';
 export { AppearanceProvider, themed, themedStyles, useTheme } from './themed';
 export { ACCENT_CHOICES } from './accents';
-export { colorOr, isSixDigitColor, withAlpha } from './tint';
+export { colorOr, contrastRatio, isSixDigitColor, mix, readableOn, tintOver, withAlpha } from './tint';
 export type { AlphaSuffix } from './tint';

@@ -1,4 +1,4 @@
-import { colorOr, lightTheme, withAlpha } from '@/theme';
+import { colorOr, contrastRatio, lightTheme, readableOn, tintOver, withAlpha } from '@/theme';
 
 test('danger and error are one colour', () => {
   expect(lightTheme.colors.error).toBe(lightTheme.colors.danger);
@@ -28,4 +28,27 @@ test('a solid accent from data falls back in the same cases as its tint', () => 
   expect(colorOr('#FF8800', lightTheme.colors.primary)).toBe('#FF8800');
   expect(colorOr('orange', lightTheme.colors.primary)).toBe(lightTheme.colors.primary);
   expect(colorOr(undefined, lightTheme.colors.primary)).toBe(lightTheme.colors.primary);
+});
+
+test.each([
+  ['the light primary on a card', '#2563EB', '#FFFFFF'],
+  ['the light primary on the dark card', '#2563EB', '#1E293B'],
+  ['amber on white', '#D97706', '#FFFFFF'],
+  ['a dark brown on the dark surface', '#92400E', '#0F172A'],
+] as const)('readableOn: %s reaches 4.5:1', (_case, color, background) => {
+  const shown = readableOn(color, background);
+  expect(contrastRatio(shown, background)).toBeGreaterThanOrEqual(4.5);
+});
+
+test('readableOn keeps a colour that already reads, and its hue when it must move', () => {
+  expect(readableOn('#2563EB', '#FFFFFF')).toBe('#2563EB');
+  const lifted = readableOn('#2563EB', '#1E293B');
+  const [r, , b] = [1, 3, 5].map((i) => parseInt(lifted.slice(i, i + 2), 16));
+  expect(b).toBeGreaterThan(r);
+});
+
+test('a tint over a surface is the surface moved towards the colour by the alpha', () => {
+  expect(tintOver('#000000', 'FF', '#FFFFFF')).toBe('#000000');
+  expect(tintOver('#2563EB', '00', '#FFFFFF')).toBe('#FFFFFF');
+  expect(contrastRatio('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
 });

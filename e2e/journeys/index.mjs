@@ -1,4 +1,5 @@
 // Every journey, in the order the runner walks them.
+import accessibilityAudit from './accessibilityAudit.mjs';
 import browserBack from './browserBack.mjs';
 import deleteTask from './deleteTask.mjs';
 import formsWayOut from './formsWayOut.mjs';
@@ -48,6 +49,7 @@ export const journeys = [
   formsWayOut,
   onboardingForms,
   screenGallery,
+  accessibilityAudit,
   longTaskList,
   noAbortedAnswers,
   oneLook,

@@ -22,7 +22,7 @@ const section = async (page, name) => {
 const buttonShown = (page, name) => see(button(page, name), `the button "${name}"`);
 
 /** Signed-in screens: the address to open and what shows once the screen has its data. */
-function signedInScreens({ group, task }) {
+export function signedInScreens({ group, task }) {
   const groupName = group.name;
   return [
     { name: 'tasks', route: '/', ready: (page) => seeText(page, task.title) },
@@ -66,7 +66,7 @@ function signedInScreens({ group, task }) {
   ];
 }
 
-function workerScreens({ group, task }) {
+export function workerScreens({ group, task }) {
   return [
     { name: 'tasks', route: '/', ready: (page) => seeText(page, task.title) },
     { name: 'task', route: `/task/${task.id}`, ready: (page) => buttonShown(page, 'Pokreni') },

@@ -40,7 +40,7 @@ const useStyles = themedStyles((theme) => ({
     marginTop: theme.spacing.xs,
     marginBottom: theme.spacing.xl,
     fontSize: theme.fontSize.sm,
-    color: theme.colors.textLight,
+    color: theme.colors.textSecondary,
     textAlign: 'center',
   },
   signOut: { marginTop: theme.spacing.sm },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import { controlState, type IconName } from '@/controls';
-import { themedStyles, useTheme } from '@/theme';
+import { readableOn, themedStyles, useTheme } from '@/theme';
 
 export interface AccentButtonProps {
   title: string;
@@ -25,7 +25,7 @@ export function AccentButton({ title, icon, accent, onPress, busy = false }: Acc
       role="button"
       accessibilityLabel={title}
       {...controlState({ disabled: busy, busy })}
-      style={({ pressed }) => [styles.button, { backgroundColor: accent }, busy && styles.busy, pressed && !busy && styles.pressed]}
+      style={({ pressed }) => [styles.button, { backgroundColor: readableOn(accent, theme.colors.onAccent) }, busy && styles.busy, pressed && !busy && styles.pressed]}
     >
       {busy ? <ActivityIndicator size="small" color={theme.colors.onAccent} /> : <Ionicons name={icon} size={20} color={theme.colors.onAccent} />}
       <Text style={styles.title}>{title}</Text>

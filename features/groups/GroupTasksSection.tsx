@@ -2,11 +2,12 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, EmptyState, FixedRowList, TaskRow, taskRowLength } from '@/controls';
+import { EmptyState, FixedRowList, TaskRow, taskRowLength } from '@/controls';
 import { idText } from '@/services/ids';
 import type { Task } from '@/services/records';
 import { theme } from '@/theme';
 
+import { AccentButton } from './AccentButton';
 import { newGroupTaskHref } from './groupRoutes';
 
 export interface GroupTasksSectionProps {
@@ -46,12 +47,7 @@ export function GroupTasksSection({ groupId, tasks, canManage, accent, refreshin
       footer={
         canManage ? (
           <View style={styles.footer}>
-            <Button
-              title="Novi zadatak"
-              fullWidth
-              style={{ backgroundColor: accent }}
-              onPress={() => router.push(newGroupTaskHref(groupId))}
-            />
+            <AccentButton title="Novi zadatak" icon="add-circle-outline" accent={accent} onPress={() => router.push(newGroupTaskHref(groupId))} />
           </View>
         ) : null
       }

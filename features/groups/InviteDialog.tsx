@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { CenteredModal, displayText } from '@/controls';
 import type { Invite } from '@/services/records';
-import { themedStyles } from '@/theme';
+import { readableOn, themedStyles, useTheme } from '@/theme';
 
 import { AccentButton } from './AccentButton';
 import { SHARE_COPIED } from './invite';
@@ -21,6 +21,7 @@ export interface InviteDialogProps {
 
 export function InviteDialog({ visible, invite, groupName, accent, copied, onShare, onClose }: InviteDialogProps) {
   const styles = useStyles();
+  const theme = useTheme();
   return (
     // "Zatvori" below closes it; the backdrop is not a second control of that name.
     <CenteredModal visible={visible && invite !== null} onClose={onClose} backdropLabel={null}>
@@ -28,7 +29,7 @@ export function InviteDialog({ visible, invite, groupName, accent, copied, onSha
         {`Invite kod za ${groupName}`}
       </Text>
       <View style={[styles.codeBox, { borderColor: accent }]}>
-        <Text style={[styles.code, { color: accent }]} selectable accessibilityLabel={`Invite kod: ${displayText(invite?.code)}`}>
+        <Text style={[styles.code, { color: readableOn(accent, theme.colors.white) }]} selectable accessibilityLabel={`Invite kod: ${displayText(invite?.code)}`}>
           {displayText(invite?.code)}
         </Text>
       </View>

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { nonBlank } from '@/controls';
 import type { GroupMember } from '@/services/records';
-import { themedStyles, useTheme, withAlpha } from '@/theme';
+import { readableOn, themedStyles, tintOver, useTheme, withAlpha } from '@/theme';
 
 import { isManagerRole, memberActionsLabel, memberInitial, memberName, roleLabel } from './memberText';
 
@@ -43,7 +43,7 @@ function MemberCard({ member, nameLine, own = false, accent, onActions }: Member
         ) : null}
       </View>
       <View style={[styles.badge, manager ? styles.managerBadge : styles.memberBadge]}>
-        <Text style={[styles.badgeText, { color: manager ? theme.colors.primary : theme.colors.textSecondary }]}>{roleLabel(member.role)}</Text>
+        <Text style={[styles.badgeText, { color: manager ? readableOn(theme.colors.primary, tintOver(theme.colors.primary, '18', theme.colors.white)) : theme.statusColors.cancelled.text }]}>{roleLabel(member.role)}</Text>
       </View>
       {onActions ? (
         <Pressable
@@ -84,7 +84,7 @@ const useStyles = themedStyles((theme) => ({
   email: { marginTop: 2, fontSize: theme.fontSize.xs, color: theme.colors.textSecondary },
   badge: { borderRadius: 999, paddingHorizontal: theme.spacing.sm, paddingVertical: 2 },
   managerBadge: { backgroundColor: withAlpha(theme.colors.primary, '18', theme.colors.primary) },
-  memberBadge: { backgroundColor: theme.colors.border },
+  memberBadge: { backgroundColor: theme.statusColors.cancelled.background },
   badgeText: { fontSize: 11, fontWeight: theme.fontWeight.semibold },
   actions: { marginLeft: theme.spacing.sm, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 }));

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { controlState, type IconName } from '@/controls';
-import { themedStyles, useTheme } from '@/theme';
+import { readableOn, themedStyles, useTheme } from '@/theme';
 
 export type GroupSection = 'tasks' | 'quicktasks' | 'members';
 
@@ -32,7 +32,7 @@ export function SectionBar({ active, accent, onSelect }: SectionBarProps) {
     <View style={styles.bar} role="tablist">
       {SECTIONS.map(({ key, label, icon }) => {
         const selected = key === active;
-        const color = selected ? accent : theme.colors.textSecondary;
+        const color = selected ? readableOn(accent, theme.colors.white) : theme.colors.textSecondary;
         return (
           <Pressable
             key={key}

@@ -5,7 +5,7 @@ import { controlState } from '@/controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GroupMember } from '@/services/records';
-import { themedStyles, useTheme, withAlpha } from '@/theme';
+import { readableOn, themedStyles, useTheme, withAlpha } from '@/theme';
 
 import { RecipientPicker } from './RecipientPicker';
 import type { OrderController } from './useOrder';
@@ -33,7 +33,7 @@ export function CartBar({ order, members, accent }: CartBarProps) {
   // strip to the screen's edge and keeps its own controls clear of it instead.
   const edge = { bottom: -insets.bottom, paddingBottom: theme.spacing.md + insets.bottom };
   return (
-    <View style={[styles.bar, edge, { backgroundColor: accent }]}>
+    <View style={[styles.bar, edge, { backgroundColor: readableOn(accent, theme.colors.onAccent) }]}>
       <Pressable
         onPress={() => setPicking(true)}
         accessibilityRole="button"
@@ -96,13 +96,14 @@ const useStyles = themedStyles((theme) => ({
     minHeight: 36,
     paddingHorizontal: theme.spacing.md,
     borderRadius: theme.borderRadius.xl,
-    backgroundColor: withAlpha(theme.colors.onAccent, '22', theme.colors.onAccent),
+    // A shade of the bar's colour, so the white text on it stays readable.
+    backgroundColor: withAlpha(theme.colors.shadow, '33', theme.colors.shadow),
   },
   recipientText: { flexShrink: 1, color: theme.colors.onAccent, fontSize: theme.fontSize.sm, fontWeight: theme.fontWeight.medium },
   row: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.md },
   summary: { flex: 1 },
   summaryText: { color: theme.colors.onAccent, fontWeight: theme.fontWeight.bold, fontSize: theme.fontSize.md },
-  count: { color: withAlpha(theme.colors.onAccent, '99', theme.colors.onAccent), fontSize: theme.fontSize.xs, marginTop: 2 },
+  count: { color: theme.colors.onAccent, fontSize: theme.fontSize.xs, marginTop: 2 },
   clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   send: {
     flexDirection: 'row',
@@ -111,7 +112,8 @@ const useStyles = themedStyles((theme) => ({
     minHeight: 44,
     paddingHorizontal: theme.spacing.lg,
     borderRadius: theme.borderRadius.md,
-    backgroundColor: withAlpha(theme.colors.onAccent, '22', theme.colors.onAccent),
+    // A shade of the bar's colour, so the white text on it stays readable.
+    backgroundColor: withAlpha(theme.colors.shadow, '33', theme.colors.shadow),
   },
   sending: { opacity: 0.6 },
   sendText: { color: theme.colors.onAccent, fontWeight: theme.fontWeight.bold, fontSize: theme.fontSize.md },

@@ -105,5 +105,5 @@ const useStyles = themedStyles((theme) => ({
   },
   fill: { height: 6, borderRadius: 3, backgroundColor: theme.colors.success },
   breakdown: { marginTop: theme.spacing.sm, fontSize: theme.fontSize.xs, color: theme.colors.textSecondary },
-  none: { marginTop: theme.spacing.md, fontSize: theme.fontSize.sm, color: theme.colors.textLight },
+  none: { marginTop: theme.spacing.md, fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
 }));

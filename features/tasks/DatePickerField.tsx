@@ -69,6 +69,6 @@ const useStyles = themedStyles((theme) => ({
   box: { flexDirection: 'row', alignItems: 'center' },
   pick: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: theme.spacing.md },
   value: { marginLeft: theme.spacing.sm, fontSize: theme.fontSize.md, color: theme.colors.text },
-  placeholder: { color: theme.colors.textLight },
+  placeholder: { color: theme.colors.textSecondary },
   clear: { paddingHorizontal: theme.spacing.md, minHeight: 44, justifyContent: 'center' },
 }));

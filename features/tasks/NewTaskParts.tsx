@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { controlState, nonBlank, type IconName } from '@/controls';
 import { sameId } from '@/services/ids';
 import type { Id, TaskPriority, User } from '@/services/records';
-import { themedStyles, useTheme, withAlpha } from '@/theme';
+import { readableOn, themedStyles, tintOver, useTheme, withAlpha } from '@/theme';
 
 import { PRIORITY_OPTIONS } from './taskLabels';
 
@@ -12,7 +12,8 @@ export function Banner({ icon, text, tone }: { icon: IconName; text: string; ton
   const theme = useTheme();
   const styles = useStyles();
   const group = tone === 'group';
-  const color = group ? theme.colors.primary : theme.colors.textSecondary;
+  const tint = tintOver(theme.colors.primary, '12', theme.colors.surface);
+  const color = group ? readableOn(theme.colors.primary, tint) : theme.colors.textSecondary;
   return (
     <View style={[styles.banner, { backgroundColor: group ? withAlpha(theme.colors.primary, '12', theme.colors.primary) : theme.colors.surface }]}>
       <Ionicons name={icon} size={18} color={color} />

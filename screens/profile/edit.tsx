@@ -102,5 +102,5 @@ const useStyles = themedStyles((theme) => ({
   content: { padding: theme.spacing.lg, gap: theme.spacing.lg },
   top: { alignItems: 'center', gap: theme.spacing.xs, paddingTop: theme.spacing.md },
   email: { marginTop: theme.spacing.sm, fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
-  hint: { fontSize: theme.fontSize.xs, color: theme.colors.textLight },
+  hint: { fontSize: theme.fontSize.xs, color: theme.colors.textSecondary },
 }));
