@@ -27,6 +27,7 @@ const ENABLED = [
   'no-dead-ends',
   'browser-back',
   'screen-gallery',
+  'accessibility-audit',
   'unreachable-backend',
   'register-and-profile-photo',
   'registration-refusals',
@@ -41,6 +42,7 @@ const ENABLED = [
   'one-look',
 ];
 
+// A journey may name a longer limit of its own (`timeoutMs`), as the audit of every screen does.
 const JOURNEY_TIMEOUT_MS = 90000;
 const artifacts = path.join(root, 'e2e', 'artifacts');
 
