@@ -59,12 +59,15 @@ export function contrastRatio(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/** A little over 4.5:1, so that a browser's own blending of a tint never rounds it below. */
+const READABLE = 4.6;
+
 /**
  * `color` as it can be read on `background`: unchanged when it already reaches `minimum`, else
  * moved step by step towards white (on a dark background) or black (on a light one) until it does.
  * A group's or a quick task's own colour keeps its hue as text on either appearance's surfaces.
  */
-export function readableOn(color: string, background: string, minimum = 4.5): string {
+export function readableOn(color: string, background: string, minimum = READABLE): string {
   if (!isSixDigitColor(color) || !isSixDigitColor(background)) return color;
   const towards = luminance(background) < 0.18 ? '#FFFFFF' : '#000000';
   for (let step = 0; step <= 20; step += 1) {
