@@ -97,7 +97,7 @@ onPostgres('races through both instances', () => {
     }
   });
 
-  test('two managers demoting each other at once: the group keeps one manager, the other gets 409', async () => {
+  test('two managers demoting each other at once: the group keeps one manager, the other is refused', async () => {
     for (let round = 0; round < 8; round++) {
       const first = await a.register('orbelo');
       const second = await a.register('orbelo');
@@ -108,8 +108,14 @@ onPostgres('races through both instances', () => {
         a.api<Json>('PUT', `/groups/${group}/members/${second.id}/role`, { token: first.token, body: { role: 'member' } }),
         b.api<Json>('PUT', `/groups/${group}/members/${first.id}/role`, { token: second.token, body: { role: 'member' } }),
       ]);
-      expect(statuses(answers)).toEqual([200, 409]);
-      expect(answers.find((answer) => answer.status === 409)!.body).toMatchObject({ code: 'last_manager' });
+      // The loser either waited for the winner's lock and found no other manager left (409), or
+      // arrived after the winner's commit and is no manager any more (403).
+      const [won, lost] = [...answers].sort((x, y) => x.status - y.status);
+      expect(won.status).toBe(200);
+      expect([
+        [409, 'last_manager'],
+        [403, 'not_group_manager'],
+      ]).toContainEqual([lost.status, lost.body.code]);
       const managers = await a.query<{ n: number }>("SELECT COUNT(*) AS n FROM group_members WHERE group_id = ? AND role = 'manager'", [group]);
       expect(managers).toEqual([{ n: 1 }]);
     }
