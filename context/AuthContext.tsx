@@ -3,7 +3,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 
 import { useSingleFlight } from '@/features/common';
 import { queryKeys } from '@/features/queries/keys';
-import { forgetCache, persistFor, restoreCache } from '@/features/queries/persistence';
+import { forgetStoredCopy, persistStoredCopy, restoreStoredCopy } from '@/features/queries/storedCopy';
 import { cancelAllReminders, ensureNotificationPermission } from '@/notifications';
 import { authService, onSessionRefused, tokenManager, type RegisterBody, type SessionCheck, type User } from '@/services';
 
@@ -83,7 +83,16 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
     signedIn.current = true;
     hasUser.current = true;
     queryClient.setQueryData(queryKeys.user, user);
-    if (stopPersisting.current === null) stopPersisting.current = persistFor(queryClient, user.id);
+    if (stopPersisting.current === null) {
+      const startedAt = epoch.current;
+      // Placeholder until the code arrives, so a second adoption does not start a second copy.
+      stopPersisting.current = () => undefined;
+      void persistStoredCopy(queryClient, user.id).then((stop) => {
+        // Signed out (or in as someone else) meanwhile: this session's copy is not to be kept.
+        if (epoch.current !== startedAt || !hasUser.current) stop();
+        else stopPersisting.current = stop;
+      });
+    }
     setCurrentUser(user);
     setOffline(false);
     setUnreachable(null);
@@ -107,7 +116,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       stopPersisting.current?.();
       stopPersisting.current = null;
       queryClient.clear();
-      void forgetCache();
+      void forgetStoredCopy();
       cancelAllReminders().catch(() => undefined);
     },
     [queryClient],
@@ -116,7 +125,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
   /** The start could not reach the backend: show this account's stored answers, if the device has them. */
   const showStoredCopy = useCallback(
     async (message: string, startedAt: number) => {
-      const owner = await restoreCache(queryClient, null);
+      const owner = await restoreStoredCopy(queryClient, null);
       const stored = queryClient.getQueryData<User>(queryKeys.user);
       if (epoch.current !== startedAt) return;
       if (owner !== null && isUser(stored)) {
@@ -156,8 +165,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
     try {
       const check = await authService.checkSession();
       // The device's copy of this account's answers first, so the first screen draws from it.
-      if (check.kind === 'user' && isUser(check.user) && !hasUser.current) await restoreCache(queryClient, check.user.id);
-      else if (check.kind === 'refused' || check.kind === 'none') await forgetCache();
+      if (check.kind === 'user' && isUser(check.user) && !hasUser.current) await restoreStoredCopy(queryClient, check.user.id);
+      else if (check.kind === 'refused' || check.kind === 'none') await forgetStoredCopy();
       applyCheck(check, startedAt);
     } catch (error) {
       console.error('Error loading user:', error);

@@ -24,3 +24,6 @@ export const queryKeys = {
   assignable: (groupId: Id | null) => ['assignable', groupId === null ? '' : idText(groupId)] as const,
   activities: ['activities'] as const,
 };
+
+/** Where the device keeps its copy of the cache. */
+export const CACHE_KEY = 'ob_query_cache';

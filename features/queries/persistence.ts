@@ -2,7 +2,7 @@
  * The query cache on the device, so that a start without the backend shows what the user last saw.
  * It belongs to one account: the owner's id is stored with it, a copy of another account's (or one
  * older than a day) is dropped unread, and signing out deletes it. Writes pass through a gate that
- * signing out closes, so a save already scheduled cannot put an account's data back afterwards.
+ * stopping or deleting closes, so a save already scheduled cannot put an account's data back.
  */
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import { hydrate, type QueryClient } from '@tanstack/react-query';
@@ -11,22 +11,29 @@ import { persistQueryClientSubscribe, type PersistedClient } from '@tanstack/rea
 import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
 import { idText, type Id } from '@/services';
 
-import { queryKeys } from './keys';
+import { CACHE_KEY, queryKeys } from './keys';
 
-export const CACHE_KEY = 'ob_query_cache';
+export { CACHE_KEY };
 export const MAX_AGE_MS = 24 * 60 * 60 * 1000;
 /** Characters of the stored text; past it the queries answered longest ago are left out. */
 export const MAX_STORED_CHARS = 2_000_000;
 
 const USER_HASH = JSON.stringify(queryKeys.user);
 
-let writesOpen = false;
+interface Gate {
+  open: boolean;
+}
 
-const gatedStorage = {
-  getItem,
-  setItem: (key: string, value: string) => (writesOpen ? setItem(key, value) : Promise.resolve()),
-  removeItem,
-};
+// One gate per session's saving; deleting the copy closes every gate still open.
+const openGates = new Set<Gate>();
+
+function gatedStorage(gate: Gate) {
+  return {
+    getItem,
+    setItem: (key: string, value: string) => (gate.open ? setItem(key, value) : Promise.resolve()),
+    removeItem,
+  };
+}
 
 /** The stored text within its bound: the user's own record first, then the newest answers. */
 export function boundedText(client: PersistedClient, limit = MAX_STORED_CHARS): string {
@@ -81,9 +88,15 @@ export async function restoreCache(client: QueryClient, owner: Id | null): Promi
 
 /** Keeps the device copy up to date for `owner` until the returned function is called. */
 export function persistFor(client: QueryClient, owner: Id): () => void {
-  writesOpen = true;
+  const gate: Gate = { open: true };
+  openGates.add(gate);
   // Its own throttle per session: a save left waiting by the last one cannot hold this one up.
-  const persister = createAsyncStoragePersister({ storage: gatedStorage, key: CACHE_KEY, throttleTime: 1000, serialize: (state) => boundedText(state) });
+  const persister = createAsyncStoragePersister({
+    storage: gatedStorage(gate),
+    key: CACHE_KEY,
+    throttleTime: 1000,
+    serialize: (state) => boundedText(state),
+  });
   const stop = persistQueryClientSubscribe({
     queryClient: client,
     persister,
@@ -91,14 +104,17 @@ export function persistFor(client: QueryClient, owner: Id): () => void {
     dehydrateOptions: { shouldDehydrateQuery: (query) => query.state.status === 'success' },
   });
   return () => {
-    writesOpen = false;
+    gate.open = false;
+    openGates.delete(gate);
     stop();
   };
 }
 
-/** Nothing of the account stays on the device. */
-export async function forgetCache(): Promise<void> {
-  writesOpen = false;
+/** Nothing of the account stays on the device; `stored` false: there is nothing to remove. */
+export async function forgetCache(stored = true): Promise<void> {
+  for (const gate of openGates) gate.open = false;
+  openGates.clear();
+  if (!stored) return;
   try {
     await removeItem(CACHE_KEY);
   } catch {

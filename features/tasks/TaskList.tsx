@@ -1,4 +1,4 @@
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, type ReactElement } from 'react';
 
 import { EmptyState, FixedRowList, Loading, TaskRow, taskRowLength, type IconName, type RowBatching } from '@/controls';
 import { QueryNotice } from '@/features/queries/QueryNotice';
@@ -6,6 +6,8 @@ import type { ScreenQuery } from '@/features/queries/useScreenQuery';
 import { idText } from '@/services/ids';
 import type { Task } from '@/services/records';
 import { themedStyles } from '@/theme';
+
+import { preloadTaskDetail } from './taskDetailRoute';
 
 export interface EmptyText {
   icon: IconName;
@@ -75,6 +77,8 @@ export interface QueryTaskListProps extends Omit<TaskListProps, 'tasks' | 'loadi
 /** A task list drawn from its query, with the notice when the last request failed. */
 export function QueryTaskList({ query, shown, ...list }: QueryTaskListProps) {
   const retry = useCallback(() => void query.refetch(), [query]);
+  // A row is likely to be opened next: its screen's code is fetched while the list shows.
+  useEffect(preloadTaskDetail, []);
   return (
     <>
       <QueryNotice failed={query.failed} hasData={query.data !== undefined} onRetry={retry} />

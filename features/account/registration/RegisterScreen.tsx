@@ -1,0 +1,89 @@
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { useAuth } from '@/context/AuthContext';
+import { Button, Screen } from '@/controls';
+import { ActivityChecklist } from '@/features/account/registration/ActivityChecklist';
+import { RegistrationInputs } from '@/features/account/registration/RegistrationInputs';
+import { RoleCards } from '@/features/account/registration/RoleCards';
+import { useRegistrationForm } from '@/features/account/registration/useRegistrationForm';
+import { useLeave } from '@/features/navigation';
+import { themedStyles } from '@/theme';
+
+export default function RegisterScreen() {
+  const styles = useStyles();
+  const router = useRouter();
+  const { register } = useAuth();
+  const toTabs = useCallback(() => router.replace('/(tabs)'), [router]);
+  // Back to the login screen, also when the registration was opened first, by its address.
+  const toLogin = useLeave('/');
+  const form = useRegistrationForm(register, toTabs);
+  const { fields, setText } = form;
+
+  return (
+    <Screen>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.heading} accessibilityRole="header">
+            Registracija
+          </Text>
+          <Text style={styles.subheading}>Odaberite ulogu za nastavak</Text>
+
+          <Text style={styles.label}>Uloga</Text>
+          <RoleCards role={fields.role} onChoose={form.chooseRole} />
+
+          <RegistrationInputs fields={fields} setText={setText} />
+
+          {fields.role === 'orbelo' ? <ActivityChecklist chosen={fields.activities} onToggle={form.toggle} /> : null}
+
+          {form.error ? (
+            <View style={styles.errorBlock} accessibilityRole="alert">
+              <Text style={styles.error}>{form.error}</Text>
+              {form.reason ? <Text style={styles.reason}>{form.reason}</Text> : null}
+            </View>
+          ) : null}
+
+          <Button
+            title={form.busy ? 'Kreiranje…' : 'Kreiraj račun'}
+            onPress={form.handleSubmit}
+            disabled={form.busy}
+            loading={form.busy}
+            fullWidth
+          />
+
+          <View style={styles.footer}>
+            <Text style={styles.footerText}>Već imate račun? </Text>
+            <Pressable onPress={toLogin} accessibilityRole="link" hitSlop={8}>
+              <Text style={styles.link}>Prijavite se</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+const useStyles = themedStyles((theme) => ({
+  fill: { flex: 1 },
+  content: { padding: theme.spacing.xl },
+  heading: { fontSize: theme.fontSize.xxl, fontWeight: theme.fontWeight.bold, color: theme.colors.primary },
+  subheading: {
+    marginTop: theme.spacing.xs,
+    marginBottom: theme.spacing.xl,
+    fontSize: theme.fontSize.md,
+    color: theme.colors.textSecondary,
+  },
+  label: {
+    fontSize: theme.fontSize.sm,
+    fontWeight: theme.fontWeight.medium,
+    color: theme.colors.text,
+    marginBottom: theme.spacing.sm,
+  },
+  errorBlock: { marginBottom: theme.spacing.md },
+  error: { fontSize: theme.fontSize.sm, color: theme.colors.danger },
+  reason: { marginTop: theme.spacing.xs, fontSize: theme.fontSize.sm, color: theme.colors.danger, fontWeight: theme.fontWeight.semibold },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: theme.spacing.xl },
+  footerText: { fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
+  link: { fontSize: theme.fontSize.sm, color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },
+}));

@@ -1,0 +1,62 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Button, EmptyState, Loading, Screen } from '@/controls';
+import { theme } from '@/theme';
+
+type ScreenModule = { default: ComponentType };
+
+/**
+ * Shown when a screen's chunk could not be fetched (the server was unreachable at that moment).
+ * React keeps a failed lazy import for good, so trying again loads the page anew.
+ */
+function ChunkUnavailable() {
+  return (
+    <Screen edges={['bottom']}>
+      <EmptyState icon="cloud-offline-outline" title="Greška u povezivanju" message="Provjerite vezu s internetom i pokušajte ponovo.">
+        <Button title="Pokušaj ponovo" onPress={() => window.location.reload()} style={styles.retry} />
+      </EmptyState>
+    </Screen>
+  );
+}
+
+export interface LazyScreen {
+  Screen: ComponentType;
+  /** Fetches the chunk ahead of the first visit; the visit then shares that fetch. */
+  preload: () => void;
+}
+
+/**
+ * A screen that comes as its own chunk on the web, fetched when first opened (or preloaded), so the
+ * sign-in page does not wait for the code of screens it does not show. Route files of the web
+ * build use it through a `.web.tsx` twin; the phone's bundle imports the screen directly.
+ */
+export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
+  let chunk: Promise<ScreenModule> | null = null;
+  const loadOnce = () => {
+    chunk ??= load().catch(() => {
+      chunk = null;
+      return { default: ChunkUnavailable };
+    });
+    return chunk;
+  };
+  const Lazy = lazy(loadOnce);
+  function LazyRoute() {
+    return (
+      <Suspense
+        fallback={
+          <Screen edges={['bottom']}>
+            <Loading />
+          </Screen>
+        }
+      >
+        <Lazy />
+      </Suspense>
+    );
+  }
+  return { Screen: LazyRoute, preload: () => void loadOnce() };
+}
+
+const styles = StyleSheet.create({
+  retry: { marginTop: theme.spacing.lg },
+});
