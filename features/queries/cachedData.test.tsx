@@ -3,6 +3,7 @@
  * fail: a change shows everywhere before any refetch answers, and a start without the backend shows
  * the last answers until the user signs out, after which nothing of the account stays on the device.
  */
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { ONBOARDING_DONE_KEY } from '@/context/onboarding';
@@ -92,4 +93,37 @@ test('a start whose token the backend refuses drops the stored copy unseen', asy
   await until(() => shows('Sesija je istekla. Prijavite se ponovo.'));
   expect(shows('Tajni zadatak')).toBe(false);
   await until(() => keyValueStoreFake.peek(CACHE_KEY) === null);
+});
+
+test('an idle list asks once per interval while in view, nothing while the app is in the background, and again on its return', async () => {
+  signedInAs(worker);
+  fast('GET', 'tasks_visible', { json: [makeTask({ title: 'Mirni zadatak' })] });
+  renderApp('/(tabs)');
+  await until(() => shows('Mirni zadatak'));
+  const shown = fastRequests('tasks_visible').length;
+  try {
+    // A minute in view, in two intervals, each answered before the next.
+    for (let interval = 0; interval < 2; interval++) {
+      await act(async () => {
+        jest.advanceTimersByTime(30_000);
+      });
+      await settle(200);
+    }
+    expect(fastRequests('tasks_visible').length - shown).toBe(2);
+
+    act(() => focusManager.setFocused(false));
+    const hidden = fastRequests('tasks_visible').length;
+    for (let interval = 0; interval < 4; interval++) {
+      await act(async () => {
+        jest.advanceTimersByTime(30_000);
+      });
+      await settle(100);
+    }
+    expect(fastRequests('tasks_visible').length).toBe(hidden);
+
+    act(() => focusManager.setFocused(true));
+    await until(() => fastRequests('tasks_visible').length === hidden + 1);
+  } finally {
+    focusManager.setFocused(undefined);
+  }
 });
