@@ -29,6 +29,7 @@ const ENABLED = [
   'screen-gallery',
   'accessibility-audit',
   'unreachable-backend',
+  'shared-data',
   'register-and-profile-photo',
   'registration-refusals',
   'profile-editor-errors',
