@@ -14,10 +14,7 @@ let group: { id: number; name: string };
 
 beforeAll(async () => {
   backend = await startReferenceBackend();
-  manager = await backend.registerManager();
-  worker = await backend.registerWorker();
-  group = await backend.createGroup(manager.token);
-  await backend.joinGroup(worker.token, await backend.inviteCode(manager.token, group.id));
+  ({ manager, worker, group } = await backend.seedTeam());
   await backend.createTask(manager.token, { title: 'Složi police', groupId: String(group.id), assigneeId: worker.id });
 }, 30_000);
 afterAll(() => backend.stop());

@@ -37,6 +37,14 @@ export interface ReferenceBackend {
   inviteCode(token: string, groupId: number): Promise<string>;
   joinGroup(token: string, code: string): Promise<void>;
   createTask(token: string, body: Record<string, unknown>): Promise<{ id: number }>;
+  /** A manager, a worker, and the manager's group with the worker in it by invite. */
+  seedTeam(): Promise<SeededTeam>;
+}
+
+export interface SeededTeam {
+  manager: SeededAccount;
+  worker: SeededAccount;
+  group: { id: number; name: string };
 }
 
 export interface StartOptions {
@@ -145,7 +153,7 @@ export async function startReferenceBackend(options: StartOptions = {}): Promise
     return { id: answer.user.id, token: answer.token, username, password };
   };
 
-  return {
+  const backend: ReferenceBackend = {
     url,
     port: Number(new URL(url).port),
     dir,
@@ -191,5 +199,13 @@ export async function startReferenceBackend(options: StartOptions = {}): Promise
       });
       return expectOk(answer, 'createTask');
     },
+    async seedTeam() {
+      const manager = await register('orbelo');
+      const worker = await register('user');
+      const group = await backend.createGroup(manager.token);
+      await backend.joinGroup(worker.token, await backend.inviteCode(manager.token, group.id));
+      return { manager, worker, group };
+    },
   };
+  return backend;
 }

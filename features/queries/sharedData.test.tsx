@@ -21,10 +21,7 @@ let group: { id: number; name: string };
 
 beforeAll(async () => {
   backend = await startReferenceBackend();
-  manager = await backend.registerManager();
-  worker = await backend.registerWorker();
-  group = await backend.createGroup(manager.token);
-  await backend.joinGroup(worker.token, await backend.inviteCode(manager.token, group.id));
+  ({ manager, worker, group } = await backend.seedTeam());
 }, 30_000);
 afterAll(() => backend.stop());
 beforeEach(() => {
