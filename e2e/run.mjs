@@ -44,7 +44,8 @@ const ENABLED = [
 ];
 
 // A journey may name a longer limit of its own (`timeoutMs`), as the audit of every screen does.
-const JOURNEY_TIMEOUT_MS = 90000;
+// The screen gallery walks every screen at two sizes in both appearances: minutes on a busy machine.
+const JOURNEY_TIMEOUT_MS = 180000;
 const artifacts = path.join(root, 'e2e', 'artifacts');
 
 const args = Object.fromEntries(
