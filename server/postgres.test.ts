@@ -59,8 +59,11 @@ describeOn('postgres')('a database that goes away while the server runs', () => 
     server = await TestServer.start({ databaseUrl: await cluster.createDatabase() });
   });
   afterAll(async () => {
-    await server?.server.close();
-    await cluster?.stop();
+    try {
+      await server?.server.close();
+    } finally {
+      await cluster?.stop();
+    }
   });
 
   test('health and requests answer 503 database_unavailable with Retry-After, and all is back once it returns', async () => {

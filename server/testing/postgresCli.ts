@@ -17,6 +17,12 @@ async function main(): Promise<void> {
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+  // Signal handlers alone do not keep Node running: this timer does, and it also ends the cluster
+  // should whoever started us go away without a word (killed, or crashed).
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop();
+  }, 1000);
   const url = await cluster.createDatabase('orbelo');
   process.stdout.write(`Orbelo test database on ${url}\n`);
 }
