@@ -28,6 +28,7 @@ const ENABLED = [
   'browser-back',
   'screen-gallery',
   'accessibility-audit',
+  'keyboard-only',
   'unreachable-backend',
   'shared-data',
   'register-and-profile-photo',

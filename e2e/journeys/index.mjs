@@ -1,5 +1,6 @@
 // Every journey, in the order the runner walks them.
 import accessibilityAudit from './accessibilityAudit.mjs';
+import keyboardOnly from './keyboardOnly.mjs';
 import browserBack from './browserBack.mjs';
 import deleteTask from './deleteTask.mjs';
 import formsWayOut from './formsWayOut.mjs';
@@ -50,6 +51,7 @@ export const journeys = [
   onboardingForms,
   screenGallery,
   accessibilityAudit,
+  keyboardOnly,
   longTaskList,
   noAbortedAnswers,
   oneLook,
