@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { renderAsync, screen, userEvent } from '@testing-library/react-native';
+import { act, renderAsync, screen, userEvent } from '@testing-library/react-native';
 import { formatRowDate, TaskRow, taskRowLength } from '@/controls';
 import type { Task } from '@/services/records';
 import { lightTheme } from '@/theme';
@@ -141,6 +141,31 @@ describe('row length in a list', () => {
     expect(screen.getByText(long.title).props.numberOfLines).toBe(2);
     const card = StyleSheet.flatten(screen.getByRole('button').props.style);
     expect(card.height + card.marginBottom).toBe(lengthOf(long));
+  });
+
+  describe('with the system\'s larger text', () => {
+    const window = Dimensions.get('window');
+    afterEach(() => act(() => Dimensions.set({ window, screen: Dimensions.get('screen') })));
+
+    test.each<[string, Task, boolean]>([
+      ['title and facts only', bare, false],
+      ['everything', base, true],
+      ['a two-line title', { ...bare, title: 'Naručiti cement i armaturu za temelje garaže' }, false],
+    ])('%s: at 1.3 the lines and the drawn row grow together', async (_case, task, showAssignee) => {
+      act(() => Dimensions.set({ window: { ...window, fontScale: 1.3 }, screen: Dimensions.get('screen') }));
+      const larger = taskRowLength(task, showAssignee, 1.3);
+      const usual = taskRowLength(task, showAssignee);
+      // Only the lines grow: frame, gaps and padding stay.
+      expect(larger).toBeGreaterThan(usual);
+      expect(larger - usual).toBeLessThanOrEqual(Math.ceil((usual - 2 * 17 - 12) * 0.3) + 1);
+      await renderAsync(<TaskRow task={task} showAssignee={showAssignee} />);
+      const card = StyleSheet.flatten(screen.getByRole('button').props.style);
+      expect(card.height + card.marginBottom).toBe(larger);
+    });
+
+    test('smaller text keeps the usual room', () => {
+      expect(taskRowLength(base, true, 0.85)).toBe(taskRowLength(base, true));
+    });
   });
 
   test('each extra line adds to the length', () => {

@@ -1,6 +1,6 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Task } from '@/services/records';
 import { theme, themedStyles, useTheme } from '@/theme';
 import { useCardSurface } from './Card';
@@ -67,19 +67,23 @@ function rowTexts(task: Task): RowTexts {
   return texts;
 }
 
-/** The room a row takes in a list, its gap to the next row included. */
-export function taskRowLength(task: Task, showAssignee = false): number {
+/**
+ * The room a row takes in a list, its gap to the next row included. With the system's larger text
+ * (`fontScale` above 1) the phone draws each line that much taller, and so does the row; smaller
+ * text keeps the row's usual room.
+ */
+export function taskRowLength(task: Task, showAssignee = false, fontScale = 1): number {
   const texts = rowTexts(task);
   const secondLine = (showAssignee && texts.assignee !== null) || texts.group !== null || texts.isOrder;
-  return (
-    CARD_FRAME +
-    texts.titleLines * TITLE_LINE +
-    (texts.description !== null ? theme.spacing.xs + DESCRIPTION_LINE : 0) +
-    theme.spacing.sm +
-    FACT_LINE +
-    (secondLine ? theme.spacing.xs + FACT_LINE : 0) +
-    CARD_GAP
-  );
+  const lines = texts.titleLines * TITLE_LINE + (texts.description !== null ? DESCRIPTION_LINE : 0) + FACT_LINE + (secondLine ? FACT_LINE : 0);
+  const gaps = (texts.description !== null ? theme.spacing.xs : 0) + theme.spacing.sm + (secondLine ? theme.spacing.xs : 0);
+  return Math.ceil(CARD_FRAME + lines * Math.max(1, fontScale) + gaps + CARD_GAP);
+}
+
+/** `taskRowLength` at the system's text size now, as a stable function for a list's `rowLength`. */
+export function useTaskRowLength(showAssignee = false): (task: Task) => number {
+  const { fontScale } = useWindowDimensions();
+  return useCallback((task: Task) => taskRowLength(task, showAssignee, fontScale), [showAssignee, fontScale]);
 }
 
 // Row styles are all made with StyleSheet.create, once per colour or height: the web renderer turns
@@ -120,6 +124,7 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
   const texts = rowTexts(task);
   const { title, titleLines, status, description, due, priority, group, isOrder } = texts;
   const badge = statusColors(task.status, theme);
+  const rowLength = useTaskRowLength(showAssignee);
   const assignee = showAssignee ? texts.assignee : null;
   // Worked out on every draw; nothing redraws the row when the due time passes.
   const overdue = isOverdue(task);
@@ -143,7 +148,7 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={spoken}
-      style={({ pressed }) => [cardSurface.card, styles.card, heightStyle(taskRowLength(task, showAssignee) - CARD_GAP), pressed && styles.pressed]}
+      style={({ pressed }) => [cardSurface.card, styles.card, heightStyle(rowLength(task) - CARD_GAP), pressed && styles.pressed]}
     >
       <View style={[styles.titleLine, titleLines === 2 && styles.twoLineTitle]}>
         <Text style={styles.title} numberOfLines={titleLines}>
@@ -194,8 +199,9 @@ export const TaskRow = memo(TaskRowCard);
 const useStyles = themedStyles((theme) => ({
   card: { marginBottom: CARD_GAP, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', height: TITLE_LINE },
-  twoLineTitle: { alignItems: 'flex-start', height: 2 * TITLE_LINE },
+  // Lines hold at least their height and grow with the system's larger text; the row's length counts that.
+  titleLine: { flexDirection: 'row', alignItems: 'center', minHeight: TITLE_LINE },
+  twoLineTitle: { alignItems: 'flex-start', minHeight: 2 * TITLE_LINE },
   title: {
     flex: 1,
     fontSize: theme.fontSize.md,
@@ -212,7 +218,7 @@ const useStyles = themedStyles((theme) => ({
   badgeText: { fontSize: theme.fontSize.xs, lineHeight: 16, fontWeight: theme.fontWeight.semibold },
   description: {
     marginTop: theme.spacing.xs,
-    height: DESCRIPTION_LINE,
+    minHeight: DESCRIPTION_LINE,
     fontSize: theme.fontSize.sm,
     lineHeight: DESCRIPTION_LINE,
     color: theme.colors.textSecondary,
@@ -220,7 +226,7 @@ const useStyles = themedStyles((theme) => ({
   facts: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: FACT_LINE,
+    minHeight: FACT_LINE,
     marginTop: theme.spacing.sm,
     columnGap: theme.spacing.md,
     overflow: 'hidden',

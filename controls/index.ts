@@ -25,7 +25,7 @@ export { DropdownPicker } from './DropdownPicker';
 export type { DropdownPickerProps, PickerOption } from './DropdownPicker';
 export { FixedRowList } from './FixedRowList';
 export type { FixedRowListProps, RowBatching } from './FixedRowList';
-export { TaskRow, taskRowLength } from './TaskRow';
+export { TaskRow, taskRowLength, useTaskRowLength } from './TaskRow';
 export type { TaskRowProps } from './TaskRow';
 export { GroupRow } from './GroupRow';
 export type { GroupRowProps } from './GroupRow';

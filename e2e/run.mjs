@@ -29,6 +29,7 @@ const ENABLED = [
   'screen-gallery',
   'accessibility-audit',
   'keyboard-only',
+  'large-text',
   'unreachable-backend',
   'shared-data',
   'register-and-profile-photo',

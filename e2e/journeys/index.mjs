@@ -1,6 +1,7 @@
 // Every journey, in the order the runner walks them.
 import accessibilityAudit from './accessibilityAudit.mjs';
 import keyboardOnly from './keyboardOnly.mjs';
+import largeText from './largeText.mjs';
 import browserBack from './browserBack.mjs';
 import deleteTask from './deleteTask.mjs';
 import formsWayOut from './formsWayOut.mjs';
@@ -52,6 +53,7 @@ export const journeys = [
   screenGallery,
   accessibilityAudit,
   keyboardOnly,
+  largeText,
   longTaskList,
   noAbortedAnswers,
   oneLook,

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EmptyState, FixedRowList, TaskRow, taskRowLength } from '@/controls';
+import { EmptyState, FixedRowList, TaskRow, useTaskRowLength } from '@/controls';
 import { idText } from '@/services/ids';
 import type { Task } from '@/services/records';
 import { theme } from '@/theme';
@@ -22,7 +22,6 @@ export interface GroupTasksSectionProps {
 }
 
 const keyOf = (task: Task, index: number) => idText(task.id) || `task-${index}`;
-const rowLength = (task: Task) => taskRowLength(task, true);
 
 const Row = memo(function Row({ task, onOpen }: { task: Task; onOpen: (task: Task) => void }) {
   return <TaskRow task={task} showAssignee onPress={() => onOpen(task)} />;
@@ -31,6 +30,7 @@ const Row = memo(function Row({ task, onOpen }: { task: Task; onOpen: (task: Tas
 /** The group's tasks in the order received; a row opens the task. */
 export function GroupTasksSection({ groupId, tasks, canManage, accent, refreshing, onRefresh }: GroupTasksSectionProps) {
   const router = useRouter();
+  const rowLength = useTaskRowLength(true);
   const open = useCallback((task: Task) => router.push(`/task/${idText(task.id)}`), [router]);
   const renderRow = useCallback((task: Task) => <Row task={task} onOpen={open} />, [open]);
 

@@ -100,8 +100,9 @@ const useStyles = themedStyles((theme) => ({
     backgroundColor: withAlpha(theme.colors.shadow, '33', theme.colors.shadow),
   },
   recipientText: { flexShrink: 1, color: theme.colors.onAccent, fontSize: theme.fontSize.sm, fontWeight: theme.fontWeight.medium },
-  row: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.md },
-  summary: { flex: 1 },
+  // On a narrow window (a phone at 200 % zoom) the buttons wrap below the summary, which keeps room for its text.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: theme.spacing.md },
+  summary: { flexGrow: 1, flexBasis: 120 },
   summaryText: { color: theme.colors.onAccent, fontWeight: theme.fontWeight.bold, fontSize: theme.fontSize.md },
   count: { color: theme.colors.onAccent, fontSize: theme.fontSize.xs, marginTop: 2 },
   clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

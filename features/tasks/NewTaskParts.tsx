@@ -120,9 +120,12 @@ const useStyles = themedStyles((theme) => ({
     color: theme.colors.text,
     marginBottom: theme.spacing.xs,
   },
-  priorityRow: { flexDirection: 'row', gap: theme.spacing.sm },
+  // On a narrow window (a phone at 200 % zoom) the choices wrap rather than run into each other.
+  priorityRow: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing.sm },
   priority: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 72,
+    paddingHorizontal: theme.spacing.sm,
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, type ReactElement } from 'react';
 
-import { EmptyState, FixedRowList, Loading, TaskRow, taskRowLength, type IconName, type RowBatching } from '@/controls';
+import { EmptyState, FixedRowList, Loading, TaskRow, useTaskRowLength, type IconName, type RowBatching } from '@/controls';
 import { QueryNotice } from '@/features/queries/QueryNotice';
 import type { ScreenQuery } from '@/features/queries/useScreenQuery';
 import { idText } from '@/services/ids';
@@ -28,7 +28,6 @@ export interface TaskListProps {
 }
 
 const keyOf = (task: Task) => idText(task.id);
-const rowLength = (task: Task) => taskRowLength(task, true);
 
 // The phone's virtualised list, chosen when the web build used it too, by scrolling 1,000 tasks in
 // Chromium with the CPU slowed down 4×: a screen's worth of rows first, then two rows per batch in
@@ -43,6 +42,7 @@ const Item = memo(function Item({ task, onOpen }: { task: Task; onOpen: (task: T
 /** A virtualised list of task cards with pull-to-refresh; the spinner replaces it on first load. */
 export function TaskList({ tasks, loading, refreshing, onRefresh, onOpen, empty, header, testID }: TaskListProps) {
   const styles = useStyles();
+  const rowLength = useTaskRowLength(true);
   const renderRow = useCallback((task: Task) => <Item task={task} onOpen={onOpen} />, [onOpen]);
 
   if (loading) {
