@@ -19,6 +19,8 @@ function cutTexts(page) {
       if (box.height === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
       for (let around = text.parentElement; around && around !== document.body; around = around.parentElement) {
         const style = getComputedStyle(around);
+        // Inside a scrolling list a row half out of view is reached by scrolling, not cut.
+        if (style.overflowY === 'auto' || style.overflowY === 'scroll') break;
         if (style.overflowY !== 'hidden' && style.overflowY !== 'clip') continue;
         const frame = around.getBoundingClientRect();
         if (box.top < frame.top - 1 || box.bottom > frame.bottom + 1) {
