@@ -74,13 +74,13 @@ test('a database of the earlier schema keeps its accounts and tasks and is migra
     const mine = await server.fast<{ id: number; title: string; priority: string }[]>('GET', 'tasks_mine', { token: login.body.token });
     expect(mine.body).toEqual([expect.objectContaining({ id: 41, title: 'Zadatak od prije', priority: 'high' })]);
   } finally {
-    await server.server.close();
+    await server.close();
   }
   expect(schemaOf(file)).toEqual({ versions: Array.from({ length: newest }, (_, i) => i + 1), userVersion: newest });
 
   // A second start finds nothing left to do and changes nothing.
   const again = await TestServer.start({ dbPath: file });
-  await again.server.close();
+  await again.close();
   expect(schemaOf(file)).toEqual({ versions: Array.from({ length: newest }, (_, i) => i + 1), userVersion: newest });
 });
 
@@ -137,7 +137,7 @@ onPostgres('a PostgreSQL database', () => {
       const mine = await server.fast<{ id: number }[]>('GET', 'tasks_mine', { token: login.body.token });
       expect(mine.body).toEqual([expect.objectContaining({ id: 41, title: 'Zadatak od prije' })]);
     } finally {
-      await server.server.close();
+      await server.close();
     }
     const versions = await client(async (db) => (await db.query('SELECT version FROM schema_migrations ORDER BY 1')).rows.map((r) => r.version));
     expect(versions).toEqual(migrationsOf('postgres').map((m) => m.version));
@@ -155,8 +155,8 @@ onPostgres('a PostgreSQL database', () => {
       const manager = await first.register('orbelo');
       expect((await second.api('GET', '/auth/validate', { token: manager.token })).status).toBe(200);
     } finally {
-      await first.server.close();
-      await second.server.close();
+      await first.close();
+      await second.close();
     }
   });
 

@@ -60,7 +60,7 @@ describeOn('postgres')('a database that goes away while the server runs', () => 
   });
   afterAll(async () => {
     try {
-      await server?.server.close();
+      await server?.close();
     } finally {
       await cluster?.stop();
     }
