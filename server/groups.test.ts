@@ -106,7 +106,8 @@ describe('invites and members', () => {
     const joined = await server.api<Json>('POST', '/groups/join', { token: worker.token, body: { code: `  ${String(invite.body.code).toLowerCase()} ` } });
     expect(joined).toMatchObject({ status: 200, body: { id: groupId, myRole: 'member', name: invite.body.groupName } });
     const again = await server.api<Json>('POST', '/groups/join', { token: worker.token, body: { code: invite.body.code } });
-    expect(again).toMatchObject({ status: 409, body: { code: 'already_member' } });
+    // The refusal names the group, so the app can offer to open it.
+    expect(again).toMatchObject({ status: 409, body: { code: 'already_member', data: { status: 409, groupId } } });
   });
 
   test('an expired code and an unknown code are refused', async () => {

@@ -54,8 +54,11 @@ export const groupService = {
   },
 
   async joinGroup(code: string): Promise<GroupResult> {
-    const mapped = toRecordWithMessage<Group>(await api.post(API_ENDPOINTS.GROUP_JOIN, { code }));
-    return { group: mapped.record, ...errorPart(mapped) };
+    const result = await api.post(API_ENDPOINTS.GROUP_JOIN, { code });
+    const mapped = toRecordWithMessage<Group>(result);
+    const named = result.success ? undefined : result.error.details?.groupId;
+    const memberOf = typeof named === 'number' || (typeof named === 'string' && named !== '') ? named : undefined;
+    return { group: mapped.record, ...errorPart(mapped), ...(memberOf === undefined ? {} : { memberOf }) };
   },
 
   async removeMember(groupId: Id, userId: Id): Promise<boolean> {

@@ -2,7 +2,7 @@
  * The shapes of everything the backend client hands back: the transport's envelope and the
  * results of the service operations. Failures are values; nothing here is ever thrown.
  */
-import type { Group, Invite, QuickTask, Task, User } from './records';
+import type { Group, Id, Invite, QuickTask, Task, User } from './records';
 
 export interface ApiError {
   /** Croatian text fit to show: the server's own message or one of the transport's fixed texts. */
@@ -11,6 +11,8 @@ export interface ApiError {
   code?: string;
   /** The HTTP status; only on HTTP failures. */
   status?: number;
+  /** The REST refusal's `data` record (WordPress puts the status there; a refusal may add more). */
+  details?: Record<string, unknown>;
 }
 
 export type ApiResult =
@@ -42,6 +44,8 @@ export interface RemoveResult extends WithMessage {
 
 export interface GroupResult extends WithMessage {
   group: Group | null;
+  /** A join refused because the user is already a member: that group, when the backend names it. */
+  memberOf?: Id;
 }
 
 export interface InviteResult extends WithMessage {

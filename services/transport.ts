@@ -84,6 +84,7 @@ function serverError(family: Family, status: number, parsed: { value: unknown } 
   const error: ApiError = { message };
   if (family === 'rest' && typeof body.code === 'string') error.code = body.code;
   error.status = status;
+  if (family === 'rest' && isRecord(body.data)) error.details = body.data;
   return error;
 }
 

@@ -10,7 +10,7 @@ import { themedStyles, useTheme, withAlpha } from '@/theme';
 export default function JoinGroupScreen() {
   const theme = useTheme();
   const styles = useStyles();
-  const { code, error, joining, changeCode, handleJoin } = useJoinGroup();
+  const { code, error, joining, changeCode, handleJoin, memberOf, openMemberGroup } = useJoinGroup();
   const close = useLeave('/groups');
 
   return (
@@ -42,6 +42,7 @@ export default function JoinGroupScreen() {
           style={styles.code}
         />
         <Button title="Pridruži se" size="large" fullWidth loading={joining} onPress={handleJoin} />
+        {memberOf !== null ? <Button title="Otvori grupu" variant="outline" fullWidth onPress={openMemberGroup} style={styles.open} /> : null}
       </ScrollView>
     </Screen>
   );
@@ -67,5 +68,6 @@ const useStyles = themedStyles((theme) => ({
     textAlign: 'center',
   },
   field: { alignSelf: 'stretch' },
+  open: { marginTop: theme.spacing.md },
   code: { textAlign: 'center', fontSize: theme.fontSize.xl, fontWeight: theme.fontWeight.bold, letterSpacing: 4 },
 }));

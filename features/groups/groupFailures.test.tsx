@@ -45,6 +45,30 @@ test('a refusal without a message of its own shows the transport’s text, and t
   expect(screen.getByLabelText('Invite kod').props.value).toBe('ABC');
 });
 
+test.each([
+  ['names the group', { status: 409, code: 'already_member', groupId: 5 }, true],
+  ['names no group (as the production backend may)', { status: 409, code: 'already_member' }, false],
+])('"Već ste član ove grupe." that %s offers to open it only then', async (_label, { status, code, groupId }, offered) => {
+  signedInAs(worker);
+  rest('POST', '/groups/join', { status, json: { code, message: 'Već ste član ove grupe.', data: groupId === undefined ? { status } : { status, groupId } } });
+  rest('GET', '/groups/5', { json: { ...GROUP, myRole: 'member' } });
+  const { getPathname } = renderApp('/group/join');
+  await until(() => shows('Unesite invite kod'));
+  fireEvent.changeText(screen.getByLabelText('Invite kod'), 'abcd1234');
+  fireEvent.press(screen.getByRole('button', { name: 'Pridruži se' }));
+  await until(() => shows('Već ste član ove grupe.'));
+  const open = screen.queryByRole('button', { name: 'Otvori grupu' });
+  expect(open !== null).toBe(offered);
+  if (!open) return;
+  // Typing again takes the offer away with the message; the refusal brings both back.
+  fireEvent.changeText(screen.getByLabelText('Invite kod'), 'abcd123');
+  expect(screen.queryByRole('button', { name: 'Otvori grupu' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Pridruži se' }));
+  await until(() => screen.queryByRole('button', { name: 'Otvori grupu' }) !== null);
+  fireEvent.press(screen.getByRole('button', { name: 'Otvori grupu' }));
+  await until(() => getPathname() === '/group/5');
+});
+
 test('a join answered with a group that has no usable id says the code was not accepted, and stays', async () => {
   signedInAs(worker);
   rest('POST', '/groups/join', { json: { name: 'Šank', myRole: 'member' } });

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { useMounted, useSingleFlight } from '@/features/common';
-import { groupService, hasId } from '@/services';
+import { groupService, hasId, type Id } from '@/services';
 
 import { groupAdded } from './groupCache';
 import { groupHref } from './groupRoutes';
@@ -16,6 +16,8 @@ export function useJoinGroup() {
   const client = useQueryClient();
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
+  // The group the user already belongs to, when the refusal names it: offered to open.
+  const [memberOf, setMemberOf] = useState<Id | null>(null);
 
   const { run, busy } = useSingleFlight(async (prepared: string) => {
     const result = await groupService.joinGroup(prepared);
@@ -23,12 +25,16 @@ export function useJoinGroup() {
     if (result.group && hasId(result.group.id)) {
       groupAdded(client);
       router.replace(groupHref(result.group.id));
-    } else if (mounted()) setError(result.error ?? INVALID_CODE);
+    } else if (mounted()) {
+      setError(result.error ?? INVALID_CODE);
+      setMemberOf(result.memberOf ?? null);
+    }
   });
 
   const changeCode = useCallback((text: string) => {
     setCode(typedCode(text));
     setError(null);
+    setMemberOf(null);
   }, []);
 
   const handleJoin = useCallback(() => {
@@ -39,8 +45,13 @@ export function useJoinGroup() {
     }
     if (busy) return;
     setError(null);
+    setMemberOf(null);
     void run(prepared);
   }, [busy, code, run]);
 
-  return { code, error, joining: busy, changeCode, handleJoin };
+  const openMemberGroup = useCallback(() => {
+    if (memberOf !== null) router.replace(groupHref(memberOf));
+  }, [memberOf, router]);
+
+  return { code, error, joining: busy, changeCode, handleJoin, memberOf, openMemberGroup };
 }

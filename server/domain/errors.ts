@@ -15,6 +15,8 @@ export class DomainError extends Error {
     readonly kind: RefusalKind,
     readonly code: string,
     message: string,
+    /** What the refused caller may use next (the group they already belong to, say). */
+    readonly data?: Record<string, unknown>,
   ) {
     super(message);
   }
@@ -25,7 +27,7 @@ export const unauthenticated = (message = 'Niste prijavljeni ili je prijava iste
   new DomainError('unauthenticated', code, message);
 export const forbidden = (message: string, code = 'forbidden') => new DomainError('forbidden', code, message);
 export const notFound = (message: string, code = 'not_found') => new DomainError('not_found', code, message);
-export const conflict = (message: string, code = 'conflict') => new DomainError('conflict', code, message);
+export const conflict = (message: string, code = 'conflict', data?: Record<string, unknown>) => new DomainError('conflict', code, message, data);
 export const gone = (message: string, code: string) => new DomainError('gone', code, message);
 export const tooLarge = (message: string) => new DomainError('too_large', 'payload_too_large', message);
 export const tooMany = (message: string, code: string) => new DomainError('too_many', code, message);

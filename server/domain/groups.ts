@@ -225,7 +225,8 @@ export class Groups {
     if (!invite) throw notFound('Nevažeći invite kod.', 'invalid_invite');
     const now = this.clock().toISOString();
     if (invite.expires_at <= now) throw gone('Invite kod je istekao. Zatražite novi od managera grupe.', 'invite_expired');
-    const alreadyMember = () => conflict('Već ste član ove grupe.', 'already_member');
+    // The group is named, so the app can offer to open it: the code proved the user may know it.
+    const alreadyMember = () => conflict('Već ste član ove grupe.', 'already_member', { groupId: invite.group_id });
     if (await this.membership.role(invite.group_id, actor.id)) throw alreadyMember();
     try {
       await this.sql.run("INSERT INTO group_members (group_id, user_id, role, joined_at) VALUES (?, ?, 'member', ?)", [invite.group_id, actor.id, now]);

@@ -24,6 +24,7 @@ export const unauthorized = (message = 'Niste prijavljeni ili je prijava istekla
 export interface ErrorBody {
   code: string;
   message: string;
+  data?: Record<string, unknown>;
 }
 
 const TYPE_NAMES: Record<string, string> = {
@@ -118,7 +119,12 @@ const STATUS_OF: Record<RefusalKind, number> = {
 };
 
 export function toErrorReply(error: unknown): ErrorReply {
-  if (error instanceof DomainError) return { status: STATUS_OF[error.kind], body: { code: error.code, message: error.message }, unexpected: false };
+  if (error instanceof DomainError) {
+    // As a WordPress error: anything the caller may use next goes under `data`, beside the status.
+    const status = STATUS_OF[error.kind];
+    const body = error.data ? { code: error.code, message: error.message, data: { status, ...error.data } } : { code: error.code, message: error.message };
+    return { status, body, unexpected: false };
+  }
   if (typeof error === 'object' && error !== null) {
     const fault = resourceFault(error as { code?: unknown });
     if (fault) return fault;
