@@ -46,9 +46,11 @@ test('a refusal without a message of its own shows the transport’s text, and t
 });
 
 test.each([
-  ['names the group', { status: 409, code: 'already_member', groupId: 5 }, true],
-  ['names no group (as the production backend may)', { status: 409, code: 'already_member' }, false],
-])('"Već ste član ove grupe." that %s offers to open it only then', async (_label, { status, code, groupId }, offered) => {
+  ['names the group', 5, true],
+  ['names no group (as the production backend may)', undefined, false],
+])('"Već ste član ove grupe." that %s offers to open it only then', async (_label, groupId: number | undefined, offered) => {
+  const status = 409;
+  const code = 'already_member';
   signedInAs(worker);
   rest('POST', '/groups/join', { status, json: { code, message: 'Već ste član ove grupe.', data: groupId === undefined ? { status } : { status, groupId } } });
   rest('GET', '/groups/5', { json: { ...GROUP, myRole: 'member' } });
