@@ -27,7 +27,7 @@ function MemberCard({ member, nameLine, own = false, accent, onActions }: Member
   return (
     <View style={styles.row}>
       <View style={[styles.avatar, { backgroundColor: withAlpha(accent, '22', theme.colors.primary) }]}>
-        <Text style={[styles.initial, { color: accent }]}>{memberInitial(member)}</Text>
+        <Text style={[styles.initial, { color: readableOn(accent, tintOver(accent, '22', theme.colors.white)) }]}>{memberInitial(member)}</Text>
       </View>
       <View style={styles.body}>
         <View style={styles.nameLine} accessible accessibilityLabel={nameLine}>

@@ -5,7 +5,7 @@ import { controlState } from '@/controls';
 import { memberInitial, memberName } from '@/features/groups/memberText';
 import { idText, sameId } from '@/services/ids';
 import type { GroupMember, Id } from '@/services/records';
-import { colorOr, themedStyles, useTheme, withAlpha, type Theme } from '@/theme';
+import { colorOr, readableOn, type Theme, themedStyles, tintOver, useTheme, withAlpha } from '@/theme';
 
 import { QUICK_TASK_COLORS, QUICK_TASK_ICONS } from './quickTaskForm';
 
@@ -132,7 +132,7 @@ export function DefaultAssigneeChoice({ members, chosen, color, onChoose }: Defa
             onPress={() => onChoose(member.userId)}
             avatar={
               <View style={[styles.avatar, { backgroundColor: withAlpha(accent, '22', theme.colors.primary) }]}>
-                <Text style={[styles.avatarText, { color: accent }]}>{memberInitial(member)}</Text>
+                <Text style={[styles.avatarText, { color: readableOn(accent, tintOver(accent, '22', theme.colors.white)) }]}>{memberInitial(member)}</Text>
               </View>
             }
             badge={member.role === 'manager' ? <Text style={styles.badge}>Mgr</Text> : null}
