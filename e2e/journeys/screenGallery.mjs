@@ -92,6 +92,8 @@ async function walk(page, baseUrl, screens, shoot, where) {
 
 export default {
   name: 'screen-gallery',
+  // Four sets of every screen (two sizes, two appearances) take longer than one journey's usual limit.
+  timeoutMs: 240000,
   async run({ page, baseUrl, accounts, snapshot }) {
     const team = await apiSmallTeam(page.request, baseUrl, accounts);
     const screens = signedInScreens(team);
