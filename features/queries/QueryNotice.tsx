@@ -1,3 +1,4 @@
+import { useAuth } from '@/context/AuthContext';
 import { StaleNotice } from '@/controls';
 
 export const REFRESH_FAILED = 'Nije moguće osvježiti. Prikazani su zadnji učitani podaci.';
@@ -13,6 +14,8 @@ export interface QueryNoticeProps {
 
 /** The one notice for a read that failed: over the last answer, or where nothing could be had yet. */
 export function QueryNotice({ failed, hasData, onRetry }: QueryNoticeProps) {
-  if (!failed) return null;
+  // Started without the backend, the banner over every screen already says so, with its own retry.
+  const { offline } = useAuth();
+  if (!failed || offline) return null;
   return <StaleNotice message={hasData ? REFRESH_FAILED : LOAD_FAILED} onRetry={onRetry} />;
 }

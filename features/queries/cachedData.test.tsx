@@ -5,10 +5,12 @@
  */
 import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import { ONBOARDING_DONE_KEY } from '@/context/onboarding';
 import { STORED_COPY_NOTE } from '@/features/account/OfflineBanner';
 import { CACHE_KEY } from '@/features/queries/persistence';
+import { REFRESH_FAILED } from '@/features/queries/QueryNotice';
 import { credentialsFake } from '@/platform/fakes/credentials';
 import { keyValueStoreFake } from '@/platform/fakes/keyValueStore';
 import { restPath } from '@/test/fixtureServer';
@@ -62,10 +64,14 @@ test('a start without the backend shows the last list as not current; retry and 
   await until(() => shows('Kupi mlijeko') && shows(STORED_COPY_NOTE));
   expect(shows('Greška u povezivanju')).toBe(true);
 
-  // Still away: the copy stays, and so does the notice.
+  // Still away: the copy stays, and so does the notice; the list's own failed refresh adds none.
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await user.press(screen.getByRole('button', { name: 'Pokušaj ponovo' }));
+  await until(() => fastRequests('tasks_visible').length >= 2);
   await settle(300);
   expect(shows('Kupi mlijeko') && shows(STORED_COPY_NOTE)).toBe(true);
+  expect(shows(REFRESH_FAILED)).toBe(false);
+  expect(screen.getAllByRole('button', { name: 'Pokušaj ponovo' })).toHaveLength(1);
 
   await user.press(screen.getByRole('button', { name: 'Odjava' }));
   await until(() => shows('Prijava') && !shows('Kupi mlijeko'));
