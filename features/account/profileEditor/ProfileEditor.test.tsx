@@ -253,7 +253,8 @@ test('a second press while saving sends nothing more; the fields carry their aut
 test('the button is busy only while the update is on its way; the notice waits for the reload', async () => {
   acceptUpdates();
   const app = await openEditor(storedManager);
-  backend.route('GET', restPath('/auth/validate'), { json: storedManager, delayMs: 400 });
+  // Long enough that a busy machine cannot let the reload answer before the checks below.
+  backend.route('GET', restPath('/auth/validate'), { json: storedManager, delayMs: 1500 });
   await save(app);
   await until(() => updates().length === 1 && validations().length === 2);
 
