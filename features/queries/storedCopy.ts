@@ -1,40 +1,50 @@
 /**
  * The device's copy of the query cache, as the authentication state uses it. The code that reads,
  * writes and bounds the copy (with the persister it brings) is fetched only when a start or a
- * sign-in needs it, so the sign-in page does not load it.
+ * sign-in needs it, so the sign-in page does not load it. None of this may fail a start or a
+ * sign-in: code that cannot be fetched (the server that serves it is away) means no copy.
  */
 import type { QueryClient } from '@tanstack/react-query';
 
-import { getItem } from '@/platform/keyValueStore';
+import { removeItem } from '@/platform/keyValueStore';
 import type { Id } from '@/services';
 
 import { CACHE_KEY } from './keys';
 import { loadPersistence } from './loadPersistence';
 
-export { CACHE_KEY };
+type Persistence = Awaited<ReturnType<typeof loadPersistence>>;
 
+let loaded: Promise<Persistence | null> | null = null;
 
-let loaded: ReturnType<typeof loadPersistence> | null = null;
-const persistence = () => (loaded ??= loadPersistence());
+/** The persistence code, or null when it could not be fetched; a failed fetch is tried again next time. */
+function persistence(): Promise<Persistence | null> {
+  loaded ??= loadPersistence().catch(() => {
+    loaded = null;
+    return null;
+  });
+  return loaded;
+}
 
 /** Restores `owner`'s copy (any owner's when null); answers the owner's id, or null. */
 export async function restoreStoredCopy(client: QueryClient, owner: Id | null): Promise<string | null> {
-  return (await persistence()).restoreCache(client, owner);
+  return (await persistence())?.restoreCache(client, owner) ?? null;
 }
 
 /** Keeps the copy up to date for `owner`; resolves with the function that stops it. */
 export async function persistStoredCopy(client: QueryClient, owner: Id): Promise<() => void> {
-  return (await persistence()).persistFor(client, owner);
+  return (await persistence())?.persistFor(client, owner) ?? (() => undefined);
 }
 
-/** Deletes the copy; the code for it is fetched only when there is one or it is already in use. */
+/** Deletes the copy. Saving sessions exist only once the code is in; their gates close first. */
 export async function forgetStoredCopy(): Promise<void> {
-  let stored: string | null;
-  try {
-    stored = await getItem(CACHE_KEY);
-  } catch {
-    stored = null;
+  const code = loaded === null ? null : await loaded;
+  if (code) {
+    await code.forgetCache();
+    return;
   }
-  if (stored === null && loaded === null) return;
-  await (await persistence()).forgetCache(stored !== null);
+  try {
+    await removeItem(CACHE_KEY);
+  } catch {
+    // A store that cannot be written holds nothing new either.
+  }
 }
