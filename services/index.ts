@@ -2,7 +2,6 @@
 export { authService } from './authService';
 export type { SessionCheck, SignInOutcome } from './authService';
 export { taskService } from './taskService';
-export type { CheckedTaskList } from './taskService';
 export { groupService } from './groupService';
 export { quickTaskService } from './quickTaskService';
 export { userService } from './userService';

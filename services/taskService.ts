@@ -5,28 +5,13 @@ import type { CreateTaskResult, Read, RemoveResult, TaskChangeResult } from './r
 import { errorPart, readList, readRecord, toList, toRecord, toRecordWithMessage, valueOr } from './resultMapping';
 import { api, fastApi } from './transport';
 
-/** A list load that also tells whether the backend really answered with a list. */
-export interface CheckedTaskList {
-  tasks: Task[];
-  ok: boolean;
-}
-
 export const taskService = {
   async listAll(): Promise<Task[]> {
-    return (await taskService.listAllChecked()).tasks;
+    return valueOr(await taskService.readAll(), []);
   },
 
-  /**
-   * As listAll, for the all-tasks screen: an offline load must not look like "no tasks" to the
-   * reminder rebuild, which would cancel every reminder.
-   */
-  async listAllChecked(): Promise<CheckedTaskList> {
-    const read = await taskService.readAll();
-    return { tasks: valueOr(read, []), ok: read.ok };
-  },
-
-  // The reads below say whether the backend answered; the plain calls above and below turn a
-  // failure into "nothing" for the screens that show it so.
+  // The reads below say whether the backend answered (a failed load must not look like "no
+  // tasks", which would cancel every reminder); the plain calls turn a failure into "nothing".
   async readAll(): Promise<Read<Task[]>> {
     return readList<Task>(await fastApi.get(FAST_ACTIONS.TASKS_VISIBLE));
   },

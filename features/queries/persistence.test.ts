@@ -3,8 +3,8 @@ import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { keyValueStoreFake } from '@/platform/fakes/keyValueStore';
 
-import { queryKeys } from './keys';
-import { boundedText, CACHE_KEY, forgetCache, MAX_AGE_MS, restoreCache } from './persistence';
+import { CACHE_KEY, queryKeys } from './keys';
+import { boundedText, forgetCache, MAX_AGE_MS, restoreCache } from './persistence';
 
 function stored(buster: string, timestamp = Date.now(), queries: { key: unknown[]; data: unknown; at?: number }[] = []): PersistedClient {
   return {

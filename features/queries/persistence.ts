@@ -5,20 +5,18 @@
  * stopping or deleting closes, so a save already scheduled cannot put an account's data back.
  */
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { hydrate, type QueryClient } from '@tanstack/react-query';
+import { hashKey, hydrate, type QueryClient } from '@tanstack/react-query';
 import { persistQueryClientSubscribe, type PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
 import { idText, type Id } from '@/services';
 
 import { CACHE_KEY, queryKeys } from './keys';
-
-export { CACHE_KEY };
 export const MAX_AGE_MS = 24 * 60 * 60 * 1000;
 /** Characters of the stored text; past it the queries answered longest ago are left out. */
 export const MAX_STORED_CHARS = 2_000_000;
 
-const USER_HASH = JSON.stringify(queryKeys.user);
+const USER_HASH = hashKey(queryKeys.user);
 
 interface Gate {
   open: boolean;
@@ -110,11 +108,10 @@ export function persistFor(client: QueryClient, owner: Id): () => void {
   };
 }
 
-/** Nothing of the account stays on the device; `stored` false: there is nothing to remove. */
-export async function forgetCache(stored = true): Promise<void> {
+/** Nothing of the account stays on the device. */
+export async function forgetCache(): Promise<void> {
   for (const gate of openGates) gate.open = false;
   openGates.clear();
-  if (!stored) return;
   try {
     await removeItem(CACHE_KEY);
   } catch {

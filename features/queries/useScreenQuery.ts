@@ -39,8 +39,8 @@ export interface ScreenQuery<T> {
 
 /**
  * A query as screens use it: from the cache at once, refetched in the background when the screen
- * comes back into view, when the app
- * returns to the foreground, on reconnect, and every interval while the screen is in view. A screen
+ * comes back into view, when the app returns to the foreground, on reconnect, and every interval
+ * while the screen is in view. A screen
  * beneath another one is not subscribed, so it neither polls nor redraws until it is shown again.
  */
 export function useScreenQuery<T>({ queryKey, queryFn, enabled = true, live = true, untilPulled = false }: ScreenQueryOptions<T>): ScreenQuery<T> {
