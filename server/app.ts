@@ -28,6 +28,7 @@ import { toErrorReply } from './http/errors';
 import { refuseIllFormedText } from './http/wellFormedText';
 import { guardEventLoop } from './http/eventLoopGuard';
 import { revalidate } from './http/revalidation';
+import { VersionedLists } from './http/versionedLists';
 import { fastRoutes } from './http/fast';
 import { restRoutes } from './http/rest';
 import { webRoutes } from './http/web';
@@ -143,12 +144,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(options.uploadsDir, { recursive: true });
   const photos = sqlite ? new PhotoStore(options.uploadsDir) : new DbPhotoStore(sql, clock);
   let listening: string | undefined;
+  const tasks = new Tasks(sql, clock, membership, notifier, readers);
   const services: Services = {
     sql,
     accounts,
     groups,
     quickTasks: new QuickTasks(sql, clock, membership),
-    tasks: new Tasks(sql, clock, membership, notifier, readers),
+    tasks,
+    lists: new VersionedLists(() => tasks.changeCount()),
     photos,
     publicUrl: options.publicUrl ?? null,
     // The bound address does not change once listening; looked up once, not per answer with a photo.

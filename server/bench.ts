@@ -42,9 +42,9 @@ const pick = <T>(list: T[]) => list[Math.floor(Math.random() * list.length)];
 const agent = new http.Agent({ keepAlive: true, maxSockets: 128 });
 
 /** The load generator reads each answer but does not parse it, so its own CPU stays out of the figures. */
-function hit(url: string, method: string, token: string, body?: unknown): Promise<number> {
+function hit(url: string, method: string, token: string, body?: unknown, extra: Record<string, string> = {}): Promise<number> {
   const payload = body === undefined ? undefined : JSON.stringify(body);
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}`, ...extra };
   if (payload !== undefined) {
     headers['Content-Type'] = 'application/json';
     headers['Content-Length'] = String(Buffer.byteLength(payload));
@@ -85,7 +85,7 @@ async function drive(action: string, count: number, request: () => Promise<numbe
     const t0 = performance.now();
     try {
       const status = await request();
-      if (status >= 300) errors++;
+      if (status >= 300 && status !== 304) errors++;
     } catch {
       errors++;
     }
@@ -293,6 +293,29 @@ async function main(): Promise<void> {
       await drive(`tasks_visible worker`, REQUESTS, () => hit(fast('tasks_visible'), 'GET', worker.token)),
       await drive(`tasks_visible manager`, REQUESTS, () => hit(fast('tasks_visible'), 'GET', manager.token)),
       await drive('tasks_visible anyone', REQUESTS, () => hit(fast('tasks_visible'), 'GET', pick(everyone).token)),
+      // The app's refetch of a list it holds: the same tag back, 304 with no body.
+      await (async () => {
+        const held = await fetch(fast('tasks_visible'), { headers: { Authorization: `Bearer ${manager.token}` } });
+        const tag = held.headers.get('etag') ?? '';
+        await held.arrayBuffer();
+        return drive('manager unchanged 304', REQUESTS, () => hit(fast('tasks_visible'), 'GET', manager.token, undefined, { 'If-None-Match': tag }));
+      })(),
+      // The manager's list while a colleague changes something every 50 ms: each change makes the
+      // next request build the list again.
+      await (async () => {
+        let writing = true;
+        const target = tasks.find((task) => task.managerToken === manager.token)!;
+        const writer = (async () => {
+          for (let n = 0; writing; n++) {
+            await hit(fast('task_update', `&id=${target.id}`), 'PUT', manager.token, { title: `Zadatak ${n}` });
+            await sleep(50);
+          }
+        })();
+        const result = await drive('manager, a write/50 ms', Math.floor(REQUESTS / 4), () => hit(fast('tasks_visible'), 'GET', manager.token));
+        writing = false;
+        await writer;
+        return result;
+      })(),
       await drive('task_get', REQUESTS, async () => {
         const task = pick(tasks);
         return hit(fast('task_get', `&id=${task.id}`), 'GET', task.managerToken);

@@ -98,31 +98,33 @@ export abstract class Sql {
   /** Rejects while the database cannot be reached. */
   abstract ping(): Promise<void>;
 
-  private async executor(): Promise<Executor> {
+  /** The statement runs on the transaction of its context, or else directly (no extra turn when the engine is free). */
+  private on<R>(statement: (executor: Executor) => Promise<R>): Promise<R> {
     const tx = this.current.getStore();
-    return tx && !tx.done ? tx.executor : this.direct();
+    const executor = tx && !tx.done ? tx.executor : this.direct();
+    return executor instanceof Promise ? executor.then(statement) : statement(executor);
   }
 
-  async get<T>(text: string, params: Params = []): Promise<T | undefined> {
-    return (await this.executor()).get<T>(text, params);
+  get<T>(text: string, params: Params = []): Promise<T | undefined> {
+    return this.on((executor) => executor.get<T>(text, params));
   }
 
   /** The first column of the first row. */
-  async value<T>(text: string, params: Params = []): Promise<T | undefined> {
-    return (await this.executor()).value<T>(text, params);
+  value<T>(text: string, params: Params = []): Promise<T | undefined> {
+    return this.on((executor) => executor.value<T>(text, params));
   }
 
-  async all<T>(text: string, params: Params = []): Promise<T[]> {
-    return (await this.executor()).all<T>(text, params);
+  all<T>(text: string, params: Params = []): Promise<T[]> {
+    return this.on((executor) => executor.all<T>(text, params));
   }
 
-  async run(text: string, params: Params = []): Promise<RunResult> {
-    return (await this.executor()).run(text, params);
+  run(text: string, params: Params = []): Promise<RunResult> {
+    return this.on((executor) => executor.run(text, params));
   }
 
   /** Inserts one row into a table with an `id` column and answers that id. */
-  async insert(text: string, params: Params = []): Promise<number> {
-    return (await this.executor()).insert(text, params);
+  insert(text: string, params: Params = []): Promise<number> {
+    return this.on((executor) => executor.insert(text, params));
   }
 
   /** Runs `work` as one transaction; inside one already, it simply joins it. */

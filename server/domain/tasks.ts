@@ -73,10 +73,12 @@ function listQueries(dialect: Dialect) {
     group: listSql('t.group_id = @g'),
     groupArchive: listSql(`t.group_id = @g AND t.status IN ${CLOSED}`),
     one: `SELECT ${dialect.jsonText(taskJson(dialect))} FROM tasks t ${TASK_JOINS} WHERE t.id = ?`,
-    // What a single-row action needs in one read: the row for the rules, the caller's role in the
-    // task's group, and the task as the app receives it.
-    withAccess: `SELECT ${RULE_COLUMNS}, ${dialect.jsonText(taskJson(dialect))} AS answer_json,
-      (SELECT m.role FROM group_members m WHERE m.group_id = t.group_id AND m.user_id = @u) AS my_role
+    // What the single-row actions read, each in one statement with the caller's role in the
+    // task's group: the row for the rules and the task as the app receives it (a status move), the
+    // row alone (an edit, a delete), the task alone (a read).
+    withAccess: `SELECT ${RULE_COLUMNS}, ${dialect.jsonText(taskJson(dialect))} AS answer_json, ${MY_ROLE} FROM tasks t ${TASK_JOINS} WHERE t.id = @id`,
+    rulesWithAccess: `SELECT ${RULE_COLUMNS}, ${MY_ROLE} FROM tasks t WHERE t.id = @id`,
+    answerWithAccess: `SELECT t.group_id, t.created_by, t.assignee_id, ${dialect.jsonText(taskJson(dialect))} AS answer_json, ${MY_ROLE}
       FROM tasks t ${TASK_JOINS} WHERE t.id = @id`,
   };
 }
@@ -86,15 +88,16 @@ const NOT_FOUND = 'Zadatak nije pronađen.';
 /** The columns the rules of the single-row actions decide on; the names are in the answer. */
 const RULE_COLUMNS = 't.id, t.title, t.description, t.status, t.priority, t.due_date, t.reminder_at, t.assignee_id, t.created_by, t.group_id, t.task_type';
 type RuleRow = Pick<TaskRow, 'id' | 'title' | 'description' | 'status' | 'priority' | 'due_date' | 'reminder_at' | 'assignee_id' | 'created_by' | 'group_id' | 'task_type'>;
-type TaskWithAccess = RuleRow & { answer_json: string; my_role: GroupRole | null };
+/** What every single-row read has: the columns that decide who may see the task. */
+type AccessColumns = Pick<TaskRow, 'group_id' | 'created_by' | 'assignee_id'>;
+/** The task as the app receives it, as the database wrote it. */
+type Answered = { answer_json: string };
+const MY_ROLE = '(SELECT m.role FROM group_members m WHERE m.group_id = t.group_id AND m.user_id = @u) AS my_role';
 
-/** What a single-row action knows about its task after its one read. */
-interface ReadableTask {
-  task: RuleRow;
-  /** The caller's role in the task's group; null for a personal task. */
-  role: GroupRole | null;
-  /** The task as the app receives it, as the database wrote it. */
-  answer: string;
+/** A list the caller may read: what it is called among the kept lists, and how it is read. */
+export interface ListRead {
+  share: string;
+  read(): Promise<JsonBytes>;
 }
 
 /** A task as this server writes it: ids are numbers. */
@@ -125,14 +128,23 @@ export class Tasks {
     return (bytes ?? Buffer.from('[]')) as JsonBytes;
   }
 
-  list(kind: 'visible' | 'mine' | 'created' | 'archive', actor: Actor): Promise<JsonBytes> {
-    return this.listText(this.lists[kind], { u: actor.id });
+  /** One of the user's own lists. */
+  list(kind: 'visible' | 'mine' | 'created' | 'archive', actor: Actor): ListRead {
+    return { share: `${kind}:${actor.id}`, read: () => this.listText(this.lists[kind], { u: actor.id }) };
   }
 
-  /** A group's tasks, newest first; with `closedOnly` just its archive. */
-  async forGroup(groupId: number | null, actor: Actor, closedOnly: boolean): Promise<JsonBytes> {
+  /** A group's tasks, newest first; with `closedOnly` just its archive. The same bytes for every member. */
+  async forGroup(groupId: number | null, actor: Actor, closedOnly: boolean): Promise<ListRead> {
     await this.membership.access(groupId, actor, 'member');
-    return this.listText(closedOnly ? this.lists.groupArchive : this.lists.group, { g: groupId });
+    return {
+      share: `group:${groupId}:${closedOnly ? 'closed' : 'all'}`,
+      read: () => this.listText(closedOnly ? this.lists.groupArchive : this.lists.group, { g: groupId }),
+    };
+  }
+
+  /** How often what the lists read has changed (the data_version table), as text. */
+  async changeCount(): Promise<string> {
+    return String((await this.sql.value<number | string>('SELECT version FROM data_version WHERE id = 1')) ?? 0);
   }
 
   /** The task as the app receives it. */
@@ -142,23 +154,26 @@ export class Tasks {
     return JSON.parse(text) as StoredTask;
   }
 
-  /** The task, the actor's role in its group and its answer, in one read, if the actor may see it. */
-  private async readable(idText: string | undefined, actor: Actor): Promise<ReadableTask> {
+  /**
+   * The task's row as `statement` reads it (with the actor's role in its group), if the actor may
+   * see it: one read per action, of no more than the action needs.
+   */
+  private async readable<T extends AccessColumns>(idText: string | undefined, actor: Actor, statement: string): Promise<{ task: T; role: GroupRole | null }> {
     const id = readId(idText);
-    const found = id === null ? undefined : await this.sql.get<TaskWithAccess>(this.lists.withAccess, { id, u: actor.id });
+    const found = id === null ? undefined : await this.sql.get<T & { my_role: GroupRole | null }>(statement, { id, u: actor.id });
     if (!found) throw notFound(NOT_FOUND, 'task_not_found');
-    const { answer_json: answer, my_role: role, ...task } = found;
-    if (task.group_id === null) {
-      if (task.created_by !== actor.id && task.assignee_id !== actor.id) throw forbidden('Nemate pristup ovom zadatku.');
-      return { task, role: null, answer };
+    if (found.group_id === null) {
+      if (found.created_by !== actor.id && found.assignee_id !== actor.id) throw forbidden('Nemate pristup ovom zadatku.');
+      return { task: found, role: null };
     }
-    if (!role) throw forbidden('Nemate pristup ovom zadatku.');
-    return { task, role, answer };
+    if (!found.my_role) throw forbidden('Nemate pristup ovom zadatku.');
+    return { task: found, role: found.my_role };
   }
 
   /** The task as JSON bytes, ready to send. */
   async get(idText: string | undefined, actor: Actor): Promise<JsonBytes> {
-    return Buffer.from((await this.readable(idText, actor)).answer) as JsonBytes;
+    const { task } = await this.readable<AccessColumns & Answered>(idText, actor, this.lists.answerWithAccess);
+    return Buffer.from(task.answer_json) as JsonBytes;
   }
 
   /**
@@ -241,7 +256,7 @@ export class Tasks {
 
   /** The author and the group's managers may edit; the status has its own action. */
   async update(idText: string | undefined, actor: Actor, changes: TaskChanges): Promise<TaskAnswer> {
-    const { task, role } = await this.readable(idText, actor);
+    const { task, role } = await this.readable<RuleRow>(idText, actor, this.lists.rulesWithAccess);
     if (task.created_by !== actor.id && role !== 'manager') throw forbidden('Zadatak može uređivati samo autor ili manager grupe.');
     if (changes.status !== undefined) throw invalid('Status se mijenja akcijom task_status.', 'use_task_status');
     const has = (key: keyof TaskChanges) => Object.prototype.hasOwnProperty.call(changes, key);
@@ -275,7 +290,7 @@ export class Tasks {
    * the group's managers.
    */
   async setStatus(idText: string | undefined, actor: Actor, status: Status): Promise<TaskAnswer> {
-    const { task, role, answer } = await this.readable(idText, actor);
+    const { task, role } = await this.readable<RuleRow & Answered>(idText, actor, this.lists.withAccess);
     const author = task.created_by === actor.id;
     if (status === 'cancelled') {
       if (!author && role !== 'manager') throw forbidden('Zadatak može otkazati samo autor ili manager grupe.');
@@ -290,11 +305,11 @@ export class Tasks {
     const result = await this.sql.run('UPDATE tasks SET status = ?, updated_at = ? WHERE id = ? AND status = ?', [status, updatedAt, task.id, task.status]);
     if (result.changes === 0) throw conflict('Zadatak je u međuvremenu promijenjen. Osvježite prikaz.', 'stale_status');
     // Nothing else of the task changed: the answer read before the move, with the move.
-    return { ...(JSON.parse(answer) as TaskAnswer), status, updatedAt };
+    return { ...(JSON.parse(task.answer_json) as TaskAnswer), status, updatedAt };
   }
 
   async remove(idText: string | undefined, actor: Actor): Promise<{ deleted: true; id: number }> {
-    const { task, role } = await this.readable(idText, actor);
+    const { task, role } = await this.readable<RuleRow>(idText, actor, this.lists.rulesWithAccess);
     if (task.created_by !== actor.id && role !== 'manager') throw forbidden('Zadatak može obrisati samo autor ili manager grupe.');
     // Deleted meanwhile through another request: the second delete finds nothing.
     const { changes } = await this.sql.run('DELETE FROM tasks WHERE id = ?', [task.id]);

@@ -8,6 +8,7 @@ import type { Tasks } from '../domain/tasks';
 import type { WindowCounts } from '../domain/windowCounts';
 import type { Photos } from '../files/photos';
 import type { Limits } from '../limits';
+import type { VersionedLists } from './versionedLists';
 import { unauthorized } from './errors';
 
 declare module 'fastify' {
@@ -27,6 +28,8 @@ export interface Services {
   groups: Groups;
   quickTasks: QuickTasks;
   tasks: Tasks;
+  /** The task lists with their validators and kept bytes. */
+  lists: VersionedLists;
   photos: Photos;
   publicUrl: string | null;
   /** http://host:port of the listening socket. */

@@ -1,13 +1,19 @@
 import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify';
 import { FAST_ACTIONS, FAST_API_PATH, type FastAction } from '../../contract';
 import type { Actor, Status } from '../domain/rows';
-import type { TaskChanges, TaskInput } from '../domain/tasks';
+import type { ListRead, TaskChanges, TaskInput } from '../domain/tasks';
 import { ApiError, badRequest, describeValidation } from './errors';
 import { actorOf, authenticateHook, type Services } from './context';
 import { sharedLimiter, waitText } from './limiter';
 import * as schema from './schemas';
 
 type Query = { action: string; id?: string; group_id?: string };
+
+/** A list, answered through the kept lists and their validators. */
+interface ListAction {
+  method: 'GET';
+  list(actor: Actor): ListRead;
+}
 
 interface Action {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -29,10 +35,10 @@ function checked(request: FastifyRequest, bodySchema: object, body: unknown): un
 export function fastRoutes(services: Services) {
   const { tasks } = services;
   // Keyed by the contract's names: an action the app may call and the server lacks does not compile.
-  const actions: Record<FastAction, Action> = {
-    [FAST_ACTIONS.TASKS_VISIBLE]: { method: 'GET', run: (actor) => tasks.list('visible', actor) },
-    [FAST_ACTIONS.TASKS_MINE]: { method: 'GET', run: (actor) => tasks.list('mine', actor) },
-    [FAST_ACTIONS.TASKS_CREATED]: { method: 'GET', run: (actor) => tasks.list('created', actor) },
+  const actions: Record<FastAction, Action | ListAction> = {
+    [FAST_ACTIONS.TASKS_VISIBLE]: { method: 'GET', list: (actor) => tasks.list('visible', actor) },
+    [FAST_ACTIONS.TASKS_MINE]: { method: 'GET', list: (actor) => tasks.list('mine', actor) },
+    [FAST_ACTIONS.TASKS_CREATED]: { method: 'GET', list: (actor) => tasks.list('created', actor) },
     [FAST_ACTIONS.TASK_GET]: { method: 'GET', run: (actor, query) => tasks.get(query.id, actor) },
     [FAST_ACTIONS.TASK_CREATE]: { method: 'POST', body: schema.taskCreateBody, created: true, quota: true, run: (actor, _q, body) => tasks.create(actor, body as TaskInput) },
     [FAST_ACTIONS.TASK_UPDATE]: { method: 'PUT', body: schema.taskUpdateBody, run: (actor, query, body) => tasks.update(query.id, actor, body as TaskChanges) },
@@ -65,11 +71,16 @@ export function fastRoutes(services: Services) {
         if (request.method !== action.method) {
           throw new ApiError(405, 'method_not_allowed', `Akcija ${request.query.action} traži metodu ${action.method}.`);
         }
+        if ('list' in action) {
+          const actor = actorOf(request);
+          reply.type('application/json; charset=utf-8');
+          return services.lists.answer(request, reply, actor, action.list(actor));
+        }
         const body = action.body ? checked(request, action.body, request.body) : undefined;
         if (action.quota) await newTasks.take(request);
         const result = await action.run(actorOf(request), request.query, body);
         if (action.created) reply.code(201);
-        // Lists arrive as JSON bytes written by SQLite and go out unchanged.
+        // A task arrives as JSON bytes written by the database and goes out unchanged.
         if (Buffer.isBuffer(result)) reply.type('application/json; charset=utf-8');
         return result;
       },

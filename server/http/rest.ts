@@ -236,7 +236,8 @@ export function restRoutes(services: Services) {
         const groupText = request.query.group_id?.trim();
         if (!groupText && !archived) throw badRequest('Navedite group_id ili archived=1.', 'missing_filter');
         reply.type('application/json; charset=utf-8');
-        return groupText ? tasks.forGroup(Groups.pathId(groupText), actor, archived) : tasks.list('archive', actor);
+        const list = groupText ? await tasks.forGroup(Groups.pathId(groupText), actor, archived) : tasks.list('archive', actor);
+        return services.lists.answer(request, reply, actor, list);
       },
     );
   };

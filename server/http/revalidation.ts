@@ -11,7 +11,7 @@ export function entityTag(userId: number, body: string | Buffer): string {
 }
 
 /** If-None-Match compares weakly (RFC 9110 13.1.2): a W/ prefix does not matter, `*` matches any. */
-function matches(header: string | undefined, tag: string): boolean {
+export function ifNoneMatch(header: string | undefined, tag: string): boolean {
   if (!header) return false;
   return header.split(',').some((entry) => {
     const candidate = entry.trim();
@@ -27,9 +27,11 @@ function matches(header: string | undefined, tag: string): boolean {
 export function revalidate(request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (error: null, payload?: unknown) => void): void {
   if (request.method !== 'GET' || reply.statusCode !== 200 || request.actor === null) return done(null, payload);
   if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
+  // The lists come with a validator of their own (see versionedLists.ts).
+  if (reply.hasHeader('etag')) return done(null, payload);
   const tag = entityTag(request.actor.id, payload);
   reply.header('ETag', tag);
-  if (!matches(request.headers['if-none-match'], tag)) return done(null, payload);
+  if (!ifNoneMatch(request.headers['if-none-match'], tag)) return done(null, payload);
   reply.code(304);
   reply.removeHeader('Content-Length');
   done(null, '');

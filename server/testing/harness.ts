@@ -16,6 +16,7 @@ export interface Answer<T = unknown> {
   status: number;
   body: T;
   contentType: string;
+  etag: string | null;
 }
 
 export interface CallOptions {
@@ -142,7 +143,7 @@ export class TestServer {
     const contentType = response.headers.get('content-type') ?? '';
     let parsed: unknown = text;
     if (contentType.includes('application/json')) parsed = text ? JSON.parse(text) : null;
-    return { status: response.status, body: parsed as T, contentType };
+    return { status: response.status, body: parsed as T, contentType, etag: response.headers.get('etag') };
   }
 
   api<T = unknown>(method: string, restPath: string, options: CallOptions = {}): Promise<Answer<T>> {
