@@ -8,6 +8,9 @@
 // bundle be split, the chunks it never loads do not count; the whole export's JS is shown beside
 // it), the medians of time to first text and until the login field takes input, the ratios
 // app/bare against their budgets, and the largest modules of the app bundle by its source map.
+// Signed in (the bare app has the same three screens in their plainest form, asking the same
+// backend the same requests, bench/bare/app): a cold start until the first task row is in view,
+// and a group opened from the groups list, first and again after Back.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -33,7 +36,14 @@ const CONDITIONS = [
   { key: 'link', label: `CPU ${CPU_SLOWDOWN}×, ${LINK.name}`, link: LINK },
 ];
 // What the app may cost beyond the bare app.
-const BUDGETS = { jsOnWireOverBareGzip: 1.25, loginReadyOnLink: 1.2 };
+const BUDGETS = { jsOnWireOverBareGzip: 1.25, loginReadyOnLink: 1.2, signedInStartOnLink: 1.3, groupFirstVisit: 2, groupRepeatVisit: 1.5 };
+const GROUP_TASKS = 60;
+const TASK_ROW = '[data-testid^="task-row-"]';
+// Where each app starts signed in and where it lists the groups; how it finds its token.
+const SIGNED_IN = {
+  app: { start: '/', groups: '/groups', storage: (token) => ({ ob_auth_token: token, ob_onboarding_done: '1' }) },
+  bare: { start: '/tasks', groups: '/groups', storage: (token) => ({ bare_token: token }) },
+};
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -49,15 +59,17 @@ try {
     { name: 'app', project: root, outDir: path.join(scratch, 'app') },
     { name: 'bare', project: path.join(root, 'bench', 'bare'), outDir: path.join(scratch, 'bare') },
   ];
+  // The app's backend address is part of its export (signed in, it asks its own origin).
+  const appPort = await pickFreePort();
   for (const app of apps) {
     const started = Date.now();
-    await exportProject(app, path.join(scratch, `metro-${app.name}`));
+    await exportProject(app, path.join(scratch, `metro-${app.name}`), `http://127.0.0.1:${appPort}`);
     precompress(app.outDir);
     app.js = bundleSizes(app.outDir);
     console.log(`bench:web  exported ${app.name} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
   for (const app of apps) {
-    const server = app.name === 'app' ? await serveByBackend(app.outDir, path.join(scratch, 'backend')) : await serveStatic(app.outDir);
+    const server = app.name === 'app' ? await serveByBackend(app.outDir, path.join(scratch, 'backend'), appPort) : await serveStatic(app.outDir, apps[0].url);
     servers.push(server);
     app.url = server.url;
     app.runs = Object.fromEntries(CONDITIONS.map(({ key }) => [key, []]));
@@ -78,14 +90,37 @@ try {
     }
   }
 
+  // Signed in, on the same backend for both: a manager with one group of GROUP_TASKS tasks. A cold
+  // start until the first task row shows, on loopback and on the link; then opening the group from
+  // the groups list at 4× CPU, the first time and again after Back.
+  const team = await seedTeam(apps[0].url);
+  for (const entry of apps) entry.signedIn = { start: Object.fromEntries(CONDITIONS.map(({ key }) => [key, []])), groupFirst: [], groupRepeat: [] };
+  for (let run = 0; run < RUNS; run++) {
+    const order = run % 2 === 0 ? apps : [...apps].reverse();
+    for (const condition of CONDITIONS) {
+      for (const entry of order) entry.signedIn.start[condition.key].push(await signedInStart(browser, entry, team, condition));
+    }
+    for (const entry of order) {
+      const { first, repeat } = await openGroup(browser, entry, team);
+      entry.signedIn.groupFirst.push(first);
+      entry.signedIn.groupRepeat.push(repeat);
+    }
+  }
+
   const [app] = apps;
   const summary = {
     cpuSlowdown: CPU_SLOWDOWN,
     link: LINK,
     runs: RUNS,
     loadAverage: os.loadavg(),
-    apps: apps.map(({ name, js, loaded, runs }) => ({
+    apps: apps.map(({ name, js, loaded, runs, signedIn }) => ({
       name,
+      signedIn: {
+        ...Object.fromEntries(CONDITIONS.map(({ key }) => [`startMs_${key}`, median(signedIn.start[key])])),
+        groupFirstMs: median(signedIn.groupFirst),
+        groupRepeatMs: median(signedIn.groupRepeat),
+        runs: signedIn,
+      },
       js: { files: js.files, raw: js.raw, gzip: js.gzip },
       loaded,
       ...Object.fromEntries(
@@ -114,6 +149,14 @@ try {
       [`first text, ${label}`, ms(a[key].firstTextMs), ms(b[key].firstTextMs), ratio(a[key].firstTextMs, b[key].firstTextMs)],
       [`login field takes input, ${label}`, ms(a[key].loginReadyMs), ms(b[key].loginReadyMs), ratio(a[key].loginReadyMs, b[key].loginReadyMs)],
     ]),
+    ...CONDITIONS.map(({ key, label }) => [
+      `signed-in start to the first task row, ${label}`,
+      ms(a.signedIn[`startMs_${key}`]),
+      ms(b.signedIn[`startMs_${key}`]),
+      ratio(a.signedIn[`startMs_${key}`], b.signedIn[`startMs_${key}`]),
+    ]),
+    [`a group opened, tap to its first task row, first visit, ${CONDITIONS[0].label}`, ms(a.signedIn.groupFirstMs), ms(b.signedIn.groupFirstMs), ratio(a.signedIn.groupFirstMs, b.signedIn.groupFirstMs)],
+    [`the same group again after Back, ${CONDITIONS[0].label}`, ms(a.signedIn.groupRepeatMs), ms(b.signedIn.groupRepeatMs), ratio(a.signedIn.groupRepeatMs, b.signedIn.groupRepeatMs)],
   ];
   const load = summary.loadAverage.map((x) => x.toFixed(1)).join(', ');
   console.log(`\nbench:web  medians of ${RUNS} interleaved runs each, headless Chromium; load average ${load} (${os.availableParallelism()} CPUs)`);
@@ -121,10 +164,24 @@ try {
   const budgets = [
     ['JS on the wire / bare gzip', a.loaded.wire / b.loaded.gzip, BUDGETS.jsOnWireOverBareGzip],
     [`login field takes input on the link / bare`, a.link.loginReadyMs / b.link.loginReadyMs, BUDGETS.loginReadyOnLink],
+    [`signed-in start to first rows on the link / bare`, a.signedIn.startMs_link / b.signedIn.startMs_link, BUDGETS.signedInStartOnLink],
+    [`group, first visit at ${CPU_SLOWDOWN}× / bare`, a.signedIn.groupFirstMs / b.signedIn.groupFirstMs, BUDGETS.groupFirstVisit],
+    [`group, again after Back at ${CPU_SLOWDOWN}× / bare`, a.signedIn.groupRepeatMs / b.signedIn.groupRepeatMs, BUDGETS.groupRepeatVisit],
   ];
   summary.budgets = budgets.map(([name, value, limit]) => ({ name, value, limit, met: value <= limit }));
   console.log('\nbench:web  budgets');
   printTable([['', 'app/bare', 'budget', ''], ...budgets.map(([name, value, limit]) => [name, `${value.toFixed(2)}×`, `≤ ${limit}×`, value <= limit ? 'met' : 'OVER'])]);
+  console.log(
+    `\nbench:web  all signed-in runs (ms)\n` +
+      apps
+        .map((x) =>
+          [
+            ...CONDITIONS.map(({ key, label }) => `    ${x.name.padEnd(5)} start, ${label}: ${x.signedIn.start[key].map((v) => v.toFixed(0)).join('  ')}`),
+            `    ${x.name.padEnd(5)} group first: ${x.signedIn.groupFirst.map((v) => v.toFixed(0)).join('  ')}; again: ${x.signedIn.groupRepeat.map((v) => v.toFixed(0)).join('  ')}`,
+          ].join('\n'),
+        )
+        .join('\n'),
+  );
   console.log(
     `\nbench:web  all runs (first text / field takes input, ms)\n` +
       CONDITIONS.flatMap(({ key, label }) => [
@@ -185,17 +242,17 @@ try {
 }
 
 /**
- * `expo export --platform web` with source maps, a fresh Metro cache and a backend that is never
- * called; the app with its icon subset, as scripts/webExport.mjs exports it.
+ * `expo export --platform web` with source maps, a fresh Metro cache and the address of the backend
+ * that will serve it; the app with its icon subset, as scripts/webExport.mjs exports it.
  */
-async function exportProject({ name, project, outDir }, cacheDir) {
+async function exportProject({ name, project, outDir }, cacheDir, backendUrl) {
   mkdirSync(cacheDir, { recursive: true });
   const env = {
     ...process.env,
     CI: '1',
     NODE_ENV: 'production',
-    // Loopback, so the app's configuration accepts it; the login screen asks the backend nothing.
-    EXPO_PUBLIC_WORDPRESS_URL: 'http://127.0.0.1:9',
+    // The backend that serves the app, on loopback (which the app's configuration accepts over http).
+    EXPO_PUBLIC_WORDPRESS_URL: backendUrl,
     TMPDIR: cacheDir,
     ...(project === root ? { ORBELO_ICON_SUBSET: (await writeIconSubset()).file } : {}),
   };
@@ -241,9 +298,8 @@ function loadedSizes(outDir, scripts) {
 }
 
 /** The app as `npm run serve` serves it: the reference backend on a free port, on a scratch database. */
-async function serveByBackend(webRoot, dataDir) {
+async function serveByBackend(webRoot, dataDir, port) {
   mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
-  const port = await pickFreePort();
   const url = `http://127.0.0.1:${port}/`;
   const backend = startBackend(
     {
@@ -263,9 +319,9 @@ async function serveByBackend(webRoot, dataDir) {
 
 /**
  * Serves the bare export on a free loopback port as our backend serves ours: the precompressed copy
- * the client accepts (brotli first), index.html for client routes.
+ * the client accepts (brotli first), index.html for client routes; the API goes on to `apiUrl`.
  */
-function serveStatic(dir) {
+function serveStatic(dir, apiUrl) {
   const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
   const cache = new Map();
   const read = (file) => {
@@ -274,6 +330,16 @@ function serveStatic(dir) {
   };
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    // The bare screens ask the same backend as the app, on their own origin as the app does.
+    if (/^\/wp-(json|content)\//.test(pathname)) {
+      const upstream = http.request(new URL(req.url, apiUrl), { method: req.method, headers: req.headers }, (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      });
+      upstream.on('error', () => res.writeHead(502).end());
+      req.pipe(upstream);
+      return;
+    }
     let file = path.join(dir, path.normalize(pathname));
     if (!file.startsWith(dir + path.sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = path.join(dir, 'index.html');
     const accepted = String(req.headers['accept-encoding'] ?? '');
@@ -348,6 +414,122 @@ async function loadOnce(browserInstance, url, condition) {
     if (!Number.isFinite(firstText)) throw new Error(`no first contentful paint recorded for ${url}`);
     const scriptWireBytes = (await Promise.all(scriptResponses)).reduce((sum, sizes) => sum + sizes.responseBodySize, 0);
     return { firstText, loginReady, scripts: [...scripts], scriptWireBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A manager with one group of GROUP_TASKS tasks, through the API. */
+async function seedTeam(baseUrl) {
+  const call = async (method, pathAndQuery, token, body) => {
+    const response = await fetch(new URL(pathAndQuery, baseUrl), {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const data = await response.json().catch(() => null);
+    if (!response.ok) throw new Error(`${method} ${pathAndQuery}: ${response.status} ${JSON.stringify(data)}`);
+    return data;
+  };
+  const rest = '/wp-json/orbelo/v1';
+  const username = `bench${Date.now().toString(36)}`;
+  const { token, user } = await call('POST', `${rest}/auth/register`, null, {
+    fullName: 'Mjerni Menadžer',
+    username,
+    email: `${username}@primjer.hr`,
+    password: `bench-${Date.now()}`,
+    role: 'orbelo',
+    activities: ['IT i digitalne organizacije'],
+  });
+  const [activity] = await call('GET', `${rest}/activities/active`, token);
+  const category = activity.categories[0];
+  const sub = category.subcategories[0];
+  const group = await call('POST', `${rest}/groups`, token, {
+    name: category.name,
+    description: sub.name,
+    icon: sub.icon,
+    activityId: activity.id,
+    categoryId: category.id,
+    subcategoryId: sub.id,
+  });
+  for (let i = 0; i < GROUP_TASKS; i++) {
+    await call('POST', '/wp-content/plugins/orbelo/api/?action=task_create', token, {
+      title: `Zadatak grupe ${i + 1}`,
+      priority: ['low', 'normal', 'high'][i % 3],
+      groupId: group.id,
+      assigneeId: user.id,
+      dueDate: null,
+      reminderAt: null,
+    });
+  }
+  return { token, groupId: group.id };
+}
+
+/** A fresh profile signed in as the team's manager, with the CPU slowed down and the link, if any. */
+async function signedInPage(browserInstance, entry, team, condition) {
+  const context = await browserInstance.newContext({ locale: 'hr-HR', timezoneId: 'Europe/Zagreb', viewport: { width: 390, height: 844 } });
+  await context.addInitScript((items) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    addEventListener('pointerdown', () => (globalThis.__tappedAt = performance.now()), true);
+  }, SIGNED_IN[entry.name].storage(team.token));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (condition.link) {
+    await cdp.send('Network.enable');
+    const { latency, downloadThroughput, uploadThroughput } = condition.link;
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput, uploadThroughput });
+  }
+  return { context, page };
+}
+
+/** When a task row is first drawn in view (ms on the page's clock), or null before. */
+function rowShownAt(selector) {
+  const shown = [...document.querySelectorAll(selector)].some((row) => row.checkVisibility() && row.getBoundingClientRect().top < innerHeight);
+  return shown ? performance.now() : null;
+}
+
+async function waitForRow(page) {
+  try {
+    return await (await page.waitForFunction(rowShownAt, TASK_ROW, { polling: 'raf', timeout: LOAD_TIMEOUT_MS })).jsonValue();
+  } catch (error) {
+    const text = await page.evaluate(() => document.body.innerText.slice(0, 300)).catch(() => '');
+    throw new Error(`${page.url()}: no task row in view (${error.message}); the page shows: ${JSON.stringify(text)}`);
+  }
+}
+
+/** A cold start, signed in: from navigation to the first task row in view. */
+async function signedInStart(browserInstance, entry, team, condition) {
+  const { context, page } = await signedInPage(browserInstance, entry, team, condition);
+  try {
+    await page.goto(new URL(SIGNED_IN[entry.name].start, entry.url).href, { waitUntil: 'commit' });
+    return await waitForRow(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The groups list, then a tap on the group until its first task row is in view; Back, and the same
+ * again. The list has stood for a second before each tap, as it would under a finger.
+ */
+async function openGroup(browserInstance, entry, team) {
+  const { context, page } = await signedInPage(browserInstance, entry, team, CONDITIONS[0]);
+  try {
+    await page.goto(new URL(SIGNED_IN[entry.name].groups, entry.url).href, { waitUntil: 'commit' });
+    const row = page.locator(`[data-testid="group-row-${team.groupId}"]`).first();
+    const visit = async () => {
+      await row.waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
+      await page.waitForFunction((selector) => ![...document.querySelectorAll(selector)].some((r) => r.checkVisibility()), TASK_ROW, { timeout: LOAD_TIMEOUT_MS });
+      await page.waitForTimeout(1000);
+      await row.click();
+      const shown = await waitForRow(page);
+      return shown - (await page.evaluate(() => globalThis.__tappedAt));
+    };
+    const first = await visit();
+    await page.goBack();
+    const repeat = await visit();
+    return { first, repeat };
   } finally {
     await context.close();
   }

@@ -68,7 +68,7 @@ const Cell = memo(function Cell({ quickTask, quantity, onAdd, onRemove, onManage
  * and the action sheet of the quick tasks the viewer may manage. Stays mounted while another
  * section shows, so the order survives a switch.
  */
-export function GroupQuickTasksSection({
+export const GroupQuickTasksSection = memo(function GroupQuickTasksSection({
   groupId,
   group,
   quickTasks,
@@ -152,7 +152,7 @@ export function GroupQuickTasksSection({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

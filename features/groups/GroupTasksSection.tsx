@@ -24,11 +24,11 @@ export interface GroupTasksSectionProps {
 const keyOf = (task: Task, index: number) => idText(task.id) || `task-${index}`;
 
 const Row = memo(function Row({ task, onOpen }: { task: Task; onOpen: (task: Task) => void }) {
-  return <TaskRow task={task} showAssignee onPress={() => onOpen(task)} />;
+  return <TaskRow task={task} showAssignee onPress={() => onOpen(task)} testID={`task-row-${idText(task.id)}`} />;
 });
 
 /** The group's tasks in the order received; a row opens the task. */
-export function GroupTasksSection({ groupId, tasks, canManage, accent, refreshing, onRefresh }: GroupTasksSectionProps) {
+export const GroupTasksSection = memo(function GroupTasksSection({ groupId, tasks, canManage, accent, refreshing, onRefresh }: GroupTasksSectionProps) {
   const router = useRouter();
   const rowLength = useTaskRowLength(true);
   const open = useCallback((task: Task) => router.push(`/task/${idText(task.id)}`), [router]);
@@ -53,7 +53,7 @@ export function GroupTasksSection({ groupId, tasks, canManage, accent, refreshin
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { padding: theme.spacing.lg, paddingBottom: 80 },

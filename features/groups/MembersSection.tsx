@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { idText } from '@/services/ids';
@@ -24,7 +24,7 @@ export interface MembersSectionProps {
 
 const keyOf = (member: GroupMember, index: number) => idText(member.userId) || `member-${index}`;
 
-export function MembersSection({
+export const MembersSection = memo(function MembersSection({
   group,
   members,
   currentUser,
@@ -67,7 +67,7 @@ export function MembersSection({
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { padding: theme.spacing.lg, paddingBottom: 80 },
