@@ -23,7 +23,9 @@ export default function GroupsScreen() {
   const open = useCallback(
     (group: Group) => {
       prefetchGroup(client, idText(group.id));
-      router.push(groupHref(group.id));
+      // The push draws the whole group screen in this same task; a task later, the four requests
+      // have gone out first and travel while it draws.
+      setTimeout(() => router.push(groupHref(group.id)), 0);
     },
     [client, router],
   );
