@@ -9,8 +9,9 @@
 // it), the medians of time to first text and until the login field takes input, the ratios
 // app/bare against their budgets, and the largest modules of the app bundle by its source map.
 // Signed in (the bare app has the same three screens in their plainest form, asking the same
-// backend the same requests, bench/bare/app): a cold start until the first task row is in view,
-// and a group opened from the groups list, first and again after Back.
+// backend the same requests, bench/bare/app): a cold start until the first task row is painted,
+// and a group opened from the groups list, first and again after Back (to the paint of a task row,
+// by Element Timing).
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -468,10 +469,25 @@ async function seedTeam(baseUrl) {
 /** A fresh profile signed in as the team's manager, with the CPU slowed down and the link, if any. */
 async function signedInPage(browserInstance, entry, team, condition) {
   const context = await browserInstance.newContext({ locale: 'hr-HR', timezoneId: 'Europe/Zagreb', viewport: { width: 390, height: 844 } });
-  await context.addInitScript((items) => {
+  await context.addInitScript(({ items, rowSelector }) => {
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
     addEventListener('pointerdown', () => (globalThis.__tappedAt = performance.now()), true);
-  }, SIGNED_IN[entry.name].storage(team.token));
+    // Each task row's texts are marked for Element Timing as the row enters the document, so the
+    // browser reports when it actually painted them (not when a script next got to look).
+    globalThis.__rowPaints = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.identifier === 'task-row') globalThis.__rowPaints.push(entry.renderTime || entry.loadTime);
+    }).observe({ type: 'element', buffered: true });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const rows = node.matches(rowSelector) ? [node] : [...node.querySelectorAll(rowSelector)];
+          for (const row of rows) for (const part of [row, ...row.querySelectorAll('*')]) part.setAttribute('elementtiming', 'task-row');
+        }
+      }
+    }).observe(document, { subtree: true, childList: true });
+  }, { items: SIGNED_IN[entry.name].storage(team.token), rowSelector: TASK_ROW });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -489,16 +505,21 @@ function rowShownAt(selector) {
   return shown ? performance.now() : null;
 }
 
-async function waitForRow(page) {
+/** When a task row's text was first painted after `since` (page clock), once one is in view. */
+async function waitForRow(page, since = 0) {
   try {
-    return await (await page.waitForFunction(rowShownAt, TASK_ROW, { polling: 'raf', timeout: LOAD_TIMEOUT_MS })).jsonValue();
+    await page.waitForFunction(rowShownAt, TASK_ROW, { polling: 'raf', timeout: LOAD_TIMEOUT_MS });
+    const painted = await page.waitForFunction((after) => globalThis.__rowPaints.filter((at) => at > after).sort((x, y) => x - y)[0] ?? null, since, {
+      timeout: LOAD_TIMEOUT_MS,
+    });
+    return await painted.jsonValue();
   } catch (error) {
     const text = await page.evaluate(() => document.body.innerText.slice(0, 300)).catch(() => '');
     throw new Error(`${page.url()}: no task row in view (${error.message}); the page shows: ${JSON.stringify(text)}`);
   }
 }
 
-/** A cold start, signed in: from navigation to the first task row in view. */
+/** A cold start, signed in: from navigation to the first paint of a task row. */
 async function signedInStart(browserInstance, entry, team, condition) {
   const { context, page } = await signedInPage(browserInstance, entry, team, condition);
   try {
@@ -510,7 +531,7 @@ async function signedInStart(browserInstance, entry, team, condition) {
 }
 
 /**
- * The groups list, then a tap on the group until its first task row is in view; Back, and the same
+ * The groups list, then a tap on the group until its first task row is painted; Back, and the same
  * again. The list has stood for a second before each tap, as it would under a finger.
  */
 async function openGroup(browserInstance, entry, team) {
@@ -522,8 +543,9 @@ async function openGroup(browserInstance, entry, team) {
       await row.waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
       await page.waitForFunction((selector) => ![...document.querySelectorAll(selector)].some((r) => r.checkVisibility()), TASK_ROW, { timeout: LOAD_TIMEOUT_MS });
       await page.waitForTimeout(1000);
+      const before = await page.evaluate(() => performance.now());
       await row.click();
-      const shown = await waitForRow(page);
+      const shown = await waitForRow(page, before);
       return shown - (await page.evaluate(() => globalThis.__tappedAt));
     };
     const first = await visit();

@@ -23,6 +23,11 @@ class Viewport {
   /** Where the rows begin inside the scrolled content (below the header and the top padding). */
   rowsTop = 0;
   scrolling = false;
+  /**
+   * Screens of rows drawn beyond the view: none for the first drawing, so a list that opens shows
+   * its first screen as soon as it can; the margin follows once that has been painted.
+   */
+  margin = 0;
   private listener: (() => void) | null = null;
   private scrollEnd: ReturnType<typeof setTimeout> | undefined;
 
@@ -58,6 +63,11 @@ class Viewport {
     this.listener?.();
   }
 
+  widen(margin: number): void {
+    this.margin = margin;
+    this.listener?.();
+  }
+
   rowsMoved(top: number): void {
     this.rowsTop = top;
     this.listener?.();
@@ -65,7 +75,7 @@ class Viewport {
 
   /** Read outside rendering: the scroll position is a layout read. */
   now(): ViewportNow {
-    return { scrollTop: this.scrollTop, height: this.height, rowsTop: this.rowsTop, scrolling: this.scrolling };
+    return { scrollTop: this.scrollTop, height: this.height, rowsTop: this.rowsTop, scrolling: this.scrolling, margin: this.margin };
   }
 
   stop(): void {
@@ -92,6 +102,7 @@ interface ViewportNow {
   height: number;
   rowsTop: number;
   scrolling: boolean;
+  margin: number;
 }
 
 /** Where the rows start, and the shortest of them (which bounds how many a window can meet). */
@@ -100,10 +111,10 @@ interface RowLayout {
   shortest: number;
 }
 
-function drawnRows({ offsets, shortest }: RowLayout, { scrollTop, height, rowsTop, scrolling }: ViewportNow, current: Drawn): Drawn {
+function drawnRows({ offsets, shortest }: RowLayout, { scrollTop, height, rowsTop, scrolling, margin }: ViewportNow, current: Drawn): Drawn {
   const rows = offsets.length - 1;
-  const views = Math.min(rows, rowViewCount(height * (1 + 2 * MARGIN_SCREENS), shortest));
-  const { first } = rowWindow(offsets, scrollTop - rowsTop, height, height * MARGIN_SCREENS);
+  const views = Math.min(rows, rowViewCount(height * (1 + 2 * margin), shortest));
+  const { first } = rowWindow(offsets, scrollTop - rowsTop, height, height * margin);
   const start = Math.max(0, Math.min(first, rows - views));
   const inOrder = !scrolling;
   if (start === current.start && views === current.views && rows === current.rows && inOrder === current.inOrder) return current;
@@ -163,6 +174,13 @@ function RowsOf<T>({ data, rowLength, renderRow, viewport }: RowsProps<T>): Reac
     update();
     return () => viewport.listen(null);
   }, [layout, viewport]);
+
+  // Once the first rows have been painted: the rows beyond the view, for the first flick.
+  useEffect(() => {
+    if (viewport.margin > 0) return undefined;
+    const frame = requestAnimationFrame(() => viewport.widen(MARGIN_SCREENS));
+    return () => cancelAnimationFrame(frame);
+  }, [viewport]);
 
   const rows = drawn.order.map((view) => {
     const index = drawn.start + ((view - (drawn.start % drawn.views) + drawn.views) % drawn.views);

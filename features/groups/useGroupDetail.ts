@@ -15,7 +15,7 @@ export interface GroupDetailData {
   tasks: Task[];
   quickTasks: QuickTask[];
   members: GroupMember[];
-  /** The full-screen indicator: the first load only. */
+  /** The full-screen indicator: the first load of the group and its tasks only. */
   loading: boolean;
   /** The backend answered that the group is not there or not the user's. */
   missing: boolean;
@@ -76,8 +76,10 @@ export function useGroupDetail(groupId: string): GroupDetailData {
     tasks: tasks.data ?? NO_TASKS,
     quickTasks: quickTasks.data ?? NO_QUICK_TASKS,
     members: members.data ?? NO_MEMBERS,
-    // Without an id there is nothing to ask for: the screen says the group is not there.
-    loading: group.firstLoad,
+    // Without an id there is nothing to ask for: the screen says the group is not there. The group
+    // and its tasks are drawn together, once both have come (or failed), not the frame and then
+    // the rows in a second drawing of the whole screen.
+    loading: group.firstLoad || (tasks.firstLoad && !group.missing),
     missing: group.missing || groupId === '',
     failed: group.failed || tasks.failed || quickTasks.failed || members.failed,
     refreshing,

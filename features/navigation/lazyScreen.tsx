@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button, EmptyState, Loading, Screen } from '@/controls';
@@ -33,15 +33,27 @@ export interface LazyScreen {
  */
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   let chunk: Promise<ScreenModule> | null = null;
+  // Once here, the screen is drawn directly: React would otherwise suspend on the first visit even
+  // for a chunk preloaded long ago, and hold the screen back behind its fallback for 300 ms.
+  let loaded: ComponentType | null = null;
   const loadOnce = () => {
-    chunk ??= load().catch(() => {
-      chunk = null;
-      return { default: ChunkUnavailable };
-    });
+    chunk ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      () => {
+        chunk = null;
+        return { default: ChunkUnavailable };
+      },
+    );
     return chunk;
   };
   const Lazy = lazy(loadOnce);
   function LazyRoute() {
+    // Chosen once per visit: switching between the two would mount the screen anew, losing what was typed.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded />;
     return (
       <Suspense
         fallback={
