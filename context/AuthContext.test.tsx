@@ -43,6 +43,21 @@ test('a restored user is signed in and notification permission is asked for', as
   await waitFor(() => expect(localNotificationsFake.counts().permissionRequests).toBeGreaterThan(0));
 });
 
+test('a restored session asks for the first list at once, before any screen does; a refused one does not', async () => {
+  signedIn();
+  const first = await mountAuth();
+  await waitFor(() => expect(server.requests.map((request) => request.query.find(([name]) => name === 'action')?.[1])).toContain('tasks_visible'));
+  expect(server.requests[0].path).toBe(restPath('/auth/validate'));
+  first.unmount();
+
+  server.reset();
+  credentialsFake.put('ob_auth_token', 'revoked-token');
+  server.route('GET', restPath('/auth/validate'), { status: 401, json: { code: 'rest_forbidden', message: 'Nevažeći token' } });
+  await mountAuth();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(server.requests.map((request) => request.path)).toEqual([restPath('/auth/validate')]);
+});
+
 test.each([
   ['refused credentials', { status: 401, json: { code: 'invalid', message: 'Krivi podaci' } }, 'Pogrešno korisničko ime ili lozinka'],
   ['an unreachable backend', { hangUp: true }, 'Greška u povezivanju'],

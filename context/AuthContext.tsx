@@ -3,7 +3,8 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 
 import { useSingleFlight } from '@/features/common';
 import { queryKeys } from '@/features/queries/keys';
-import { forgetStoredCopy, persistStoredCopy, restoreStoredCopy } from '@/features/queries/storedCopy';
+import { forgetStoredCopy, persistStoredCopy, preloadStoredCopy, restoreStoredCopy } from '@/features/queries/storedCopy';
+import { prefetchStartList } from '@/features/tasks/taskQueries';
 import { cancelAllReminders, ensureNotificationPermission } from '@/notifications';
 import { authService, onSessionRefused, tokenManager, type RegisterBody, type SessionCheck, type User } from '@/services';
 
@@ -163,10 +164,16 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
   const restore = useCallback(async (): Promise<void> => {
     const startedAt = epoch.current;
     try {
+      // With a token on the device the stored copy's code comes beside the session check, not
+      // behind it (a round trip on a phone's link).
+      if ((await tokenManager.getToken()) !== null) preloadStoredCopy();
       const check = await authService.checkSession();
-      // The device's copy of this account's answers first, so the first screen draws from it.
-      if (check.kind === 'user' && isUser(check.user) && !hasUser.current) await restoreStoredCopy(queryClient, check.user.id);
-      else if (check.kind === 'refused' || check.kind === 'none') await forgetStoredCopy();
+      // The device's copy of this account's answers first, so the first screen draws from it; the
+      // first list is asked for meanwhile, for this user only (a sign-in since then decides).
+      if (check.kind === 'user' && isUser(check.user) && !hasUser.current) {
+        if (epoch.current === startedAt) prefetchStartList(queryClient);
+        await restoreStoredCopy(queryClient, check.user.id);
+      } else if (check.kind === 'refused' || check.kind === 'none') await forgetStoredCopy();
       applyCheck(check, startedAt);
     } catch (error) {
       console.error('Error loading user:', error);

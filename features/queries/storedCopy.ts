@@ -25,6 +25,11 @@ function persistence(): Promise<Persistence | null> {
   return loaded;
 }
 
+/** Starts fetching the code ahead of a restore (a start with a token on the device). */
+export function preloadStoredCopy(): void {
+  void persistence();
+}
+
 /** Restores `owner`'s copy (any owner's when null); answers the owner's id, or null. */
 export async function restoreStoredCopy(client: QueryClient, owner: Id | null): Promise<string | null> {
   return (await persistence())?.restoreCache(client, owner) ?? null;

@@ -1,4 +1,6 @@
 /** The task reads as queries: one hook per resource over the task service. */
+import type { QueryClient } from '@tanstack/react-query';
+
 import { answered } from '@/features/queries/read';
 import { queryKeys, type TaskListKind } from '@/features/queries/keys';
 import { useScreenQuery, type ScreenQuery } from '@/features/queries/useScreenQuery';
@@ -17,6 +19,11 @@ export const taskReads = {
   group: (groupId: string) => ({ queryKey: queryKeys.groupTasks(groupId), queryFn: () => answered(taskService.readByGroup(groupId)) }),
   one: (id: string) => ({ queryKey: queryKeys.task(id), queryFn: () => answered(taskService.readById(id)) }),
 };
+
+/** The list the signed-in start shows first, asked for while the session is still being checked. */
+export function prefetchStartList(client: QueryClient): void {
+  void client.prefetchQuery(taskReads.list('all'));
+}
 
 export function useTaskListQuery(kind: TaskListKind): ScreenQuery<Task[]> {
   // The archive keeps what it showed until it is pulled or opened again.
