@@ -54,12 +54,15 @@ export function useAssignableUsersQuery(groupId: string | null, enabled = true):
 
 /**
  * Starts the four reads of a group's detail as the user taps its row: they run while the screen
- * (on the web, its chunk) is still on its way, and the screen finds them in the cache.
+ * (on the web, its chunk) is still on its way, and the screen finds them in the cache. Answers
+ * whether the group's last answer is already at hand.
  */
-export function prefetchGroup(client: QueryClient, groupId: string): void {
-  if (groupId === '') return;
+export function prefetchGroup(client: QueryClient, groupId: string): boolean {
+  if (groupId === '') return false;
+  const held = client.getQueryData(groupReads.record(groupId).queryKey) !== undefined;
   void client.prefetchQuery(groupReads.record(groupId));
   void client.prefetchQuery(taskReads.group(groupId));
   void client.prefetchQuery(groupReads.quickTasks(groupId));
   void client.prefetchQuery(groupReads.members(groupId));
+  return held;
 }

@@ -22,10 +22,13 @@ export default function GroupsScreen() {
   useEffect(preloadGroupDetail, []);
   const open = useCallback(
     (group: Group) => {
-      prefetchGroup(client, idText(group.id));
-      // The push draws the whole group screen in this same task; a task later, the four requests
-      // have gone out first and travel while it draws.
-      setTimeout(() => router.push(groupHref(group.id)), 0);
+      const held = prefetchGroup(client, idText(group.id));
+      const go = () => router.push(groupHref(group.id));
+      // The push draws the whole group screen in this same task. With nothing to show yet, it waits
+      // a task, so that the four requests go out first and travel while it draws; with the last
+      // answers at hand, the screen is drawn first and their refetch follows.
+      if (held) go();
+      else setTimeout(go, 0);
     },
     [client, router],
   );
