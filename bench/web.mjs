@@ -18,6 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { apiCall, apiFastCall } from '../e2e/backendCalls.mjs';
 import { startBackend } from '../scripts/backend.mjs';
 import { findChromium, launchChromium } from '../scripts/chromium.mjs';
 import { writeIconSubset } from '../scripts/iconSubset.mjs';
@@ -94,7 +95,7 @@ try {
   // Signed in, on the same backend for both: a manager with one group of GROUP_TASKS tasks. A cold
   // start until the first task row shows, on loopback and on the link; then opening the group from
   // the groups list at 4× CPU, the first time and again after Back.
-  const team = await seedTeam(apps[0].url);
+  const team = await seedTeam(apps[0].url.replace(/\/$/, ''));
   for (const entry of apps) entry.signedIn = { start: Object.fromEntries(CONDITIONS.map(({ key }) => [key, []])), groupFirst: [], groupRepeat: [] };
   for (let run = 0; run < RUNS; run++) {
     const order = run % 2 === 0 ? apps : [...apps].reverse();
@@ -389,13 +390,7 @@ async function loadOnce(browserInstance, url, condition) {
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    if (condition.link) {
-      await cdp.send('Network.enable');
-      const { latency, downloadThroughput, uploadThroughput } = condition.link;
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput, uploadThroughput });
-    }
+    await emulate(context, page, condition);
     await page.goto(url, { waitUntil: 'commit' });
     const field = page.locator(FIELD).first();
     await field.fill('a', { timeout: LOAD_TIMEOUT_MS }).catch((error) => {
@@ -422,19 +417,8 @@ async function loadOnce(browserInstance, url, condition) {
 
 /** A manager with one group of GROUP_TASKS tasks, through the API. */
 async function seedTeam(baseUrl) {
-  const call = async (method, pathAndQuery, token, body) => {
-    const response = await fetch(new URL(pathAndQuery, baseUrl), {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const data = await response.json().catch(() => null);
-    if (!response.ok) throw new Error(`${method} ${pathAndQuery}: ${response.status} ${JSON.stringify(data)}`);
-    return data;
-  };
-  const rest = '/wp-json/orbelo/v1';
   const username = `bench${Date.now().toString(36)}`;
-  const { token, user } = await call('POST', `${rest}/auth/register`, null, {
+  const { token, user } = await apiCall(baseUrl, 'POST', '/auth/register', null, {
     fullName: 'Mjerni Menadžer',
     username,
     email: `${username}@primjer.hr`,
@@ -442,10 +426,10 @@ async function seedTeam(baseUrl) {
     role: 'orbelo',
     activities: ['IT i digitalne organizacije'],
   });
-  const [activity] = await call('GET', `${rest}/activities/active`, token);
+  const [activity] = await apiCall(baseUrl, 'GET', '/activities/active', token);
   const category = activity.categories[0];
   const sub = category.subcategories[0];
-  const group = await call('POST', `${rest}/groups`, token, {
+  const group = await apiCall(baseUrl, 'POST', '/groups', token, {
     name: category.name,
     description: sub.name,
     icon: sub.icon,
@@ -454,7 +438,7 @@ async function seedTeam(baseUrl) {
     subcategoryId: sub.id,
   });
   for (let i = 0; i < GROUP_TASKS; i++) {
-    await call('POST', '/wp-content/plugins/orbelo/api/?action=task_create', token, {
+    await apiFastCall(baseUrl, token, 'task_create', {
       title: `Zadatak grupe ${i + 1}`,
       priority: ['low', 'normal', 'high'][i % 3],
       groupId: group.id,
@@ -489,6 +473,12 @@ async function signedInPage(browserInstance, entry, team, condition) {
     }).observe(document, { subtree: true, childList: true });
   }, { items: SIGNED_IN[entry.name].storage(team.token), rowSelector: TASK_ROW });
   const page = await context.newPage();
+  await emulate(context, page, condition);
+  return { context, page };
+}
+
+/** The CPU slowed down and, for a condition with a link, the network emulated. */
+async function emulate(context, page, condition) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (condition.link) {
@@ -496,7 +486,6 @@ async function signedInPage(browserInstance, entry, team, condition) {
     const { latency, downloadThroughput, uploadThroughput } = condition.link;
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput, uploadThroughput });
   }
-  return { context, page };
 }
 
 /** When a task row is first drawn in view (ms on the page's clock), or null before. */

@@ -165,8 +165,10 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
     const startedAt = epoch.current;
     try {
       // With a token on the device the stored copy's code comes beside the session check, not
-      // behind it (a round trip on a phone's link).
-      if ((await tokenManager.getToken()) !== null) preloadStoredCopy();
+      // behind it (a round trip on a phone's link); looking for the token does not hold the check up.
+      void tokenManager.getToken().then((token) => {
+        if (token !== null) preloadStoredCopy();
+      });
       const check = await authService.checkSession();
       // The device's copy of this account's answers first, so the first screen draws from it; the
       // first list is asked for meanwhile, for this user only (a sign-in since then decides).

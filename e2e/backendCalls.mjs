@@ -19,6 +19,18 @@ export async function apiCall(baseUrl, method, path, token, body) {
   return data;
 }
 
+/** One fast-endpoint POST with plain fetch as the token's user; throws with the answer on a failure status. */
+export async function apiFastCall(baseUrl, token, action, body) {
+  const response = await fetch(`${baseUrl}${FAST}?action=${encodeURIComponent(action)}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  const data = await response.json().catch(() => null);
+  if (!response.ok) throw new Error(`${action}: ${response.status} ${JSON.stringify(data)}`);
+  return data;
+}
+
 /** Signs in through the REST login; resolves with the bearer token. */
 export async function apiToken(request, baseUrl, { username, password }) {
   const body = await json(await request.post(new URL(`${REST}/auth/login`, baseUrl).href, { data: { username, password } }), 'login');

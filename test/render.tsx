@@ -13,6 +13,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AuthProvider } from '@/context/AuthContext';
 import { QueryProvider } from '@/features/queries/QueryProvider';
 import { DialogHost } from '@/platform/dialog';
+import { credentialsFake } from '@/platform/fakes/credentials';
 
 /** A phone-sized window, so safe-area insets are known without a native module. */
 export const TEST_WINDOW_METRICS: Metrics = {
@@ -51,6 +52,12 @@ export function renderApp(initialUrl = '/') {
   const result = renderRouter('./screens', { initialUrl });
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   return { user, ...result };
+}
+
+/** The app started with `token` on the device, as after an earlier sign-in. */
+export function renderAppSignedIn(token: string, initialUrl = '/') {
+  credentialsFake.put('ob_auth_token', token);
+  return renderApp(initialUrl);
 }
 
 /** Waits real time (for sockets and store reads) while advancing the fake clock by as much. */

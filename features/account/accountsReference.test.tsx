@@ -11,7 +11,7 @@ import { credentialsFake } from '@/platform/fakes/credentials';
 import { dialogFake } from '@/platform/fakes/dialog';
 import { imagePickerFake } from '@/platform/fakes/imagePicker';
 import { startReferenceBackend, type ReferenceBackend } from '@/test/referenceBackend';
-import { renderApp } from '@/test/render';
+import { renderApp, renderAppSignedIn } from '@/test/render';
 import { shows, until } from '@/test/screenBackend';
 
 // A real 1×1 PNG.
@@ -110,8 +110,7 @@ test('a registration the backend refuses (username taken) keeps every field and 
 
 test('a file that is no picture is refused with the backend’s own message, and the initial stays', async () => {
   const account = await backend.registerWorker();
-  credentialsFake.put('ob_auth_token', account.token);
-  const app = renderApp('/profile/edit');
+  const app = renderAppSignedIn(account.token, '/profile/edit');
   await until(() => shows('Spremi promjene'), 10_000);
   imagePickerFake.answerImage(Buffer.from('ovo nije slika').toString('base64'), 'image/png');
   await app.user.press(screen.getByRole('button', { name: 'Slika profila' }));

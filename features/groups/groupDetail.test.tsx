@@ -5,11 +5,10 @@
  */
 import { act, screen } from 'expo-router/testing-library';
 
-import { credentialsFake } from '@/platform/fakes/credentials';
 import { dialogFake } from '@/platform/fakes/dialog';
 import { shareFake } from '@/platform/fakes/share';
 import { startReferenceBackend, type ReferenceBackend, type SeededAccount } from '@/test/referenceBackend';
-import { renderApp } from '@/test/render';
+import { renderAppSignedIn } from '@/test/render';
 import { shows, showsLabel, until } from '@/test/screenBackend';
 
 import { direct } from './groupTestSupport';
@@ -40,8 +39,7 @@ afterEach(() => jest.restoreAllMocks());
 const MANAGER_CONTROLS = ['Statistike grupe', 'Izbornik grupe'];
 
 async function openGroup(account: SeededAccount, id: number = group.id) {
-  credentialsFake.put('ob_auth_token', account.token);
-  const app = renderApp(`/group/${id}`);
+  const app = renderAppSignedIn(account.token, `/group/${id}`);
   await until(() => shows('Zadaci') || shows('Grupa nije pronađena.'));
   return app;
 }

@@ -5,10 +5,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { credentialsFake } from '@/platform/fakes/credentials';
 import { dialogFake } from '@/platform/fakes/dialog';
 import { startReferenceBackend, type ReferenceBackend, type SeededAccount } from '@/test/referenceBackend';
-import { renderApp } from '@/test/render';
+import { renderAppSignedIn } from '@/test/render';
 import { shows, showsLabel, until } from '@/test/screenBackend';
 
 import { direct, stackRoutes } from './groupTestSupport';
@@ -29,11 +28,6 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 
-function openAs(account: SeededAccount, url: string) {
-  credentialsFake.put('ob_auth_token', account.token);
-  return renderApp(url);
-}
-
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function pick(label: string, option: string) {
@@ -44,7 +38,7 @@ async function pick(label: string, option: string) {
 }
 
 test('a worker without groups sees the worker’s empty message and only the join button', async () => {
-  openAs(loner, '/groups');
+  renderAppSignedIn(loner.token, '/groups');
   await until(() => shows('Nemate grupa'));
   expect(shows('Pridružite se grupi pomoću invite koda koji ste dobili od managera.')).toBe(true);
   expect(screen.queryByRole('button', { name: 'Kreiraj grupu' })).toBeNull();
@@ -53,14 +47,14 @@ test('a worker without groups sees the worker’s empty message and only the joi
 });
 
 test('an empty activity tree says where to choose activities; the button only validates', async () => {
-  const { user } = openAs(loner, '/group/new');
+  const { user } = renderAppSignedIn(loner.token, '/group/new');
   await until(() => shows('Nema aktivnih djelatnosti. Odaberite ih u profilu.'));
   await user.press(screen.getByRole('button', { name: 'Kreiraj grupu' }));
   expect(shows('Odaberite djelatnost, kategoriju i podkategoriju')).toBe(true);
 });
 
 test('a manager creates a group from the tree; back from its detail leads to the tab, not the form', async () => {
-  const { user, getPathname, getRouterState } = openAs(boss, '/groups');
+  const { user, getPathname, getRouterState } = renderAppSignedIn(boss.token, '/groups');
   await until(() => shows('Nemate grupa'));
   expect(shows('Kreirajte grupu ili se pridružite postojećoj pomoću invite koda.')).toBe(true);
   await user.press(screen.getByRole('button', { name: 'Kreiraj grupu' }));
@@ -95,7 +89,7 @@ test('a manager creates a group from the tree; back from its detail leads to the
 
 test('editing preselects the group’s place, and another category renames it', async () => {
   const group = await backend.createGroup(boss.token);
-  const { user, getPathname } = openAs(boss, `/group/${group.id}`);
+  const { user, getPathname } = renderAppSignedIn(boss.token, `/group/${group.id}`);
   await until(() => shows('Zadaci'));
   await user.press(screen.getByLabelText('Izbornik grupe'));
   await user.press(screen.getByRole('button', { name: 'Uredi grupu' }));
@@ -123,7 +117,7 @@ test('joining: capitals as typed, blank refused, the backend’s refusal shown, 
   const group = await backend.createGroup(boss.token);
   const code = await backend.inviteCode(boss.token, group.id);
   const joiner = await backend.registerWorker();
-  const { user, getPathname, getRouterState } = openAs(joiner, '/groups');
+  const { user, getPathname, getRouterState } = renderAppSignedIn(joiner.token, '/groups');
   await until(() => shows('Nemate grupa'));
   await user.press(screen.getByRole('button', { name: 'Pridruži se grupi' }));
   await until(() => shows('Unesite invite kod'));

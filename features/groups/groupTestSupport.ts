@@ -3,8 +3,7 @@
  */
 import { act, screen } from 'expo-router/testing-library';
 
-import { credentialsFake } from '@/platform/fakes/credentials';
-import { renderApp } from '@/test/render';
+import { renderAppSignedIn } from '@/test/render';
 import { shows, until } from '@/test/screenBackend';
 
 type NavState = { routes?: { name: string; state?: NavState }[] };
@@ -28,8 +27,7 @@ export async function direct<T>(call: () => Promise<T>): Promise<T> {
 
 /** Signs in with `token`, opens the group and its quick-task section, and waits for `firstTitle`. */
 export async function openGroupQuickTasks(groupId: number, token: string, firstTitle: string) {
-  credentialsFake.put('ob_auth_token', token);
-  const app = renderApp(`/group/${groupId}`);
+  const app = renderAppSignedIn(token, `/group/${groupId}`);
   await until(() => shows('Brzi zadaci'));
   await app.user.press(screen.getByRole('tab', { name: 'Brzi zadaci' }));
   await until(() => shows(firstTitle));

@@ -11,7 +11,7 @@ import { credentialsFake } from '@/platform/fakes/credentials';
 import { dialogFake } from '@/platform/fakes/dialog';
 import { REFRESH_INTERVAL_MS } from '@/services';
 import { startReferenceBackend, type ReferenceBackend, type SeededAccount } from '@/test/referenceBackend';
-import { renderApp, settle } from '@/test/render';
+import { renderAppSignedIn, settle } from '@/test/render';
 import { shows, showsLabel, until } from '@/test/screenBackend';
 
 let backend: ReferenceBackend;
@@ -29,11 +29,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function openAs(account: SeededAccount, url: string) {
-  credentialsFake.put('ob_auth_token', account.token);
-  return renderApp(url);
-}
-
 async function moveTask(token: string, id: number, status: string) {
   const answer = await backend.request('PUT', `${FAST_API_PATH}?action=${FAST_ACTIONS.TASK_STATUS}&id=${id}`, token, { status });
   expect(answer.status).toBe(200);
@@ -49,7 +44,7 @@ async function waitOneInterval() {
 
 test('a worker’s status change and a colleague’s new task reach the manager’s open group within one interval', async () => {
   const task = await backend.createTask(manager.token, { title: 'Složi police', groupId: group.id, assigneeId: worker.id });
-  openAs(manager, `/group/${group.id}`);
+  renderAppSignedIn(manager.token, `/group/${group.id}`);
   await until(() => shows('Složi police'));
   const rowSays = (status: string) => showsLabel(new RegExp(`^Složi police, ${status},`));
   expect(rowSays('Na čekanju')).toBe(true);
@@ -68,7 +63,7 @@ test('a worker’s status change and a colleague’s new task reach the manager�
 
 test('a cancel refused because the worker completed the task meanwhile shows the task as completed', async () => {
   const task = await backend.createTask(manager.token, { title: 'Očisti aparat', groupId: group.id, assigneeId: worker.id });
-  const { user } = openAs(manager, `/task/${task.id}`);
+  const { user } = renderAppSignedIn(manager.token, `/task/${task.id}`);
   await until(() => showsLabel('Status: Na čekanju'));
 
   await moveTask(worker.token, task.id, 'in_progress');
@@ -82,8 +77,7 @@ test('a cancel refused because the worker completed the task meanwhile shows the
 
 test('a token revoked mid-session signs out once and the login screen says why', async () => {
   const token = await backend.login(manager.username, manager.password);
-  credentialsFake.put('ob_auth_token', token);
-  const app = renderApp('/(tabs)/groups');
+  const app = renderAppSignedIn(token, '/(tabs)/groups');
   await until(() => shows(group.name));
 
   // Signed out elsewhere: the token is revoked on the backend.
