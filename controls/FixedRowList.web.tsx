@@ -175,11 +175,18 @@ function RowsOf<T>({ data, rowLength, renderRow, viewport }: RowsProps<T>): Reac
     return () => viewport.listen(null);
   }, [layout, viewport]);
 
-  // Once the first rows have been painted: the rows beyond the view, for the first flick.
+  // Once the first rows have been painted: the rows beyond the view, for the first flick. A frame's
+  // callbacks run before its paint; a task queued from one runs after it.
   useEffect(() => {
     if (viewport.margin > 0) return undefined;
-    const frame = requestAnimationFrame(() => viewport.widen(MARGIN_SCREENS));
-    return () => cancelAnimationFrame(frame);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => viewport.widen(MARGIN_SCREENS), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [viewport]);
 
   const rows = drawn.order.map((view) => {

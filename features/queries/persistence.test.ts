@@ -4,7 +4,7 @@ import type { PersistedClient } from '@tanstack/react-query-persist-client';
 import { keyValueStoreFake } from '@/platform/fakes/keyValueStore';
 
 import { CACHE_KEY, queryKeys } from './keys';
-import { boundedText, forgetCache, MAX_AGE_MS, restoreCache } from './persistence';
+import { boundedText, forgetCache, MAX_AGE_MS, persistFor, restoreCache } from './persistence';
 
 function stored(buster: string, timestamp = Date.now(), queries: { key: unknown[]; data: unknown; at?: number }[] = []): PersistedClient {
   return {
@@ -65,4 +65,39 @@ test('forgetting removes the copy, and a store that cannot be written is no erro
   expect(keyValueStoreFake.peek(CACHE_KEY)).toBeNull();
   keyValueStoreFake.failWrites();
   await expect(forgetCache()).resolves.toBeUndefined();
+});
+
+test('the copy is written after a change, not during it, at most once a second, and not after stopping', async () => {
+  jest.useFakeTimers();
+  try {
+    const client = new QueryClient();
+    const stop = persistFor(client, 7);
+    const list = (title: string) => client.setQueryData(queryKeys.taskList('all'), [{ id: 1, title }]);
+    const copy = () => keyValueStoreFake.peek(CACHE_KEY) ?? '';
+
+    list('Prvi');
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    // Not in the change's own task: the screen that made it is still drawing.
+    expect(copy()).toBe('');
+    await jest.advanceTimersByTimeAsync(10);
+    expect(copy()).toContain('Prvi');
+
+    list('Drugi');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(copy()).not.toContain('Drugi');
+    await jest.advanceTimersByTimeAsync(600);
+    expect(copy()).toContain('Drugi');
+    const restored = new QueryClient();
+    expect(await restoreCache(restored, 7)).toBe('7');
+    expect(restored.getQueryData(queryKeys.taskList('all'))).toEqual([{ id: 1, title: 'Drugi' }]);
+
+    await jest.advanceTimersByTimeAsync(2000);
+    list('Treći');
+    stop();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(copy()).toContain('Drugi');
+    expect(copy()).not.toContain('Treći');
+  } finally {
+    jest.useRealTimers();
+  }
 });

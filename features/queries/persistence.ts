@@ -4,9 +4,8 @@
  * older than a day) is dropped unread, and signing out deletes it. Writes pass through a gate that
  * stopping or deleting closes, so a save already scheduled cannot put an account's data back.
  */
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { hashKey, hydrate, type QueryClient } from '@tanstack/react-query';
-import { persistQueryClientSubscribe, type PersistedClient } from '@tanstack/react-query-persist-client';
+import { dehydrate, hashKey, hydrate, type Query, type QueryClient } from '@tanstack/react-query';
+import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
 import { idText, type Id } from '@/services';
@@ -25,13 +24,26 @@ interface Gate {
 // One gate per session's saving; deleting the copy closes every gate still open.
 const openGates = new Set<Gate>();
 
-function gatedStorage(gate: Gate) {
-  return {
-    getItem,
-    setItem: (key: string, value: string) => (gate.open ? setItem(key, value) : Promise.resolve()),
-    removeItem,
-  };
+/** Saves follow each other this far apart at the least. */
+const SAVE_INTERVAL_MS = 1000;
+/** A save waits for an idle moment this long at the most. */
+const IDLE_TIMEOUT_MS = 2000;
+const CHANGES = new Set(['added', 'removed', 'updated']);
+
+/**
+ * Runs `work` once nothing else waits (after the frame in progress has been drawn, with no input
+ * pending), and within IDLE_TIMEOUT_MS at the latest. Answers a function that cancels it.
+ */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
 }
+
+const answered = (query: Query) => query.state.status === 'success';
 
 /** The stored text within its bound: the user's own record first, then the newest answers. */
 export function boundedText(client: PersistedClient, limit = MAX_STORED_CHARS): string {
@@ -84,27 +96,54 @@ export async function restoreCache(client: QueryClient, owner: Id | null): Promi
   return stored.buster;
 }
 
-/** Keeps the device copy up to date for `owner` until the returned function is called. */
+/**
+ * Keeps the device copy up to date for `owner` until the returned function is called. A change to
+ * the cache only marks the copy as behind; the cache is read and written out later, at most once a
+ * second and when the app is idle, so a screen drawing a new answer never waits for the copy.
+ */
 export function persistFor(client: QueryClient, owner: Id): () => void {
   const gate: Gate = { open: true };
   openGates.add(gate);
-  // Its own throttle per session: a save left waiting by the last one cannot hold this one up.
-  const persister = createAsyncStoragePersister({
-    storage: gatedStorage(gate),
-    key: CACHE_KEY,
-    throttleTime: 1000,
-    serialize: (state) => boundedText(state),
+  const buster = idText(owner);
+  let savedAt = 0;
+  let cancel: (() => void) | null = null;
+
+  const save = async () => {
+    cancel = null;
+    if (!gate.open) return;
+    savedAt = Date.now();
+    const text = boundedText({ buster, timestamp: savedAt, clientState: dehydrate(client, { shouldDehydrateQuery: answered }) });
+    try {
+      await setItem(CACHE_KEY, text);
+    } catch {
+      // A store that cannot be written keeps its last copy; the next change tries again.
+    }
+  };
+  const schedule = () => {
+    if (cancel !== null || !gate.open) return;
+    const wait = Math.max(0, savedAt + SAVE_INTERVAL_MS - Date.now());
+    let stopIdle: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      stopIdle = whenIdle(() => void save());
+    }, wait);
+    cancel = () => {
+      clearTimeout(timer);
+      stopIdle?.();
+    };
+  };
+  const stopQueries = client.getQueryCache().subscribe((event) => {
+    if (CHANGES.has(event.type)) schedule();
   });
-  const stop = persistQueryClientSubscribe({
-    queryClient: client,
-    persister,
-    buster: idText(owner),
-    dehydrateOptions: { shouldDehydrateQuery: (query) => query.state.status === 'success' },
+  const stopMutations = client.getMutationCache().subscribe((event) => {
+    if (CHANGES.has(event.type)) schedule();
   });
   return () => {
     gate.open = false;
     openGates.delete(gate);
-    stop();
+    cancel?.();
+    cancel = null;
+    stopQueries();
+    stopMutations();
   };
 }
 
