@@ -1,4 +1,7 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+
+import React, { Suspense } from 'react';
+import { Text } from 'react-native';
 
 import { useAuth, type AuthState } from '@/context/AuthContext';
 import { credentialsFake } from '@/platform/fakes/credentials';
@@ -41,6 +44,25 @@ test('a restored user is signed in and notification permission is asked for', as
   const { result } = await mountAuth();
   expect(result.current.currentUser).toEqual(USER);
   await waitFor(() => expect(localNotificationsFake.counts().permissionRequests).toBeGreaterThan(0));
+});
+
+test('the session check of the start goes out while the first screen is still being drawn', async () => {
+  signedIn();
+  // A screen that never finishes drawing: the providers are drawn but never committed, so none of
+  // their effects runs.
+  const never = new Promise<never>(() => {});
+  function Drawing(): React.ReactElement {
+    throw never;
+  }
+  const view = render(
+    <Suspense fallback={<Text>…</Text>}>
+      <AppProviders>
+        <Drawing />
+      </AppProviders>
+    </Suspense>,
+  );
+  await waitFor(() => expect(server.requests.map((request) => request.path)).toContain(restPath('/auth/validate')));
+  view.unmount();
 });
 
 test('a restored session asks for the first list at once, before any screen does; a refused one does not', async () => {

@@ -62,6 +62,18 @@ function isUser(value: unknown): value is User {
   return typeof value === 'object' && value !== null;
 }
 
+/**
+ * Asks the backend whether the stored sign-in holds. With a token on the device the stored copy's
+ * code comes beside the check, not behind it (a round trip on a phone's link); looking for the
+ * token does not hold the check up.
+ */
+function startSessionCheck(): Promise<SessionCheck> {
+  void tokenManager.getToken().then((token) => {
+    if (token !== null) preloadStoredCopy();
+  });
+  return authService.checkSession();
+}
+
 export function AuthProvider({ children }: { children: React.ReactNode }): React.ReactElement {
   const [currentUser, setCurrentUser] = useState<User | null>(null);
   const [isLoading, setIsLoading] = useState(true);
@@ -161,15 +173,14 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
     [adoptUser, signOutLocally, showStoredCopy],
   );
 
-  const restore = useCallback(async (): Promise<void> => {
+  // The start's session check leaves as this provider is first drawn: waiting for the effects
+  // would wait for the whole first screen to be drawn and committed, most of a second on a phone.
+  const [startCheck] = useState(startSessionCheck);
+
+  const restore = useCallback(async (pending?: Promise<SessionCheck>): Promise<void> => {
     const startedAt = epoch.current;
     try {
-      // With a token on the device the stored copy's code comes beside the session check, not
-      // behind it (a round trip on a phone's link); looking for the token does not hold the check up.
-      void tokenManager.getToken().then((token) => {
-        if (token !== null) preloadStoredCopy();
-      });
-      const check = await authService.checkSession();
+      const check = await (pending ?? startSessionCheck());
       // The device's copy of this account's answers first, so the first screen draws from it; the
       // first list is asked for meanwhile, for this user only (a sign-in since then decides).
       if (check.kind === 'user' && isUser(check.user) && !hasUser.current) {
@@ -211,10 +222,11 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
   useEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
-    void restore().finally(() => setIsLoading(false));
-  }, [restore]);
+    void restore(startCheck).finally(() => setIsLoading(false));
+  }, [restore, startCheck]);
 
-  const { run: retryRestore, busy: retrying } = useSingleFlight(restore);
+  const retry = useCallback(() => restore(), [restore]);
+  const { run: retryRestore, busy: retrying } = useSingleFlight(retry);
 
   const signedInNow = useCallback(
     (user: User) => {

@@ -141,8 +141,9 @@ test('"Obriši grupu" asks first: "Odustani" keeps the group, "Obriši" deletes 
   const answer = await direct(() => backend.request('GET', `/wp-json/orbelo/v1/groups/${doomed.id}`, boss.token));
   expect(answer.status).toBeGreaterThanOrEqual(400);
 
+  // Opened again at once, the device's copy may still hold the group until the backend answers.
   await openGroup(boss, doomed.id);
-  expect(shows('Grupa nije pronađena.')).toBe(true);
+  await until(() => shows('Grupa nije pronađena.'));
   expect(MANAGER_CONTROLS.filter(showsLabel)).toEqual([]);
 });
 
