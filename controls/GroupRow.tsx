@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { Group } from '@/services/records';
 import { colorOr, readableOn, themedStyles, tintOver, useTheme, withAlpha } from '@/theme';
 import { useCardSurface } from './Card';
 import { nonBlank } from './displayText';
+import { RowButton } from './RowButton';
 
 export interface GroupRowProps {
   group: Group;
@@ -32,13 +33,7 @@ function GroupRowCard({ group, onPress, testID }: GroupRowProps) {
   const role = isManager ? 'Manager' : 'Član';
 
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={[title, subtitle, role].filter(Boolean).join(', ')}
-      style={({ pressed }) => [cardSurface.card, styles.card, pressed && styles.pressed]}
-    >
+    <RowButton testID={testID} onPress={onPress} label={[title, subtitle, role].filter(Boolean).join(', ')} style={[cardSurface.card, styles.card]}>
       <View style={[styles.stripe, { backgroundColor: accent }]} />
       <View style={styles.row}>
         <View style={[styles.emblem, { backgroundColor: withAlpha(accent, '20', theme.colors.primary) }]}>
@@ -75,7 +70,7 @@ function GroupRowCard({ group, onPress, testID }: GroupRowProps) {
         </View>
         <Ionicons name="chevron-forward" size={16} color={theme.colors.textLight} />
       </View>
-    </Pressable>
+    </RowButton>
   );
 }
 
@@ -85,7 +80,6 @@ export const GroupRow = memo(GroupRowCard);
 const useStyles = themedStyles((theme) => ({
   // The colour stripe runs to the card's edges, so the padding is the row's.
   card: { padding: 0, marginBottom: theme.spacing.md, overflow: 'hidden' },
-  pressed: { opacity: 0.85 },
   stripe: { height: 3 },
   row: { flexDirection: 'row', alignItems: 'center', padding: theme.spacing.md },
   emblem: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

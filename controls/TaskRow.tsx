@@ -1,9 +1,10 @@
 import { memo, useCallback } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Task } from '@/services/records';
 import { theme, themedStyles, useTheme } from '@/theme';
 import { useCardSurface } from './Card';
+import { RowButton } from './RowButton';
 import { displayText, nonBlank } from './displayText';
 import type { IconName } from './icons';
 import { formatRowDate } from '@/features/tasks/taskDates';
@@ -143,12 +144,11 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
     .join(', ');
 
   return (
-    <Pressable
+    <RowButton
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={spoken}
-      style={({ pressed }) => [cardSurface.card, styles.card, heightStyle(rowLength(task) - CARD_GAP), pressed && styles.pressed]}
+      label={spoken}
+      style={[cardSurface.card, styles.card, heightStyle(rowLength(task) - CARD_GAP)]}
     >
       <View style={[styles.titleLine, titleLines === 2 && styles.twoLineTitle]}>
         <Text style={styles.title} numberOfLines={titleLines}>
@@ -189,7 +189,7 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
           ) : null}
         </View>
       ) : null}
-    </Pressable>
+    </RowButton>
   );
 }
 
@@ -198,7 +198,6 @@ export const TaskRow = memo(TaskRowCard);
 
 const useStyles = themedStyles((theme) => ({
   card: { marginBottom: CARD_GAP, overflow: 'hidden' },
-  pressed: { opacity: 0.85 },
   // Lines hold at least their height and grow with the system's larger text; the row's length counts that.
   titleLine: { flexDirection: 'row', alignItems: 'center', minHeight: TITLE_LINE },
   twoLineTitle: { alignItems: 'flex-start', minHeight: 2 * TITLE_LINE },
