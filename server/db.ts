@@ -89,6 +89,7 @@ export abstract class Sql {
   abstract readonly engine: Engine;
   abstract readonly dialect: Dialect;
   private readonly current = new AsyncLocalStorage<Transaction>();
+  private openTransactions = 0;
 
   /** Outside any transaction. */
   protected abstract direct(): Promise<Executor> | Executor;
@@ -131,13 +132,20 @@ export abstract class Sql {
   async tx<T>(work: () => Promise<T>): Promise<T> {
     const open = this.current.getStore();
     if (open && !open.done) return work();
-    return this.transaction(async (executor) => {
-      const tx: Transaction = { executor, done: false };
-      try {
-        return await this.current.run(tx, work);
-      } finally {
-        tx.done = true;
-      }
-    });
+    this.openTransactions++;
+    try {
+      return await this.transaction(async (executor) => {
+        const tx: Transaction = { executor, done: false };
+        try {
+          return await this.current.run(tx, work);
+        } finally {
+          tx.done = true;
+        }
+      });
+    } finally {
+      // While the store is on, every promise the process makes (every request's) carries it; with
+      // no transaction open there is nothing for it to carry. The next transaction turns it on again.
+      if (--this.openTransactions === 0) this.current.disable();
+    }
   }
 }

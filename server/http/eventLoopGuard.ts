@@ -28,9 +28,10 @@ export function guardEventLoop(app: FastifyInstance, maxDelayMs: number): void {
     histogram.reset();
   }, SAMPLE_MS);
   timer.unref();
-  app.addHook('onRequest', async () => {
-    if (!lagging) return;
-    throw new ApiError(503, 'server_busy', 'Poslužitelj je preopterećen. Pokušajte ponovo za nekoliko sekundi.', 5);
+  // On every request: a plain callback, no promise to make.
+  app.addHook('onRequest', (_request, _reply, done) => {
+    if (!lagging) return done();
+    done(new ApiError(503, 'server_busy', 'Poslužitelj je preopterećen. Pokušajte ponovo za nekoliko sekundi.', 5));
   });
   app.addHook('onClose', async () => {
     clearInterval(timer);
