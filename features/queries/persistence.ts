@@ -4,6 +4,7 @@
  * older than a day) is dropped unread, and signing out deletes it. Writes pass through a gate that
  * stopping or deleting closes, so a save already scheduled cannot put an account's data back.
  */
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import { dehydrate, hashKey, hydrate, type Query, type QueryClient } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
@@ -23,6 +24,14 @@ interface Gate {
 
 // One gate per session's saving; deleting the copy closes every gate still open.
 const openGates = new Set<Gate>();
+
+function gatedStorage(gate: Gate) {
+  return {
+    getItem,
+    setItem: (key: string, value: string) => (gate.open ? setItem(key, value) : Promise.resolve()),
+    removeItem,
+  };
+}
 
 /** Saves follow each other this far apart at the least. */
 const SAVE_INTERVAL_MS = 1000;
@@ -105,26 +114,29 @@ export function persistFor(client: QueryClient, owner: Id): () => void {
   const gate: Gate = { open: true };
   openGates.add(gate);
   const buster = idText(owner);
+  // The spacing and the idle moment are this module's: the persister only writes, when told.
+  const persister = createAsyncStoragePersister({
+    storage: gatedStorage(gate),
+    key: CACHE_KEY,
+    throttleTime: 0,
+    serialize: (state) => boundedText(state),
+  });
   let savedAt = 0;
   let cancel: (() => void) | null = null;
 
-  const save = async () => {
+  const save = () => {
     cancel = null;
     if (!gate.open) return;
     savedAt = Date.now();
-    const text = boundedText({ buster, timestamp: savedAt, clientState: dehydrate(client, { shouldDehydrateQuery: answered }) });
-    try {
-      await setItem(CACHE_KEY, text);
-    } catch {
-      // A store that cannot be written keeps its last copy; the next change tries again.
-    }
+    // A store that cannot be written keeps its last copy; the next change tries again.
+    void persister.persistClient({ buster, timestamp: savedAt, clientState: dehydrate(client, { shouldDehydrateQuery: answered }) });
   };
   const schedule = () => {
     if (cancel !== null || !gate.open) return;
     const wait = Math.max(0, savedAt + SAVE_INTERVAL_MS - Date.now());
     let stopIdle: (() => void) | null = null;
     const timer = setTimeout(() => {
-      stopIdle = whenIdle(() => void save());
+      stopIdle = whenIdle(save);
     }, wait);
     cancel = () => {
       clearTimeout(timer);
