@@ -18,7 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { apiCall, apiFastCall } from '../e2e/backendCalls.mjs';
+import { apiCall, apiCreateGroup, apiFastCall } from '../e2e/backendCalls.mjs';
 import { startBackend } from '../scripts/backend.mjs';
 import { findChromium, launchChromium } from '../scripts/chromium.mjs';
 import { writeIconSubset } from '../scripts/iconSubset.mjs';
@@ -426,17 +426,7 @@ async function seedTeam(baseUrl) {
     role: 'orbelo',
     activities: ['IT i digitalne organizacije'],
   });
-  const [activity] = await apiCall(baseUrl, 'GET', '/activities/active', token);
-  const category = activity.categories[0];
-  const sub = category.subcategories[0];
-  const group = await apiCall(baseUrl, 'POST', '/groups', token, {
-    name: category.name,
-    description: sub.name,
-    icon: sub.icon,
-    activityId: activity.id,
-    categoryId: category.id,
-    subcategoryId: sub.id,
-  });
+  const group = await apiCreateGroup(baseUrl, token);
   for (let i = 0; i < GROUP_TASKS; i++) {
     await apiFastCall(baseUrl, token, 'task_create', {
       title: `Zadatak grupe ${i + 1}`,

@@ -7,9 +7,13 @@ export type { RowButtonProps } from './RowButton';
 
 const PRESSED_RULE_ID = 'orbelo-row-pressed';
 
+let pressedRuleAdded = false;
+
 /** The rows' dimming while pressed, as one rule of the page's own: no row redraws for it. */
 function addPressedRule(): void {
-  if (typeof document === 'undefined' || document.getElementById(PRESSED_RULE_ID)) return;
+  if (pressedRuleAdded || typeof document === 'undefined') return;
+  pressedRuleAdded = true;
+  if (document.getElementById(PRESSED_RULE_ID)) return;
   const style = document.createElement('style');
   style.id = PRESSED_RULE_ID;
   style.textContent = '[data-row-button]:active { opacity: 0.85; }';

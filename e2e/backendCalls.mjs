@@ -19,6 +19,24 @@ export async function apiCall(baseUrl, method, path, token, body) {
   return data;
 }
 
+/**
+ * A new group of the token's user, placed under the first subcategory of the category `pick` chooses
+ * (the first one of the user's first active activity, unless told otherwise) and named after it.
+ */
+export async function apiCreateGroup(baseUrl, token, pick = (categories) => categories[0]) {
+  const [activity] = await apiCall(baseUrl, 'GET', '/activities/active', token);
+  const category = pick(activity.categories);
+  const sub = category.subcategories[0];
+  return apiCall(baseUrl, 'POST', '/groups', token, {
+    name: category.name,
+    description: sub.name,
+    icon: sub.icon,
+    activityId: activity.id,
+    categoryId: category.id,
+    subcategoryId: sub.id,
+  });
+}
+
 /** One fast-endpoint POST with plain fetch as the token's user; throws with the answer on a failure status. */
 export async function apiFastCall(baseUrl, token, action, body) {
   const response = await fetch(`${baseUrl}${FAST}?action=${encodeURIComponent(action)}`, {

@@ -14,24 +14,14 @@ import {
   type,
   waitForPath,
 } from '../steps.mjs';
-import { apiCall } from '../backendCalls.mjs';
+import { apiCall, apiCreateGroup } from '../backendCalls.mjs';
 
 
 /** A fresh group of the demo manager that the demo worker has joined by its invite code. */
 async function groupWithWorker(baseUrl, accounts) {
   const { token: managerToken, user: manager } = await apiCall(baseUrl, 'POST', '/auth/login', null, accounts.manager);
   const { token: workerToken } = await apiCall(baseUrl, 'POST', '/auth/login', null, accounts.worker);
-  const [activity] = await apiCall(baseUrl, 'GET', '/activities/active', managerToken);
-  const category = activity.categories[0];
-  const sub = category.subcategories[0];
-  const group = await apiCall(baseUrl, 'POST', '/groups', managerToken, {
-    name: category.name,
-    description: sub.name,
-    icon: sub.icon,
-    activityId: activity.id,
-    categoryId: category.id,
-    subcategoryId: sub.id,
-  });
+  const group = await apiCreateGroup(baseUrl, managerToken);
   const { code } = await apiCall(baseUrl, 'POST', `/groups/${group.id}/invite`, managerToken, {});
   await apiCall(baseUrl, 'POST', '/groups/join', workerToken, { code });
   return { id: group.id, managerName: manager.fullName };

@@ -22,7 +22,7 @@ import {
   type,
   waitForPath,
 } from '../steps.mjs';
-import { apiCall } from '../backendCalls.mjs';
+import { apiCall, apiCreateGroup } from '../backendCalls.mjs';
 
 const MANAGER_CONTROLS = ['Statistike grupe', 'Izbornik grupe'];
 
@@ -136,17 +136,7 @@ export default {
 
     // ── a second group goes from the manager menu at once ──
     const { token } = await apiCall(baseUrl, 'POST', '/auth/login', null, accounts.manager);
-    const [activity] = await apiCall(baseUrl, 'GET', '/activities/active', token);
-    const category = activity.categories.find((c) => c.name === 'Gradilište');
-    const sub = category.subcategories[0];
-    const second = await apiCall(baseUrl, 'POST', '/groups', token, {
-      name: category.name,
-      description: sub.name,
-      icon: sub.icon,
-      activityId: activity.id,
-      categoryId: category.id,
-      subcategoryId: sub.id,
-    });
+    const second = await apiCreateGroup(baseUrl, token, (categories) => categories.find((c) => c.name === 'Gradilište'));
     await openApp(page, baseUrl, `/group/${second.id}`);
     await seeHeader(page, 'Gradilište');
     // A slip does not delete the group and its tasks: it asks first, and "Odustani" keeps it.
