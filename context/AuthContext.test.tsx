@@ -1,3 +1,4 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 
 import React, { Suspense } from 'react';
@@ -9,7 +10,9 @@ import { keyValueStoreFake } from '@/platform/fakes/keyValueStore';
 import { localNotificationsFake } from '@/platform/fakes/localNotifications';
 import { scheduleTaskReminder } from '@/notifications';
 import type { RegisterBody } from '@/services';
-import { createFixtureServer, restPath } from '@/test/fixtureServer';
+import { queryKeys } from '@/features/queries/keys';
+import type { Task } from '@/services/records';
+import { createFixtureServer, FAST_PATH, restPath, type RecordedRequest } from '@/test/fixtureServer';
 import { AppProviders } from '@/test/render';
 
 const server = createFixtureServer();
@@ -65,19 +68,32 @@ test('the session check of the start goes out while the first screen is still be
   view.unmount();
 });
 
-test('a restored session asks for the first list at once, before any screen does; a refused one does not', async () => {
-  signedIn();
-  const first = await mountAuth();
-  await waitFor(() => expect(server.requests.map((request) => request.query.find(([name]) => name === 'action')?.[1])).toContain('tasks_visible'));
-  expect(server.requests[0].path).toBe(restPath('/auth/validate'));
-  first.unmount();
+const actionOf = (request: RecordedRequest) => request.query.find(([name]) => name === 'action')?.[1];
+const listTitles = (client: QueryClient) => client.getQueryData<Task[]>(queryKeys.taskList('all'))?.map((task) => task.title);
 
-  server.reset();
-  credentialsFake.put('ob_auth_token', 'revoked-token');
-  server.route('GET', restPath('/auth/validate'), { status: 401, json: { code: 'rest_forbidden', message: 'Nevažeći token' } });
-  await mountAuth();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  expect(server.requests.map((request) => request.path)).toEqual([restPath('/auth/validate')]);
+function taskTitled(title: string): Task {
+  return { id: 41, title, status: 'pending', priority: 'normal', createdBy: 3, createdByName: 'Mara Marić', assigneeId: 3, assigneeName: 'Mara Marić' };
+}
+
+function renderAuthAndCache() {
+  return renderHook(() => ({ auth: useAuth(), client: useQueryClient() }), { wrapper: AppProviders });
+}
+
+test.each([
+  ['confirmed', { json: USER, delayMs: 300 }, ['Nazovi dobavljača']],
+  ['refused', { status: 401, json: { code: 'rest_forbidden', message: 'Nevažeći token' }, delayMs: 300 }, undefined],
+])('a start asks for the first list beside the session check and keeps it only for a %s session', async (_label, validation, kept) => {
+  credentialsFake.put('ob_auth_token', 'stored-token');
+  server.route('GET', restPath('/auth/validate'), validation);
+  server.route('GET', FAST_PATH, { json: [taskTitled('Nazovi dobavljača')] }, { action: 'tasks_visible' });
+  const { result } = renderAuthAndCache();
+  await waitFor(() => expect(server.requests.map(actionOf)).toContain('tasks_visible'));
+  // Asked for before the check has answered.
+  expect(result.current.auth.isLoading).toBe(true);
+  await waitFor(() => expect(result.current.auth.isLoading).toBe(false));
+  await waitFor(() => expect(listTitles(result.current.client)).toEqual(kept));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(listTitles(result.current.client)).toEqual(kept);
 });
 
 test.each([
@@ -192,7 +208,7 @@ test('"Odjava" while unreachable forgets the token without asking the backend', 
   await act(() => result.current.logout());
   expect(result.current.unreachable).toBeNull();
   expect(credentialsFake.peek('ob_auth_token')).toBeUndefined();
-  expect(server.requests.map((r) => r.path)).toEqual([restPath('/auth/validate')]);
+  expect(server.requests.some((r) => r.path === restPath('/auth/logout'))).toBe(false);
 });
 
 test.each([
@@ -202,17 +218,21 @@ test.each([
   credentialsFake.put('ob_auth_token', 'stale-token');
   server.route('GET', restPath('/auth/validate'), { ...answer, delayMs: 300 });
   server.route('POST', restPath('/auth/login'), { json: { token: 'new-token', user: USER } });
-  const { result } = renderHook(() => useAuth(), { wrapper: AppProviders });
-  await server.nextRequest();
+  // The start's first list, asked for with the stale token, answers after the login.
+  const titleFor = (request: RecordedRequest) => (request.headers.authorization === 'Bearer stale-token' ? 'Tuđi zadatak' : 'Moj zadatak');
+  server.route('GET', FAST_PATH, (request) => ({ json: [taskTitled(titleFor(request))], delayMs: 100 }), { action: 'tasks_visible' });
+  const { result } = renderAuthAndCache();
+  await waitFor(() => expect(server.requests.map((r) => r.path)).toContain(restPath('/auth/validate')));
   await act(async () => {
-    await result.current.login('mara', 'tajna123');
+    await result.current.auth.login('mara', 'tajna123');
   });
-  expect(result.current.currentUser).toEqual(USER);
-  await waitFor(() => expect(server.requests).toHaveLength(2));
+  expect(result.current.auth.currentUser).toEqual(USER);
+  await waitFor(() => expect(server.requests).toHaveLength(3));
   await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-  expect(result.current.currentUser).toEqual(USER);
-  expect(result.current.sessionNotice).toBeNull();
+  expect(result.current.auth.currentUser).toEqual(USER);
+  expect(result.current.auth.sessionNotice).toBeNull();
   expect(credentialsFake.peek('ob_auth_token')).toBe('new-token');
+  expect(listTitles(result.current.client)).toBeUndefined();
 });
 
 test('signing out cancels every reminder and empties the stored list', async () => {

@@ -4,7 +4,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import { useSingleFlight } from '@/features/common';
 import { queryKeys } from '@/features/queries/keys';
 import { forgetStoredCopy, persistStoredCopy, preloadStoredCopy, restoreStoredCopy } from '@/features/queries/storedCopy';
-import { prefetchStartList } from '@/features/tasks/taskQueries';
+import { prefetchStartList, requestStartList, type EarlyStartList } from '@/features/tasks/taskReads';
 import { cancelAllReminders, ensureNotificationPermission } from '@/notifications';
 import { authService, onSessionRefused, tokenManager, type RegisterBody, type SessionCheck, type User } from '@/services';
 
@@ -62,16 +62,25 @@ function isUser(value: unknown): value is User {
   return typeof value === 'object' && value !== null;
 }
 
+/** A start's session check, with the first list asked for beside it when a token is stored. */
+interface StartCheck {
+  check: Promise<SessionCheck>;
+  /** Null without a stored token. */
+  firstList: Promise<EarlyStartList | null>;
+}
+
 /**
  * Asks the backend whether the stored sign-in holds. With a token on the device the stored copy's
- * code comes beside the check, not behind it (a round trip on a phone's link); looking for the
- * token does not hold the check up.
+ * code and the first list come beside the check, not behind it (a round trip each on a phone's
+ * link); looking for the token does not hold the check up.
  */
-function startSessionCheck(): Promise<SessionCheck> {
-  void tokenManager.getToken().then((token) => {
-    if (token !== null) preloadStoredCopy();
+function startSessionCheck(): StartCheck {
+  const firstList = tokenManager.getToken().then((token) => {
+    if (token === null) return null;
+    preloadStoredCopy();
+    return requestStartList();
   });
-  return authService.checkSession();
+  return { check: authService.checkSession(), firstList };
 }
 
 export function AuthProvider({ children }: { children: React.ReactNode }): React.ReactElement {
@@ -177,14 +186,18 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
   // would wait for the whole first screen to be drawn and committed, most of a second on a phone.
   const [startCheck] = useState(startSessionCheck);
 
-  const restore = useCallback(async (pending?: Promise<SessionCheck>): Promise<void> => {
+  const restore = useCallback(async (pending?: StartCheck): Promise<void> => {
     const startedAt = epoch.current;
     try {
-      const check = await (pending ?? startSessionCheck());
+      const check = await (pending?.check ?? authService.checkSession());
       // The device's copy of this account's answers first, so the first screen draws from it; the
-      // first list is asked for meanwhile, for this user only (a sign-in since then decides).
+      // first list is taken (or asked for) meanwhile, for this user only (a sign-in since then decides).
       if (check.kind === 'user' && isUser(check.user) && !hasUser.current) {
-        if (epoch.current === startedAt) prefetchStartList(queryClient);
+        const early = await pending?.firstList;
+        if (epoch.current === startedAt) {
+          if (early) early.adopt(queryClient);
+          else prefetchStartList(queryClient);
+        }
         await restoreStoredCopy(queryClient, check.user.id);
       } else if (check.kind === 'refused' || check.kind === 'none') await forgetStoredCopy();
       applyCheck(check, startedAt);

@@ -4,7 +4,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { answered } from '@/features/queries/read';
 import { queryKeys } from '@/features/queries/keys';
 import { useScreenQuery, type ScreenQuery } from '@/features/queries/useScreenQuery';
-import { taskReads } from '@/features/tasks/taskQueries';
+import { taskReads } from '@/features/tasks/taskReads';
 import { activitiesService, groupService, quickTaskService, userService } from '@/services';
 import type { ActivityNode, Group, GroupMember, GroupStats, QuickTask, User } from '@/services/records';
 

@@ -1,0 +1,47 @@
+/**
+ * The task reads' keys and functions, without React: the hooks use them, and so do prefetches,
+ * among them the start's, which may run before anything of React has loaded.
+ */
+import type { QueryClient } from '@tanstack/react-query';
+
+import { answered } from '@/features/queries/read';
+import { queryKeys, type TaskListKind } from '@/features/queries/keys';
+import { taskService } from '@/services';
+
+const LIST_READS = {
+  all: () => taskService.readAll(),
+  created: () => taskService.readCreated(),
+  archive: () => taskService.readArchive(),
+} as const satisfies Record<TaskListKind, () => unknown>;
+
+/** Each read's key and function, for the hooks and for prefetching. */
+export const taskReads = {
+  list: (kind: TaskListKind) => ({ queryKey: queryKeys.taskList(kind), queryFn: () => answered(LIST_READS[kind]()) }),
+  group: (groupId: string) => ({ queryKey: queryKeys.groupTasks(groupId), queryFn: () => answered(taskService.readByGroup(groupId)) }),
+  one: (id: string) => ({ queryKey: queryKeys.task(id), queryFn: () => answered(taskService.readById(id)) }),
+};
+
+/** Asks for the list the signed-in start shows first. */
+export function prefetchStartList(client: QueryClient): void {
+  void client.prefetchQuery(taskReads.list('all'));
+}
+
+/** The start's first list, asked for before anyone knows whose it is. */
+export interface EarlyStartList {
+  /** Puts the answer in the cache: only once the session it was asked with has been confirmed. */
+  adopt(client: QueryClient): void;
+}
+
+/**
+ * Sends the request for the first list now, beside the session check, instead of a round trip
+ * later. Its answer stays outside the cache until adopted, so a refused or replaced session never
+ * shows it.
+ */
+export function requestStartList(): EarlyStartList {
+  const read = taskReads.list('all');
+  const answer = read.queryFn();
+  // Dropped unless adopted; a failure then concerns nobody.
+  answer.catch(() => undefined);
+  return { adopt: (client) => void client.prefetchQuery({ queryKey: read.queryKey, queryFn: () => answer }) };
+}
+
