@@ -75,11 +75,15 @@ interface StartCheck {
  * link); looking for the token does not hold the check up.
  */
 function startSessionCheck(): StartCheck {
-  const firstList = tokenManager.getToken().then((token) => {
-    if (token === null) return null;
-    preloadStoredCopy();
-    return requestStartList();
-  });
+  const firstList = tokenManager
+    .getToken()
+    .then((token) => {
+      if (token === null) return null;
+      preloadStoredCopy();
+      return requestStartList();
+    })
+    // Only a head start: it never holds up or fails the restore.
+    .catch(() => null);
   return { check: authService.checkSession(), firstList };
 }
 
