@@ -208,7 +208,8 @@ test('"Odjava" while unreachable forgets the token without asking the backend', 
   await act(() => result.current.logout());
   expect(result.current.unreachable).toBeNull();
   expect(credentialsFake.peek('ob_auth_token')).toBeUndefined();
-  expect(server.requests.some((r) => r.path === restPath('/auth/logout'))).toBe(false);
+  // The start's first list aside, the check was the only request: no logout was sent.
+  expect(server.requests.filter((r) => r.path !== FAST_PATH).map((r) => r.path)).toEqual([restPath('/auth/validate')]);
 });
 
 test.each([

@@ -143,12 +143,11 @@ export function persistFor(client: QueryClient, owner: Id): () => void {
       stopIdle?.();
     };
   };
-  const stopQueries = client.getQueryCache().subscribe((event) => {
+  const changed = (event: { type: string }) => {
     if (CHANGES.has(event.type)) schedule();
-  });
-  const stopMutations = client.getMutationCache().subscribe((event) => {
-    if (CHANGES.has(event.type)) schedule();
-  });
+  };
+  const stopQueries = client.getQueryCache().subscribe(changed);
+  const stopMutations = client.getMutationCache().subscribe(changed);
   return () => {
     gate.open = false;
     openGates.delete(gate);

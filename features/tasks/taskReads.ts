@@ -1,6 +1,6 @@
 /**
- * The task reads' keys and functions, without React: the hooks use them, and so do prefetches,
- * among them the start's, which may run before anything of React has loaded.
+ * The task reads' keys and functions, apart from the hooks: the hooks use them, and so do the
+ * prefetches (a group's tasks on the tap, the start's first list).
  */
 import type { QueryClient } from '@tanstack/react-query';
 
