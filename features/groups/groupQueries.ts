@@ -52,17 +52,34 @@ export function useAssignableUsersQuery(groupId: string | null, enabled = true):
   });
 }
 
+/** How long a tap on a group may wait for its first answers before the screen opens without them. */
+export const GROUP_OPEN_WAIT_MS = 300;
+
+export interface GroupPrefetch {
+  /** The group's last answers are at hand: the screen can be drawn at once, their refetch follows. */
+  held: boolean;
+  /**
+   * Settles when the screen has what it draws first (the group and its tasks answered, or failed),
+   * or after `GROUP_OPEN_WAIT_MS` at the latest; never rejects.
+   */
+  ready: Promise<void>;
+}
+
 /**
  * Starts the four reads of a group's detail as the user taps its row: they run while the screen
- * (on the web, its chunk) is still on its way, and the screen finds them in the cache. Answers
- * whether the group's last answer is already at hand.
+ * (on the web, its chunk) is still on its way, and the screen finds them in the cache.
  */
-export function prefetchGroup(client: QueryClient, groupId: string): boolean {
-  if (groupId === '') return false;
+export function prefetchGroup(client: QueryClient, groupId: string): GroupPrefetch {
+  if (groupId === '') return { held: false, ready: Promise.resolve() };
   const held = client.getQueryData(groupReads.record(groupId).queryKey) !== undefined;
-  void client.prefetchQuery(groupReads.record(groupId));
-  void client.prefetchQuery(taskReads.group(groupId));
+  const record = client.prefetchQuery(groupReads.record(groupId));
+  const tasks = client.prefetchQuery(taskReads.group(groupId));
   void client.prefetchQuery(groupReads.quickTasks(groupId));
   void client.prefetchQuery(groupReads.members(groupId));
-  return held;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, GROUP_OPEN_WAIT_MS);
+  });
+  const answered = Promise.all([record, tasks]).then(() => clearTimeout(timer));
+  return { held, ready: Promise.race([answered, waited]) };
 }

@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useNavigation, useRouter } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
+import { useSingleFlight } from '@/features/common';
 import { preloadGroupDetail } from '@/features/groups/groupDetailRoute';
 import { prefetchGroup, useGroupsQuery } from '@/features/groups/groupQueries';
 import { groupHref } from '@/features/groups/groupRoutes';
@@ -19,19 +20,19 @@ export default function GroupsScreen() {
   const { isManager } = useAuth();
   const groups = useGroupsQuery();
   const client = useQueryClient();
+  const navigation = useNavigation();
   useEffect(preloadGroupDetail, []);
-  const open = useCallback(
-    (group: Group) => {
-      const held = prefetchGroup(client, idText(group.id));
-      const go = () => router.push(groupHref(group.id));
-      // The push draws the whole group screen in this same task. With nothing to show yet, it waits
-      // a task, so that the four requests go out first and travel while it draws; with the last
-      // answers at hand, the screen is drawn first and their refetch follows.
-      if (held) go();
-      else setTimeout(go, 0);
-    },
-    [client, router],
-  );
+  // One group opens per tap burst: a second tap while the first waits for its answers is dropped.
+  const opening = useSingleFlight(async (group: Group) => {
+    const { held, ready } = prefetchGroup(client, idText(group.id));
+    // With the last answers at hand the screen is drawn in this same task. With nothing to show yet,
+    // the push waits (briefly) for the group and its tasks, so the screen is drawn once, with its
+    // rows, rather than first as a spinner and then again in full.
+    if (!held) await ready;
+    // Not if the user has gone to another tab meanwhile.
+    if (navigation.isFocused()) router.push(groupHref(group.id));
+  });
+  const open = opening.run;
 
   return (
     <View style={styles.fill}>
