@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { Stack, useRouter } from 'expo-router';
 
 import { AuthProvider, useAuth } from '@/context/AuthContext';
-import { useOnboardingFlag } from '@/context/onboarding';
+import { useOnboardingFlag, type OnboardingFlag } from '@/context/onboarding';
 import { useRedirectRules, useWantedRouteAfterSignIn } from '@/context/redirect';
 import { signedInScreenLayout } from '@/context/signedInOnly';
 import { OfflineBanner } from '@/features/account/OfflineBanner';
@@ -34,8 +34,6 @@ export function RootNavigator(): React.ReactElement {
   useNoticeTaps(openTask);
   usePushRegistration(isAuthenticated);
   useReminderRebuild();
-  useRedirectRules(isLoading, isAuthenticated, onboarding);
-  useWantedRouteAfterSignIn(isLoading, isAuthenticated);
   const headerColumn = useHeaderColumn();
   const screenOptions = useCallback(
     (props: Parameters<typeof stackScreenOptions>[0]) => ({ ...stackScreenOptions(props), ...headerColumn }),
@@ -51,6 +49,7 @@ export function RootNavigator(): React.ReactElement {
 
   return (
     <>
+      <RouteRules isLoading={isLoading} isAuthenticated={isAuthenticated} onboarding={onboarding} />
       <OfflineBanner />
       <Stack screenOptions={screenOptions} screenLayout={signedInScreenLayout}>
         <Stack.Screen name="index" />
@@ -75,6 +74,16 @@ export function RootNavigator(): React.ReactElement {
       </Stack>
     </>
   );
+}
+
+/**
+ * The redirect rules read the current route; in a component of their own, a route change redraws
+ * only them, not the navigator with every screen on its stack.
+ */
+function RouteRules({ isLoading, isAuthenticated, onboarding }: { isLoading: boolean; isAuthenticated: boolean; onboarding: OnboardingFlag }): null {
+  useRedirectRules(isLoading, isAuthenticated, onboarding);
+  useWantedRouteAfterSignIn(isLoading, isAuthenticated);
+  return null;
 }
 
 function ConfigurationError({ message }: { message: string }): React.ReactElement {
