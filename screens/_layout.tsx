@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { Stack, useRouter } from 'expo-router';
 
 import { AuthProvider, useAuth } from '@/context/AuthContext';
-import { useOnboardingFlag, type OnboardingFlag } from '@/context/onboarding';
+import { useOnboardingFlag } from '@/context/onboarding';
 import { useRedirectRules, useWantedRouteAfterSignIn } from '@/context/redirect';
 import { signedInScreenLayout } from '@/context/signedInOnly';
 import { OfflineBanner } from '@/features/account/OfflineBanner';
@@ -21,7 +21,6 @@ const modal = { presentation: 'modal' } as const;
 export function RootNavigator(): React.ReactElement {
   const { isLoading, isAuthenticated } = useAuth();
   const router = useRouter();
-  const onboarding = useOnboardingFlag(isAuthenticated);
 
   useEffect(() => {
     void configureNoticeChannel();
@@ -49,7 +48,7 @@ export function RootNavigator(): React.ReactElement {
 
   return (
     <>
-      <RouteRules isLoading={isLoading} isAuthenticated={isAuthenticated} onboarding={onboarding} />
+      <RouteRules isLoading={isLoading} isAuthenticated={isAuthenticated} />
       <OfflineBanner />
       <Stack screenOptions={screenOptions} screenLayout={signedInScreenLayout}>
         <Stack.Screen name="index" />
@@ -77,10 +76,11 @@ export function RootNavigator(): React.ReactElement {
 }
 
 /**
- * The redirect rules read the current route; in a component of their own, a route change redraws
- * only them, not the navigator with every screen on its stack.
+ * The redirect rules read the current route and the onboarding flag; in a component of their own, a
+ * route change or the flag's read redraws only them, not the navigator with every screen on its stack.
  */
-function RouteRules({ isLoading, isAuthenticated, onboarding }: { isLoading: boolean; isAuthenticated: boolean; onboarding: OnboardingFlag }): null {
+function RouteRules({ isLoading, isAuthenticated }: { isLoading: boolean; isAuthenticated: boolean }): null {
+  const onboarding = useOnboardingFlag(isAuthenticated);
   useRedirectRules(isLoading, isAuthenticated, onboarding);
   useWantedRouteAfterSignIn(isLoading, isAuthenticated);
   return null;
