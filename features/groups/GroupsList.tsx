@@ -25,8 +25,11 @@ const Item = memo(function Item({ group, onOpen }: { group: Group; onOpen: (grou
   return <GroupRow group={group} onPress={() => onOpen(group)} testID={`group-row-${idText(group.id)}`} />;
 });
 
-/** The user's groups, virtualised, with the count above and the create/join buttons below. */
-export function GroupsList({ groups, loading, refreshing, onRefresh, isManager, onOpen, onCreate, onJoin }: GroupsListProps) {
+/**
+ * The user's groups, virtualised, with the count above and the create/join buttons below. Memoised:
+ * the screen around it redraws for a tap's busy state, which changes nothing here.
+ */
+export const GroupsList = memo(function GroupsList({ groups, loading, refreshing, onRefresh, isManager, onOpen, onCreate, onJoin }: GroupsListProps) {
   const theme = useTheme();
   const styles = useStyles();
   const renderItem = useCallback<ListRenderItem<Group>>(({ item }) => <Item group={item} onOpen={onOpen} />, [onOpen]);
@@ -59,7 +62,7 @@ export function GroupsList({ groups, loading, refreshing, onRefresh, isManager, 
       windowSize={7}
     />
   );
-}
+});
 
 const useStyles = themedStyles((theme) => ({
   loading: { backgroundColor: theme.colors.surface },

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useNavigation, useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
@@ -33,6 +33,8 @@ export default function GroupsScreen() {
     if (navigation.isFocused()) router.push(groupHref(group.id));
   });
   const open = opening.run;
+  const create = useCallback(() => router.push('/group/new'), [router]);
+  const join = useCallback(() => router.push('/group/join'), [router]);
 
   return (
     <View style={styles.fill}>
@@ -44,8 +46,8 @@ export default function GroupsScreen() {
         onRefresh={groups.refresh}
         isManager={isManager}
         onOpen={open}
-        onCreate={() => router.push('/group/new')}
-        onJoin={() => router.push('/group/join')}
+        onCreate={create}
+        onJoin={join}
       />
     </View>
   );
