@@ -59,8 +59,8 @@ export interface GroupPrefetch {
   /** The group's last answers are at hand: the screen can be drawn at once, their refetch follows. */
   held: boolean;
   /**
-   * Settles when the screen has what it draws first (the group and its tasks answered, or failed),
-   * or after `GROUP_OPEN_WAIT_MS` at the latest; never rejects.
+   * Settles when the screen has what it draws first: at once when held, else when the group and its
+   * tasks have answered (or failed), or after `GROUP_OPEN_WAIT_MS` at the latest; never rejects.
    */
   ready: Promise<void>;
 }
@@ -76,6 +76,7 @@ export function prefetchGroup(client: QueryClient, groupId: string): GroupPrefet
   const tasks = client.prefetchQuery(taskReads.group(groupId));
   void client.prefetchQuery(groupReads.quickTasks(groupId));
   void client.prefetchQuery(groupReads.members(groupId));
+  if (held) return { held, ready: Promise.resolve() };
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, GROUP_OPEN_WAIT_MS);
