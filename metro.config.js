@@ -6,6 +6,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
+const { withIconSubset } = require('./scripts/metroIconSubset');
+
 const config = getDefaultConfig(__dirname);
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const serverDir = new RegExp(`^${escape(path.join(__dirname, 'server'))}[\\\\/].*`);
@@ -13,16 +15,6 @@ const existing = config.resolver.blockList;
 config.resolver.blockList = [...(Array.isArray(existing) ? existing : existing ? [existing] : []), serverDir];
 config.watchFolders = (config.watchFolders ?? []).filter((folder) => path.resolve(folder) !== path.join(__dirname, 'server'));
 
-const subset = process.env.ORBELO_ICON_SUBSET;
-if (subset) {
-  const resolveRequest = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (platform === 'web' && /(^|\/)Fonts\/Ionicons\.ttf$/.test(moduleName)) return { type: 'assetFiles', filePaths: [subset] };
-    if (platform === 'web' && /(^|\/)glyphmaps\/Ionicons\.json$/.test(moduleName)) {
-      return { type: 'sourceFile', filePath: subset.replace(/\.ttf$/, '.json') };
-    }
-    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  };
-}
+withIconSubset(config, process.env.ORBELO_ICON_SUBSET);
 
 module.exports = config;

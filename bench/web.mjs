@@ -11,7 +11,9 @@
 // Signed in (the bare app has the same three screens in their plainest form, asking the same
 // backend the same requests, bench/bare/app): a cold start until the first task row is painted,
 // and a group opened from the groups list, first and again after Back (to the paint of a task row,
-// by Element Timing).
+// by Element Timing). The signed-in start is also timed against the bare screens inside the app's
+// frame (bench/bare-tabs: the same tab bar, headers and tab icons), the like-for-like yardstick for
+// what the app's own code adds to a start.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -46,6 +48,7 @@ const SIGNED_IN = {
   app: { start: '/', groups: '/groups', storage: (token) => ({ ob_auth_token: token, ob_onboarding_done: '1' }) },
   bare: { start: '/tasks', groups: '/groups', storage: (token) => ({ bare_token: token }) },
 };
+SIGNED_IN['bare-tabs'] = SIGNED_IN.bare;
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -61,16 +64,18 @@ try {
     { name: 'app', project: root, outDir: path.join(scratch, 'app') },
     { name: 'bare', project: path.join(root, 'bench', 'bare'), outDir: path.join(scratch, 'bare') },
   ];
+  // Timed for the signed-in start only.
+  const framed = { name: 'bare-tabs', project: path.join(root, 'bench', 'bare-tabs'), outDir: path.join(scratch, 'bare-tabs') };
   // The app's backend address is part of its export (signed in, it asks its own origin).
   const appPort = await pickFreePort();
-  for (const app of apps) {
+  for (const app of [...apps, framed]) {
     const started = Date.now();
     await exportProject(app, path.join(scratch, `metro-${app.name}`), `http://127.0.0.1:${appPort}`);
     precompress(app.outDir);
     app.js = bundleSizes(app.outDir);
     console.log(`bench:web  exported ${app.name} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
-  for (const app of apps) {
+  for (const app of [...apps, framed]) {
     const server = app.name === 'app' ? await serveByBackend(app.outDir, path.join(scratch, 'backend'), appPort) : await serveStatic(app.outDir, apps[0].url);
     servers.push(server);
     app.url = server.url;
@@ -96,11 +101,13 @@ try {
   // start until the first task row shows, on loopback and on the link; then opening the group from
   // the groups list at 4× CPU, the first time and again after Back.
   const team = await seedTeam(apps[0].url.replace(/\/$/, ''));
-  for (const entry of apps) entry.signedIn = { start: Object.fromEntries(CONDITIONS.map(({ key }) => [key, []])), groupFirst: [], groupRepeat: [] };
+  for (const entry of [...apps, framed]) entry.signedIn = { start: Object.fromEntries(CONDITIONS.map(({ key }) => [key, []])), groupFirst: [], groupRepeat: [] };
   for (let run = 0; run < RUNS; run++) {
     const order = run % 2 === 0 ? apps : [...apps].reverse();
+    // The three starts rotate, so that none always goes first.
+    const starting = [...apps, framed].map((_, i, all) => all[(i + run) % all.length]);
     for (const condition of CONDITIONS) {
-      for (const entry of order) entry.signedIn.start[condition.key].push(await signedInStart(browser, entry, team, condition));
+      for (const entry of starting) entry.signedIn.start[condition.key].push(await signedInStart(browser, entry, team, condition));
     }
     for (const entry of order) {
       const { first, repeat } = await openGroup(browser, entry, team);
@@ -137,7 +144,11 @@ try {
       ),
     })),
   };
+  summary.bareTabs = {
+    signedIn: { ...Object.fromEntries(CONDITIONS.map(({ key }) => [`startMs_${key}`, median(framed.signedIn.start[key])])), runs: framed.signedIn.start },
+  };
   const [a, b] = summary.apps;
+  const c = summary.bareTabs;
   const ratio = (x, y) => `${(x / y).toFixed(2)}×`;
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value) => `${value.toFixed(0)} ms`;
@@ -157,6 +168,12 @@ try {
       ms(b.signedIn[`startMs_${key}`]),
       ratio(a.signedIn[`startMs_${key}`], b.signedIn[`startMs_${key}`]),
     ]),
+    ...CONDITIONS.map(({ key, label }) => [
+      `  the same, the bare screens in the app's tab frame (bench/bare-tabs), ${label}`,
+      ms(a.signedIn[`startMs_${key}`]),
+      ms(c.signedIn[`startMs_${key}`]),
+      ratio(a.signedIn[`startMs_${key}`], c.signedIn[`startMs_${key}`]),
+    ]),
     [`a group opened, tap to its first task row, first visit, ${CONDITIONS[0].label}`, ms(a.signedIn.groupFirstMs), ms(b.signedIn.groupFirstMs), ratio(a.signedIn.groupFirstMs, b.signedIn.groupFirstMs)],
     [`the same group again after Back, ${CONDITIONS[0].label}`, ms(a.signedIn.groupRepeatMs), ms(b.signedIn.groupRepeatMs), ratio(a.signedIn.groupRepeatMs, b.signedIn.groupRepeatMs)],
   ];
@@ -167,6 +184,7 @@ try {
     ['JS on the wire / bare gzip', a.loaded.wire / b.loaded.gzip, BUDGETS.jsOnWireOverBareGzip],
     [`login field takes input on the link / bare`, a.link.loginReadyMs / b.link.loginReadyMs, BUDGETS.loginReadyOnLink],
     [`signed-in start to first rows on the link / bare`, a.signedIn.startMs_link / b.signedIn.startMs_link, BUDGETS.signedInStartOnLink],
+    [`  the same / the bare screens in the app's tab frame`, a.signedIn.startMs_link / c.signedIn.startMs_link, BUDGETS.signedInStartOnLink],
     [`group, first visit at ${CPU_SLOWDOWN}× / bare`, a.signedIn.groupFirstMs / b.signedIn.groupFirstMs, BUDGETS.groupFirstVisit],
     [`group, again after Back at ${CPU_SLOWDOWN}× / bare`, a.signedIn.groupRepeatMs / b.signedIn.groupRepeatMs, BUDGETS.groupRepeatVisit],
   ];
@@ -182,6 +200,7 @@ try {
             `    ${x.name.padEnd(5)} group first: ${x.signedIn.groupFirst.map((v) => v.toFixed(0)).join('  ')}; again: ${x.signedIn.groupRepeat.map((v) => v.toFixed(0)).join('  ')}`,
           ].join('\n'),
         )
+        .concat(CONDITIONS.map(({ key, label }) => `    ${framed.name} start, ${label}: ${framed.signedIn.start[key].map((v) => v.toFixed(0)).join('  ')}`))
         .join('\n'),
   );
   console.log(
@@ -245,7 +264,8 @@ try {
 
 /**
  * `expo export --platform web` with source maps, a fresh Metro cache and the address of the backend
- * that will serve it; the app with its icon subset, as scripts/webExport.mjs exports it.
+ * that will serve it; the app and the framed bare app with the app's icon subset, as
+ * scripts/webExport.mjs exports it.
  */
 async function exportProject({ name, project, outDir }, cacheDir, backendUrl) {
   mkdirSync(cacheDir, { recursive: true });
@@ -256,7 +276,7 @@ async function exportProject({ name, project, outDir }, cacheDir, backendUrl) {
     // The backend that serves the app, on loopback (which the app's configuration accepts over http).
     EXPO_PUBLIC_WORDPRESS_URL: backendUrl,
     TMPDIR: cacheDir,
-    ...(project === root ? { ORBELO_ICON_SUBSET: (await writeIconSubset()).file } : {}),
+    ...(name !== 'bare' ? { ORBELO_ICON_SUBSET: (await writeIconSubset()).file } : {}),
   };
   const exporter = startService(
     `export ${name}`,

@@ -1,0 +1,6 @@
+import React from 'react';
+import { Text } from 'react-native';
+
+export default function BareProfile(): React.ReactElement {
+  return <Text>Profil</Text>;
+}
