@@ -68,9 +68,11 @@ try {
   const framed = { name: 'bare-tabs', project: path.join(root, 'bench', 'bare-tabs'), outDir: path.join(scratch, 'bare-tabs') };
   // The app's backend address is part of its export (signed in, it asks its own origin).
   const appPort = await pickFreePort();
+  // Written once; the app and the framed bare app are both exported with it.
+  const iconSubset = (await writeIconSubset()).file;
   for (const app of [...apps, framed]) {
     const started = Date.now();
-    await exportProject(app, path.join(scratch, `metro-${app.name}`), `http://127.0.0.1:${appPort}`);
+    await exportProject(app, path.join(scratch, `metro-${app.name}`), `http://127.0.0.1:${appPort}`, app.name === 'bare' ? null : iconSubset);
     precompress(app.outDir);
     app.js = bundleSizes(app.outDir);
     console.log(`bench:web  exported ${app.name} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -264,10 +266,10 @@ try {
 
 /**
  * `expo export --platform web` with source maps, a fresh Metro cache and the address of the backend
- * that will serve it; the app and the framed bare app with the app's icon subset, as
- * scripts/webExport.mjs exports it.
+ * that will serve it; with the icon subset when one is given (the app's, as scripts/webExport.mjs
+ * exports it).
  */
-async function exportProject({ name, project, outDir }, cacheDir, backendUrl) {
+async function exportProject({ name, project, outDir }, cacheDir, backendUrl, iconSubset) {
   mkdirSync(cacheDir, { recursive: true });
   const env = {
     ...process.env,
@@ -276,7 +278,7 @@ async function exportProject({ name, project, outDir }, cacheDir, backendUrl) {
     // The backend that serves the app, on loopback (which the app's configuration accepts over http).
     EXPO_PUBLIC_WORDPRESS_URL: backendUrl,
     TMPDIR: cacheDir,
-    ...(name !== 'bare' ? { ORBELO_ICON_SUBSET: (await writeIconSubset()).file } : {}),
+    ...(iconSubset ? { ORBELO_ICON_SUBSET: iconSubset } : {}),
   };
   const exporter = startService(
     `export ${name}`,
