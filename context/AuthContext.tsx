@@ -219,16 +219,17 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
     [],
   );
 
-  // A token the backend refuses mid-session (signed out elsewhere, revoked) ends the session here,
-  // once, whichever request heard it.
+  // A 401 mid-session may be the refusal of one action or the end of the sign-in (signed out
+  // elsewhere, revoked): the validation decides, once for every request that heard it, and only its
+  // refusal ends the session here.
   useEffect(
     () =>
       onSessionRefused((refused) => {
         if (!hasUser.current) return;
         const startedAt = epoch.current;
-        void tokenManager.getToken().then(async (current) => {
+        void authService.confirmSessionRefused(refused).then(async (ended) => {
           // An answer to an older sign-in's token says nothing about this one.
-          if (current !== refused || epoch.current !== startedAt || !hasUser.current) return;
+          if (!ended || epoch.current !== startedAt || !hasUser.current) return;
           signOutLocally(SESSION_EXPIRED);
           await tokenManager.removeTokenIf(refused);
         });

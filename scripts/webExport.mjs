@@ -13,7 +13,8 @@ import { root, startService, tools } from './processes.mjs';
  * backend URL would carry that old URL into this bundle. Each URL therefore gets a cache of its own.
  */
 export function metroCacheFor(backendUrl) {
-  const key = createHash('sha256').update(backendUrl).digest('hex').slice(0, 16);
+  // The offline-copy switch is inlined as well.
+  const key = createHash('sha256').update(`${backendUrl}\n${process.env.EXPO_PUBLIC_OFFLINE_COPY ?? ''}`).digest('hex').slice(0, 16);
   return path.join(os.tmpdir(), 'orbelo-metro', key);
 }
 

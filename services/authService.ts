@@ -46,6 +46,9 @@ async function signIn(path: string, body: LoginBody | RegisterBody): Promise<Sig
   return isJsonObject(answer.user) ? { kind: 'user', user: answer.user as unknown as User } : { kind: 'refused' };
 }
 
+// One check per refused token, however many requests heard the 401 at once.
+const pendingRechecks = new Map<string, Promise<boolean>>();
+
 const userOf = (outcome: SignInOutcome | SessionCheck): User | null => (outcome.kind === 'user' ? outcome.user : null);
 
 export const authService = {
@@ -87,6 +90,24 @@ export const authService = {
       return { kind: 'refused' };
     }
     return { kind: 'unreachable', message: result.success ? 'Greška na serveru' : result.error.message };
+  },
+
+  /**
+   * Whether a 401 to a request that carried `refusedToken` means the sign-in itself has ended. A
+   * backend may answer one action with 401 while the session holds, so the backend is asked once
+   * more through the validation; only its refusal counts (and forgets the token). A token replaced
+   * meanwhile, an unreachable backend or an accepted session: false.
+   */
+  confirmSessionRefused(refusedToken: string): Promise<boolean> {
+    let pending = pendingRechecks.get(refusedToken);
+    if (pending === undefined) {
+      pending = (async () => {
+        if ((await tokenManager.getToken()) !== refusedToken) return false;
+        return (await authService.checkSession()).kind === 'refused';
+      })().finally(() => pendingRechecks.delete(refusedToken));
+      pendingRechecks.set(refusedToken, pending);
+    }
+    return pending;
   },
 
   /** The backend's answer does not matter: the token is removed either way. */

@@ -56,6 +56,16 @@ export type { FastAction } from '@/contract/paths';
 
 export const FAST_API_BASE = FAST_API_PATH;
 
+/**
+ * Whether the device keeps a copy of the team's data (the query cache) for reading without the
+ * backend. Off unless the build asks for it with EXPO_PUBLIC_OFFLINE_COPY=1: by default the phone
+ * keeps only the token, the reminders and the onboarding flag.
+ */
+export function offlineCopyEnabled(): boolean {
+  // Written out literally so that Expo inlines the value into the bundle.
+  return process.env.EXPO_PUBLIC_OFFLINE_COPY === '1';
+}
+
 const DEFAULT_REFRESH_SECONDS = 30;
 
 /** Seconds between refetches of what a screen shows, from a setting; 0 or less turns them off. */

@@ -15,7 +15,7 @@ export const groupService = {
     return readList<Group>(await api.get(API_ENDPOINTS.GROUPS));
   },
 
-  async readGroup(groupId: Id): Promise<Read<Group>> {
+  async readGroup(groupId: Id): Promise<Read<Group | null>> {
     return readRecord<Group>(await api.get(API_ENDPOINTS.GROUP(groupId)));
   },
 
@@ -23,7 +23,7 @@ export const groupService = {
     return readList<GroupMember>(await api.get(API_ENDPOINTS.GROUP_MEMBERS(groupId)));
   },
 
-  async readStats(groupId: Id): Promise<Read<GroupStats>> {
+  async readStats(groupId: Id): Promise<Read<GroupStats | null>> {
     return readRecord<GroupStats>(await api.get(API_ENDPOINTS.GROUP_STATS(groupId)));
   },
 

@@ -12,7 +12,7 @@ export { api, fastApi, apiRequest, fastRequest, getApiUrl, getFastApiUrl, getHea
 export type { HttpMethod, RequestBody } from './transport';
 export type { QueryParams } from './encoding';
 
-export { API_CONFIG, API_CONFIG_ERROR, API_ENDPOINTS, FAST_ACTIONS, FAST_API_BASE, REFRESH_INTERVAL_MS } from './config';
+export { API_CONFIG, API_CONFIG_ERROR, API_ENDPOINTS, FAST_ACTIONS, FAST_API_BASE, REFRESH_INTERVAL_MS, offlineCopyEnabled } from './config';
 export type { FastAction } from './config';
 
 export { sameId, idText, hasId } from './ids';

@@ -11,16 +11,40 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 // A success whose body is not the record or list asked for tells nothing about the data.
 const UNUSABLE_ANSWER: ApiError = { message: 'Greška na serveru' };
 
-/** As toList, but a failure or an answer that is no list stays a failure. */
+/**
+ * The backend's own "no" to this request: a 4xx other than 401 (the session's business, checked by
+ * the transport), 408 and 429 (come back later). A read refused so has nothing to show, which is not
+ * the same as a read that could not be made.
+ */
+export function isRefusal(error: ApiError): boolean {
+  const status = error.status;
+  return status !== undefined && status >= 400 && status <= 499 && status !== 401 && status !== 408 && status !== 429;
+}
+
+/** A success without data: no body, an empty one, or JSON null. */
+function withoutData(result: ApiResult & { success: true }): boolean {
+  return result.data === undefined || result.data === null;
+}
+
+/**
+ * A list read. A success without data is the empty list. Any failed request, and an answer that is
+ * not a list, stays a failure, so the caller keeps what it showed (and the reminders built from it)
+ * instead of taking it for "nothing there".
+ */
 export function readList<T>(result: ApiResult): Read<T[]> {
   if (!result.success) return { ok: false, error: result.error };
+  if (withoutData(result)) return { ok: true, value: [] };
   if (!Array.isArray(result.data)) return { ok: false, error: UNUSABLE_ANSWER };
   return { ok: true, value: result.data.filter(isJsonObject) as unknown as T[] };
 }
 
-/** As toRecord, but a failure or an answer that is no JSON object stays a failure. */
-export function readRecord<T>(result: ApiResult): Read<T> {
-  if (!result.success) return { ok: false, error: result.error };
+/**
+ * A single record's read. A success without data, or a refusal, is null: the backend has no such
+ * record for this user. A failed request or an answer that is no JSON object stays a failure.
+ */
+export function readRecord<T>(result: ApiResult): Read<T | null> {
+  if (!result.success) return isRefusal(result.error) ? { ok: true, value: null } : { ok: false, error: result.error };
+  if (withoutData(result)) return { ok: true, value: null };
   if (!isJsonObject(result.data)) return { ok: false, error: UNUSABLE_ANSWER };
   return { ok: true, value: result.data as unknown as T };
 }

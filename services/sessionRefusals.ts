@@ -1,7 +1,7 @@
 /**
- * A 401 to a request that carried the token: the backend no longer accepts this sign-in (signed out
- * elsewhere, revoked, expired). The transport reports it here; the authentication state listens and
- * ends the session once, wherever the request came from.
+ * A 401 to a request that carried the token: the backend may no longer accept this sign-in (signed
+ * out elsewhere, revoked, expired), or it refused just that action. The transport reports it here;
+ * the authentication state listens, has the session checked and ends it only when that is refused.
  */
 /** Hears the token that was refused: a sign-in since then has stored another, which still holds. */
 type Listener = (refusedToken: string) => void;

@@ -28,7 +28,7 @@ export const taskService = {
     return readList<Task>(await api.get(`${API_ENDPOINTS.TASKS}?archived=1`));
   },
 
-  async readById(id: Id): Promise<Read<Task>> {
+  async readById(id: Id): Promise<Read<Task | null>> {
     return readRecord<Task>(await fastApi.get(FAST_ACTIONS.TASK_GET, { id }));
   },
 

@@ -3,7 +3,7 @@
  * of any status, a network failure, the time-out, a refused configuration — becomes one ApiResult in
  * `toResult`; nothing here throws to a caller. GETs are revalidated (services/revalidation.ts).
  */
-import { API_CONFIG, API_CONFIG_ERROR, FAST_API_BASE } from './config';
+import { API_CONFIG, API_CONFIG_ERROR, API_ENDPOINTS, FAST_API_BASE } from './config';
 import { formQuery, type QueryParams } from './encoding';
 import type { ApiError, ApiResult } from './results';
 import { revalidationFor, type Revalidation } from './revalidation';
@@ -217,7 +217,18 @@ async function exchange(url: string, method: HttpMethod, body: RequestBody | und
   }
 }
 
-async function send(family: Family, url: string, method: HttpMethod, body: RequestBody | undefined, withToken: boolean): Promise<ApiResult> {
+/**
+ * `reportRefusal` off for the session check itself: its callers act on its answer, and a 401 heard
+ * there is no reason to check the session once more.
+ */
+async function send(
+  family: Family,
+  url: string,
+  method: HttpMethod,
+  body: RequestBody | undefined,
+  withToken: boolean,
+  reportRefusal = true,
+): Promise<ApiResult> {
   // A refused base URL sends nothing at all, so the token never travels in the clear.
   if (API_CONFIG_ERROR !== null) return toResult({ kind: 'refused', message: API_CONFIG_ERROR }, family);
   let outcome: Outcome;
@@ -227,12 +238,12 @@ async function send(family: Family, url: string, method: HttpMethod, body: Reque
     // A body that could not be serialised.
     outcome = { kind: 'network' };
   }
-  if (outcome.kind === 'answer' && outcome.status === 401 && outcome.token !== null) reportSessionRefused(outcome.token);
+  if (reportRefusal && outcome.kind === 'answer' && outcome.status === 401 && outcome.token !== null) reportSessionRefused(outcome.token);
   return toResult(outcome, family);
 }
 
 export function apiRequest(path: string, method: HttpMethod = 'GET', body?: RequestBody, withToken = true): Promise<ApiResult> {
-  return send('rest', getApiUrl(path), method, body, withToken);
+  return send('rest', getApiUrl(path), method, body, withToken, path !== API_ENDPOINTS.AUTH_VALIDATE);
 }
 
 /** The fast endpoint always offers the token when one is stored. */

@@ -21,7 +21,7 @@ export function useGroupsQuery(): ScreenQuery<Group[]> {
   return useScreenQuery(groupReads.list());
 }
 
-export function useGroupQuery(groupId: string, live = true): ScreenQuery<Group> {
+export function useGroupQuery(groupId: string, live = true): ScreenQuery<Group | null> {
   return useScreenQuery({ ...groupReads.record(groupId), enabled: groupId !== '', live });
 }
 
@@ -33,7 +33,7 @@ export function useQuickTasksQuery(groupId: string): ScreenQuery<QuickTask[]> {
   return useScreenQuery({ ...groupReads.quickTasks(groupId), enabled: groupId !== '' });
 }
 
-export function useGroupStatsQuery(groupId: string): ScreenQuery<GroupStats> {
+export function useGroupStatsQuery(groupId: string): ScreenQuery<GroupStats | null> {
   return useScreenQuery({ ...groupReads.stats(groupId), enabled: groupId !== '' });
 }
 

@@ -17,7 +17,7 @@ export interface GroupDetailData {
   members: GroupMember[];
   /** The full-screen indicator: the first load of the group and its tasks only. */
   loading: boolean;
-  /** The backend answered that the group is not there or not the user's. */
+  /** The backend answered that there is no such group of the user's (no data, or a refusal). */
   missing: boolean;
   /** The last refresh of any of the four failed; what is shown is the last answer. */
   failed: boolean;
@@ -72,7 +72,7 @@ export function useGroupDetail(groupId: string): GroupDetailData {
 
   return {
     groupId,
-    group: group.missing ? null : (group.data ?? null),
+    group: group.data ?? null,
     tasks: tasks.data ?? NO_TASKS,
     quickTasks: quickTasks.data ?? NO_QUICK_TASKS,
     members: members.data ?? NO_MEMBERS,

@@ -44,6 +44,35 @@ test('a status changed in the detail is on the list while the list’s own refet
   expect(loads).toBe(2);
 });
 
+test('by default a start without the backend keeps the sign-in behind the notice, with no list and nothing stored', async () => {
+  keyValueStoreFake.seed(ONBOARDING_DONE_KEY, '1');
+  signedInAs(worker);
+  fast('GET', 'tasks_visible', { json: [makeTask({ title: 'Kupi mlijeko' })] });
+  const first = renderApp('/(tabs)');
+  await until(() => shows('Kupi mlijeko'));
+  await settle(1_500);
+  expect(keyValueStoreFake.peek(CACHE_KEY)).toBeNull();
+  first.unmount();
+
+  backend.route('GET', restPath('/auth/validate'), { hangUp: true });
+  renderApp('/');
+  await until(() => shows('Pokušaj ponovo') && shows('Greška u povezivanju'));
+  await settle(300);
+  expect(shows('Kupi mlijeko')).toBe(false);
+  expect(credentialsFake.peek('ob_auth_token')).toBe('stored-token');
+  expect(keyValueStoreFake.peek(CACHE_KEY)).toBeNull();
+});
+
+/** The device's copy, for builds that turn it on. */
+function withOfflineCopy() {
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_OFFLINE_COPY = '1';
+  });
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_OFFLINE_COPY;
+  });
+}
+
 async function seeStoredAfterFirstVisit(title: string) {
   keyValueStoreFake.seed(ONBOARDING_DONE_KEY, '1');
   signedInAs(worker);
@@ -55,50 +84,54 @@ async function seeStoredAfterFirstVisit(title: string) {
   first.unmount();
 }
 
-test('a start without the backend shows the last list as not current; retry and sign-out work from there', async () => {
-  await seeStoredAfterFirstVisit('Kupi mlijeko');
-  backend.route('GET', restPath('/auth/validate'), { hangUp: true });
-  fast('GET', 'tasks_visible', { hangUp: true });
+describe('with the copy turned on', () => {
+  withOfflineCopy();
 
-  const { user } = renderApp('/');
-  await until(() => shows('Kupi mlijeko') && shows(STORED_COPY_NOTE));
-  expect(shows('Greška u povezivanju')).toBe(true);
+  test('a start without the backend shows the last list as not current; retry and sign-out work from there', async () => {
+    await seeStoredAfterFirstVisit('Kupi mlijeko');
+    backend.route('GET', restPath('/auth/validate'), { hangUp: true });
+    fast('GET', 'tasks_visible', { hangUp: true });
 
-  // Still away: the copy stays, and so does the notice; the list's own failed refresh adds none.
-  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  await user.press(screen.getByRole('button', { name: 'Pokušaj ponovo' }));
-  await until(() => fastRequests('tasks_visible').length >= 2);
-  await settle(300);
-  expect(shows('Kupi mlijeko') && shows(STORED_COPY_NOTE)).toBe(true);
-  expect(shows(REFRESH_FAILED)).toBe(false);
-  expect(screen.getAllByRole('button', { name: 'Pokušaj ponovo' })).toHaveLength(1);
+    const { user } = renderApp('/');
+    await until(() => shows('Kupi mlijeko') && shows(STORED_COPY_NOTE));
+    expect(shows('Greška u povezivanju')).toBe(true);
 
-  await user.press(screen.getByRole('button', { name: 'Odjava' }));
-  await until(() => shows('Prijava') && !shows('Kupi mlijeko'));
-  await settle(1_500);
-  expect(keyValueStoreFake.peek(CACHE_KEY)).toBeNull();
-  expect(credentialsFake.peek('ob_auth_token')).toBeUndefined();
-});
+    // Still away: the copy stays, and so does the notice; the list's own failed refresh adds none.
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await user.press(screen.getByRole('button', { name: 'Pokušaj ponovo' }));
+    await until(() => fastRequests('tasks_visible').length >= 2);
+    await settle(300);
+    expect(shows('Kupi mlijeko') && shows(STORED_COPY_NOTE)).toBe(true);
+    expect(shows(REFRESH_FAILED)).toBe(false);
+    expect(screen.getAllByRole('button', { name: 'Pokušaj ponovo' })).toHaveLength(1);
 
-test('a start without the backend, then the backend back: "Pokušaj ponovo" signs in and asks for everything again', async () => {
-  await seeStoredAfterFirstVisit('Odnesi pakete');
-  backend.route('GET', restPath('/auth/validate'), { hangUp: true });
-  renderApp('/');
-  await until(() => shows('Odnesi pakete') && shows(STORED_COPY_NOTE));
+    await user.press(screen.getByRole('button', { name: 'Odjava' }));
+    await until(() => shows('Prijava') && !shows('Kupi mlijeko'));
+    await settle(1_500);
+    expect(keyValueStoreFake.peek(CACHE_KEY)).toBeNull();
+    expect(credentialsFake.peek('ob_auth_token')).toBeUndefined();
+  });
 
-  backend.route('GET', restPath('/auth/validate'), { json: worker });
-  fast('GET', 'tasks_visible', { json: [makeTask({ title: 'Odnesi pakete' }), makeTask({ title: 'Novo od jutros' })] });
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovo' })));
-  await until(() => !shows(STORED_COPY_NOTE) && shows('Novo od jutros'));
-});
+  test('a start without the backend, then the backend back: "Pokušaj ponovo" signs in and asks for everything again', async () => {
+    await seeStoredAfterFirstVisit('Odnesi pakete');
+    backend.route('GET', restPath('/auth/validate'), { hangUp: true });
+    renderApp('/');
+    await until(() => shows('Odnesi pakete') && shows(STORED_COPY_NOTE));
 
-test('a start whose token the backend refuses drops the stored copy unseen', async () => {
-  await seeStoredAfterFirstVisit('Tajni zadatak');
-  backend.route('GET', restPath('/auth/validate'), { status: 401, json: { code: 'rest_forbidden', message: 'Ne' } });
-  renderApp('/');
-  await until(() => shows('Sesija je istekla. Prijavite se ponovo.'));
-  expect(shows('Tajni zadatak')).toBe(false);
-  await until(() => keyValueStoreFake.peek(CACHE_KEY) === null);
+    backend.route('GET', restPath('/auth/validate'), { json: worker });
+    fast('GET', 'tasks_visible', { json: [makeTask({ title: 'Odnesi pakete' }), makeTask({ title: 'Novo od jutros' })] });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovo' })));
+    await until(() => !shows(STORED_COPY_NOTE) && shows('Novo od jutros'));
+  });
+
+  test('a start whose token the backend refuses drops the stored copy unseen', async () => {
+    await seeStoredAfterFirstVisit('Tajni zadatak');
+    backend.route('GET', restPath('/auth/validate'), { status: 401, json: { code: 'rest_forbidden', message: 'Ne' } });
+    renderApp('/');
+    await until(() => shows('Sesija je istekla. Prijavite se ponovo.'));
+    expect(shows('Tajni zadatak')).toBe(false);
+    await until(() => keyValueStoreFake.peek(CACHE_KEY) === null);
+  });
 });
 
 test('an idle list asks once per interval while in view, nothing while the app is in the background, and again on its return', async () => {

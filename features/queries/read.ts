@@ -2,12 +2,9 @@ import type { ApiError, Read } from '@/services';
 
 /** Thrown by a query function when the backend did not answer with the data: the cache keeps the last. */
 export class ReadFailure extends Error {
-  readonly status: number | undefined;
-
   constructor(error: ApiError) {
     super(error.message);
     this.name = 'ReadFailure';
-    this.status = error.status;
   }
 }
 
@@ -16,9 +13,4 @@ export async function answered<T>(read: Promise<Read<T>>): Promise<T> {
   const result = await read;
   if (result.ok) return result.value;
   throw new ReadFailure(result.error);
-}
-
-/** The backend's own answer that the thing is not there or not the user's (not a failed request). */
-export function isRefusal(error: unknown): boolean {
-  return error instanceof ReadFailure && (error.status === 403 || error.status === 404);
 }

@@ -1,5 +1,7 @@
 /**
- * The device's copy of the query cache, as the authentication state uses it. The code that reads,
+ * The device's copy of the query cache, as the authentication state uses it, when the build turns it
+ * on (offlineCopyEnabled); otherwise nothing of the team's data is written, and a copy an earlier
+ * build left behind is deleted at the first restore. The code that reads,
  * writes and bounds the copy (with the persister it brings) is fetched only when a start or a
  * sign-in needs it, so the sign-in page does not load it. None of this may fail a start or a
  * sign-in: code that cannot be fetched (the server that serves it is away) means no copy.
@@ -7,7 +9,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { removeItem } from '@/platform/keyValueStore';
-import type { Id } from '@/services';
+import { offlineCopyEnabled, type Id } from '@/services';
 
 import { CACHE_KEY } from './keys';
 import { loadPersistence } from './loadPersistence';
@@ -27,16 +29,21 @@ function persistence(): Promise<Persistence | null> {
 
 /** Starts fetching the code ahead of a restore (a start with a token on the device). */
 export function preloadStoredCopy(): void {
-  void persistence();
+  if (offlineCopyEnabled()) void persistence();
 }
 
 /** Restores `owner`'s copy (any owner's when null); answers the owner's id, or null. */
 export async function restoreStoredCopy(client: QueryClient, owner: Id | null): Promise<string | null> {
+  if (!offlineCopyEnabled()) {
+    await forgetStoredCopy();
+    return null;
+  }
   return (await persistence())?.restoreCache(client, owner) ?? null;
 }
 
 /** Keeps the copy up to date for `owner`; resolves with the function that stops it. */
 export async function persistStoredCopy(client: QueryClient, owner: Id): Promise<() => void> {
+  if (!offlineCopyEnabled()) return () => undefined;
   return (await persistence())?.persistFor(client, owner) ?? (() => undefined);
 }
 

@@ -4,8 +4,6 @@ import { useCallback, useRef, useState } from 'react';
 
 import { REFRESH_INTERVAL_MS } from '@/services';
 
-import { isRefusal } from './read';
-
 export interface ScreenQueryOptions<T> {
   queryKey: QueryKey;
   queryFn: () => Promise<T>;
@@ -33,7 +31,7 @@ export interface ScreenQuery<T> {
   refetch: () => Promise<unknown>;
   /** The last request failed: what is shown (if anything) is an older answer. */
   failed: boolean;
-  /** The backend answered that the thing is not there or not the user's (403/404). */
+  /** The backend's last answer was that there is no such record for this user (null). */
   missing: boolean;
 }
 
@@ -75,6 +73,6 @@ export function useScreenQuery<T>({ queryKey, queryFn, enabled = true, live = tr
     refresh,
     refetch,
     failed: query.isError,
-    missing: isRefusal(query.error),
+    missing: query.data === null,
   };
 }

@@ -7,9 +7,9 @@ export interface GroupStatsState {
   loading: boolean;
   refreshing: boolean;
   refresh: () => void;
-  /** Without a group there is nothing to ask for: the screen says so instead of waiting. */
+  /** Without a group there is nothing to ask for: the screen says so instead of waiting forever. */
   missing: boolean;
-  query: ScreenQuery<GroupStats>;
+  query: ScreenQuery<GroupStats | null>;
 }
 
 /** The statistics from the cache at once, refreshed in the background; a failed refresh keeps them. */
@@ -20,7 +20,7 @@ export function useGroupStats(groupId: string): GroupStatsState {
     loading: query.firstLoad,
     refreshing: query.refreshing,
     refresh: query.refresh,
-    missing: groupId === '' || (query.missing && query.data === undefined),
+    missing: groupId === '',
     query,
   };
 }

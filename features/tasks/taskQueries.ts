@@ -14,6 +14,6 @@ export function useGroupTasksQuery(groupId: string): ScreenQuery<Task[]> {
   return useScreenQuery({ ...taskReads.group(groupId), enabled: groupId !== '' });
 }
 
-export function useTaskQuery(id: string | undefined): ScreenQuery<Task> {
+export function useTaskQuery(id: string | undefined): ScreenQuery<Task | null> {
   return useScreenQuery({ ...taskReads.one(id ?? ''), enabled: id !== undefined && id !== '' });
 }

@@ -21,7 +21,7 @@ export interface TaskDetailState {
   task: Task | null;
   loading: boolean;
   /** The read as the screen draws it: the refresh, the failed-refresh notice, a real "not found". */
-  query: ScreenQuery<Task>;
+  query: ScreenQuery<Task | null>;
   busy: boolean;
   /** Moves the task to `to`, the step the screen offers (see taskActions). */
   handleAdvance: (to: TaskStatus) => void;
