@@ -9,7 +9,7 @@ import { credentialsFake } from '@/platform/fakes/credentials';
 import { keyValueStoreFake } from '@/platform/fakes/keyValueStore';
 import { localNotificationsFake } from '@/platform/fakes/localNotifications';
 import { scheduleTaskReminder } from '@/notifications';
-import type { RegisterBody } from '@/services';
+import { groupService, taskService, type RegisterBody } from '@/services';
 import { queryKeys } from '@/features/queries/keys';
 import type { Task } from '@/services/records';
 import { createFixtureServer, FAST_PATH, restPath, type RecordedRequest } from '@/test/fixtureServer';
@@ -281,4 +281,54 @@ test('useAuth outside AuthProvider fails with a clear message', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within AuthProvider');
   jest.restoreAllMocks();
+});
+
+describe('a 401 to a request of the signed-in session', () => {
+  const validations = () => server.requests.filter((r) => r.path === restPath('/auth/validate'));
+  const deleteRefused = { status: 401, json: { code: 'rest_forbidden', message: 'Nemate pravo brisati', data: { status: 401 } } };
+
+  test('refusing one action, with the session still valid: the session stays and the action reads as refused', async () => {
+    signedIn();
+    server.route('DELETE', FAST_PATH, deleteRefused, { action: 'task_delete' });
+    const { result } = await mountAuth();
+    const before = validations().length;
+    let outcome: Awaited<ReturnType<typeof taskService.removeWithMessage>> | undefined;
+    await act(async () => {
+      outcome = await taskService.removeWithMessage(7);
+    });
+    expect(outcome).toEqual({ removed: false, error: 'Nemate pravo brisati' });
+    await waitFor(() => expect(validations()).toHaveLength(before + 1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(result.current.currentUser).toEqual(USER);
+    expect(result.current.sessionNotice).toBeNull();
+    expect(credentialsFake.peek('ob_auth_token')).toBe('stored-token');
+  });
+
+  test('after a revoked token: three refusals at once ask once, and the session ends with the notice', async () => {
+    signedIn();
+    const { result } = await mountAuth();
+    const before = validations().length;
+    server.route('GET', restPath('/auth/validate'), { status: 401, json: { code: 'rest_forbidden', message: 'Ne' }, delayMs: 100 });
+    server.route('GET', restPath('/groups'), { status: 401, json: { code: 'rest_forbidden', message: 'Ne' } });
+    await act(async () => {
+      await Promise.all([groupService.readMyGroups(), groupService.readMyGroups(), groupService.readMyGroups()]);
+    });
+    await waitFor(() => expect(result.current.currentUser).toBeNull());
+    expect(result.current.sessionNotice).toBe('Sesija je istekla. Prijavite se ponovo.');
+    expect(validations()).toHaveLength(before + 1);
+    expect(credentialsFake.peek('ob_auth_token')).toBeUndefined();
+  });
+
+  test('while the backend cannot answer the check, the session stays', async () => {
+    signedIn();
+    const { result } = await mountAuth();
+    server.route('GET', restPath('/auth/validate'), { hangUp: true });
+    server.route('GET', restPath('/groups'), { status: 401, json: { message: 'Ne' } });
+    await act(async () => {
+      await groupService.readMyGroups();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(result.current.currentUser).toEqual(USER);
+    expect(credentialsFake.peek('ob_auth_token')).toBe('stored-token');
+  });
 });

@@ -315,3 +315,53 @@ describe('results with meaning in the body', () => {
     expect([await taskService.remove(1), await taskService.remove(2)]).toEqual([true, false]);
   });
 });
+
+describe('what the screens’ reads make of each answer a backend may give', () => {
+  const record = { id: 5, title: 'Zapis' };
+  // [answer, a record read, a list read]; 'failed' carries the message the screen may show.
+  type Read = { none: true } | { value: unknown } | { failed: string };
+  const none: Read = { none: true };
+  const answers: [string, FixtureAnswer, Read, Read][] = [
+    ['a record', { json: record }, { value: record }, { failed: 'Greška na serveru' }],
+    ['a list', { json: [record] }, { failed: 'Greška na serveru' }, { value: [record] }],
+    ['204', { status: 204 }, none, { value: [] }],
+    ['an empty 200', { body: '' }, none, { value: [] }],
+    ['JSON null', { json: null }, none, { value: [] }],
+    ['a text', { json: 'tekst' }, { failed: 'Greška na serveru' }, { failed: 'Greška na serveru' }],
+    ['a 400 refusal with only data.status', { status: 400, json: { code: 'rest_invalid_param', message: 'Nevažeći id', data: { status: 400 } } }, none, { failed: 'Nevažeći id' }],
+    ['a 403', { status: 403, json: { code: 'forbidden', message: 'Nemate pravo', data: { status: 403 } } }, none, { failed: 'Nemate pravo' }],
+    ['a 404', { status: 404, json: { code: 'not_found', message: 'Nema ga' } }, none, { failed: 'Nema ga' }],
+    ['a 401', { status: 401, json: { code: 'rest_forbidden', message: 'Ne smijete' } }, { failed: 'Ne smijete' }, { failed: 'Ne smijete' }],
+    ['a 429', { status: 429, json: { message: 'Polako' } }, { failed: 'Polako' }, { failed: 'Polako' }],
+    ['a 408', { status: 408, body: '' }, { failed: 'Greška na serveru' }, { failed: 'Greška na serveru' }],
+    ['a 502', { status: 502, body: '<h1>Bad gateway</h1>' }, { failed: 'Greška na serveru' }, { failed: 'Greška na serveru' }],
+    ['a dropped connection', { hangUp: true }, { failed: 'Greška u povezivanju' }, { failed: 'Greška u povezivanju' }],
+  ];
+  const recordReads: [string, () => Promise<unknown>][] = [
+    ['task (fast)', () => taskService.readById(1)],
+    ['group (REST)', () => groupService.readGroup(1)],
+    ['group statistics (REST)', () => groupService.readStats(1)],
+  ];
+  const listReads: [string, () => Promise<unknown>][] = [
+    ['all tasks (fast)', () => taskService.readAll()],
+    ['a group’s tasks (REST)', () => taskService.readByGroup(1)],
+    ['groups (REST)', () => groupService.readMyGroups()],
+  ];
+
+  function expectedRead(read: Read): unknown {
+    if ('none' in read) return { ok: true, value: null };
+    if ('value' in read) return { ok: true, value: read.value };
+    return { ok: false, error: expect.objectContaining({ message: read.failed }) };
+  }
+
+  describe.each(answers)('answered with %s', (_label, answer, asRecord, asList) => {
+    test.each([...recordReads.map(([name, call]) => [name, call, asRecord] as const), ...listReads.map(([name, call]) => [name, call, asList] as const)])(
+      '%s',
+      async (_name, call, read) => {
+        credentialsFake.put(TOKEN_KEY, 'tok');
+        server.route('*', '*', answer);
+        expect(await call()).toEqual(expectedRead(read));
+      },
+    );
+  });
+});
