@@ -22,6 +22,7 @@ import { PhotoStore } from './files/photos';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { Services } from './http/context';
 import { clientErrorHandler } from './http/clientErrors';
+import { trustedHop, trustedSocket, type TrustProxy } from './http/addresses';
 import { boundConnections, connectionsWithinDescriptors } from './http/connectionBounds';
 import { API_CACHE_CONTROL, isApiPath, rawHeaderLines, securityHeaders } from './http/securityHeaders';
 import { toErrorReply } from './http/errors';
@@ -62,8 +63,8 @@ export interface ServerOptions {
   clock?: Clock;
   /** Worker threads that read the task lists; 0 reads them on the main thread. */
   readers?: number;
-  /** Behind a proxy: take the client address from X-Forwarded-For (true, or the proxies' addresses). */
-  trustProxy?: boolean | string[];
+  /** Behind a proxy: take the client address from X-Forwarded-For (the number of proxy hops, or the proxies' addresses). */
+  trustProxy?: TrustProxy | null;
   limits?: Partial<Limits>;
 }
 
@@ -88,7 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustedHop(options.trustProxy ?? undefined),
     // A client that drips its request, or keeps an idle connection, is cut off; Node checks the
     // time-outs on a timer, which must tick well within the shortest of them.
     requestTimeout: limits.requestTimeoutMs,
@@ -206,15 +207,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // once at export and served as they are. Request bodies are never compressed by the app.
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
   guardEventLoop(app, limits.maxEventLoopDelayMs);
+  // Within the cap, as many as the file descriptors allow, less those the database opens later:
+  // the pool's connections, or each reader thread's database, log and shared-memory files.
+  const connectionCap =
+    limits.maxConnections > 0
+      ? Math.min(limits.maxConnections, connectionsWithinDescriptors(sqlite ? 3 * (options.readers ?? 0) : (options.databasePoolSize ?? 10)) ?? Infinity)
+      : 0;
   boundConnections(app, {
+    perAddress: limits.connectionsPerAddress,
     // Behind a proxy every connection comes from the proxy: bounding each client is then its business.
-    perAddress: options.trustProxy ? 0 : limits.connectionsPerAddress,
-    // Within the cap, as many as the file descriptors allow, less those the database opens later:
-    // the pool's connections, or each reader thread's database, log and shared-memory files.
-    inAll:
-      limits.maxConnections > 0
-        ? Math.min(limits.maxConnections, connectionsWithinDescriptors(sqlite ? 3 * (options.readers ?? 0) : (options.databasePoolSize ?? 10)) ?? Infinity)
-        : 0,
+    trusted: trustedSocket(options.trustProxy ?? undefined),
+    inAll: connectionCap,
+    // Half-sent requests from many addresses may take half the cap, no more.
+    unfinished: connectionCap > 0 ? Math.max(1, Math.floor(connectionCap / 2)) : 0,
+    pressedHeadersTimeoutMs: Math.max(1000, Math.floor(headersTimeout / 5)),
   });
   await webRoutes(app, { uploadsDir: options.uploadsDir, webRoot: options.webRoot ?? null, photos });
   await app.register(restRoutes(services), { prefix: REST_BASE });

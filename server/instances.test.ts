@@ -165,7 +165,7 @@ onPostgres('limits counted once for both instances', () => {
   });
 
   test('failed sign-ins and registrations per address count across both', async () => {
-    const [a, b] = await twoInstances({ trustProxy: true, limits: { loginFailuresPerAddress: 3, registrationsPerAddress: 2 } });
+    const [a, b] = await twoInstances({ trustProxy: 1, limits: { loginFailuresPerAddress: 3, registrationsPerAddress: 2 } });
     try {
       const from = { 'X-Forwarded-For': '203.0.113.77' };
       const user = await a.register('user');

@@ -193,7 +193,7 @@ describe('joining with codes that do not work', () => {
   let manager: Account;
   let code: string;
   beforeAll(async () => {
-    const options = { clock, trustProxy: true, limits: { joinFailuresPerUser: 3, joinFailuresPerAddress: 5, joinWindowMs: WINDOW } };
+    const options = { clock, trustProxy: 1, limits: { joinFailuresPerUser: 3, joinFailuresPerAddress: 5, joinWindowMs: WINDOW } };
     server = await TestServer.start(options);
     second = await TestServer.start({ ...options, dbPath: server.dbPath, databaseUrl: server.databaseUrl });
     manager = await server.register('orbelo');
@@ -264,7 +264,7 @@ describe('sign-in from many places', () => {
   };
 
   test('guesses from one address never hold up the right password from another', async () => {
-    const server = await TestServer.start({ trustProxy: true, loginThrottle: throttle });
+    const server = await TestServer.start({ trustProxy: 1, loginThrottle: throttle });
     try {
       const victim = await server.register('user');
       for (let i = 0; i < 3; i++) await login(server, victim.username, `krivo-${i}`, '203.0.113.5');
@@ -291,7 +291,7 @@ describe('sign-in from many places', () => {
   });
 
   test('one address gets only so many failures across accounts; successes do not count', async () => {
-    const server = await TestServer.start({ trustProxy: true, limits: { loginFailuresPerAddress: 3 } });
+    const server = await TestServer.start({ trustProxy: 1, limits: { loginFailuresPerAddress: 3 } });
     try {
       const accounts = [await server.register('user'), await server.register('user'), await server.register('user')];
       const from = '203.0.113.9';
@@ -520,7 +520,7 @@ describe('photo uploads in flight', () => {
 
 describe('registrations', () => {
   test('one address may register only so many accounts; another address goes on', async () => {
-    const server = await TestServer.start({ trustProxy: true, limits: { registrationsPerAddress: 3 } });
+    const server = await TestServer.start({ trustProxy: 1, limits: { registrationsPerAddress: 3 } });
     try {
       const register = (username: string, from: string) =>
         fetch(`${server.url}${server.rest}/auth/register`, {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { trustedEntryProblem, type TrustProxy } from './http/addresses';
 import type { Limits } from './limits';
 import { readerCount } from './readers';
 
@@ -24,8 +25,8 @@ export interface Settings {
   inviteTtlMs: number;
   logLevel: string;
   readers: number;
-  /** Take the client address from X-Forwarded-For: true for any proxy, or the proxies' addresses. */
-  trustProxy: boolean | string[];
+  /** Take the client address from X-Forwarded-For: the number of proxy hops, or the proxies' addresses. */
+  trustProxy: TrustProxy | null;
   limits: Partial<Limits>;
 }
 
@@ -118,11 +119,26 @@ function poolSize(env: NodeJS.ProcessEnv): number {
   return value;
 }
 
-function trustProxy(env: NodeJS.ProcessEnv): boolean | string[] {
+function trustProxy(env: NodeJS.ProcessEnv): TrustProxy | null {
   const raw = env.ORBELO_TRUST_PROXY?.trim() ?? '';
-  if (raw === '' || raw === '0' || raw.toLowerCase() === 'false') return false;
-  if (raw === '1' || raw.toLowerCase() === 'true') return true;
-  return raw.split(',').map((address: string) => address.trim()).filter(Boolean);
+  if (raw === '' || raw === '0' || raw.toLowerCase() === 'false') return null;
+  // Trusting every hop takes the left-most X-Forwarded-For entry, which the client writes itself.
+  if (raw.toLowerCase() === 'true' || raw === '*') {
+    throw new SettingsError(
+      `ORBELO_TRUST_PROXY="${raw}" would trust every hop, so a client could name any address; give the number of proxies in front (1 for one) or their addresses`,
+    );
+  }
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops > 16) throw new SettingsError(`ORBELO_TRUST_PROXY must be 1-16 proxy hops or the proxies' addresses, got "${raw}"`);
+    return hops;
+  }
+  const entries = raw.split(',').map((entry: string) => entry.trim()).filter(Boolean);
+  for (const entry of entries) {
+    const problem = trustedEntryProblem(entry);
+    if (problem) throw new SettingsError(`ORBELO_TRUST_PROXY: ${problem}; give the number of proxies in front (1 for one) or their addresses (10.0.0.2, 10.0.0.0/8)`);
+  }
+  return entries;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {

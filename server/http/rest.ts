@@ -5,6 +5,7 @@ import type { GroupInput } from '../domain/groups';
 import { Groups } from '../domain/groups';
 import type { QuickTaskInput } from '../domain/quickTasks';
 import { parseActivities, toUser, type GroupRole } from '../domain/rows';
+import { clientKey } from './addresses';
 import { badRequest } from './errors';
 import { actorOf, authenticateHook, photoUrlFor, type Services } from './context';
 import { DomainError } from '../domain/errors';
@@ -37,7 +38,7 @@ export function restRoutes(services: Services) {
     const loginFailures = sharedLimiter(services.windowCounts, {
       max: limits.loginFailuresPerAddress,
       windowMs: limits.loginWindowMs,
-      key: (request) => `login:${request.ip}`,
+      key: (request) => `login:${clientKey(request.ip)}`,
       code: 'too_many_attempts',
       message: (seconds) => `Previše neuspjelih prijava s ove adrese. Pokušajte ponovo ${waitText(seconds)}.`,
     });
@@ -45,7 +46,7 @@ export function restRoutes(services: Services) {
     const registrations = sharedLimiter(services.windowCounts, {
       max: limits.registrationsPerAddress,
       windowMs: limits.registrationWindowMs,
-      key: (request) => `register:${request.ip}`,
+      key: (request) => `register:${clientKey(request.ip)}`,
       code: 'too_many_registrations',
       message: (seconds) => `Previše registracija s ove adrese. Pokušajte ponovo ${waitText(seconds)}.`,
     });
@@ -76,11 +77,11 @@ export function restRoutes(services: Services) {
         message: (seconds) => `Previše neuspjelih pokušaja pridruživanja${from}. Pokušajte ponovo ${waitText(seconds)}.`,
       });
     const joinFailuresOfUser = joinFailures(limits.joinFailuresPerUser, (request) => `join:user:${actorOf(request).id}`, '');
-    const joinFailuresOfAddress = joinFailures(limits.joinFailuresPerAddress, (request) => `join:address:${request.ip}`, ' s ove adrese');
+    const joinFailuresOfAddress = joinFailures(limits.joinFailuresPerAddress, (request) => `join:address:${clientKey(request.ip)}`, ' s ove adrese');
 
     app.post<{ Body: { username: string; password: string } }>('/auth/login', { ...open, schema: { body: schema.loginBody } }, async (request) => {
       await loginFailures.take(request);
-      const { token, user } = await accounts.login(request.body.username, request.body.password, request.ip);
+      const { token, user } = await accounts.login(request.body.username, request.body.password, clientKey(request.ip));
       await loginFailures.giveBack(request);
       return { token, user: toUser(user, photoUrlFor(services)) };
     });
