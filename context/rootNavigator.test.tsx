@@ -153,7 +153,7 @@ test('a failing token request is logged as an error and nothing is registered', 
 });
 
 describe('tab layout', () => {
-  test('a worker sees exactly three tab buttons, and a "+" for a task of their own', async () => {
+  test('a worker sees exactly three tab buttons and no "+" in the header', async () => {
     signedInAs(WORKER);
     const worker = renderApp('/');
     await waitFor(() => expect(worker.getSegments()).toEqual(['(tabs)']));
@@ -163,9 +163,8 @@ describe('tab layout', () => {
       expect.stringMatching(/^Svi zadaci/),
       expect.stringMatching(/^Profil/),
     ]);
-    await worker.user.press(screen.getByLabelText('Novi zadatak'));
-    await waitFor(() => expect(worker.getPathname()).toBe('/task/new'));
-    await screen.findByText('Zadatak će biti dodijeljen vama.');
+    await screen.findByRole('heading', { name: 'Svi zadaci' });
+    expect(screen.queryByLabelText('Novi zadatak')).toBeNull();
   });
 
   test('a manager\'s "+" opens the new-task screen without a group', async () => {

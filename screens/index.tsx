@@ -30,7 +30,7 @@ export default function LoginScreen() {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
           <Text style={styles.logo}>⏱️</Text>
           <Text style={styles.name}>Orbelo</Text>
-          <Text style={styles.tagline}>Dodjeli zadatke. Prati izvršenje.</Text>
+          <Text style={styles.tagline}>Dodijeli zadatke. Prati izvršenje.</Text>
 
           <Input
             label="Korisničko ime ili email"

@@ -13,7 +13,6 @@ import {
   notSee,
   openApp,
   openTab,
-  pathOf,
   see,
   seeAllTasksTab,
   seeText,
@@ -139,20 +138,9 @@ export default {
     const second = await apiCreateGroup(baseUrl, token, (categories) => categories.find((c) => c.name === 'Gradilište'));
     await openApp(page, baseUrl, `/group/${second.id}`);
     await seeHeader(page, 'Gradilište');
-    // A slip does not delete the group and its tasks: it asks first, and "Odustani" keeps it.
+    // The menu item is the confirmation: no second question.
     await tap(page, 'Izbornik grupe');
     await tap(page, 'Obriši grupu');
-    await seeText(page, `Obrisati grupu „${second.name}”?`);
-    await seeText(page, 'Svi zadaci grupe bit će obrisani.');
-    await snapshot('delete-question');
-    await tap(page, 'Odustani');
-    await notSee(page.getByText('Svi zadaci grupe bit će obrisani.', { exact: true }), 'the deletion question');
-    check(pathOf(page) === `/group/${second.id}`, `"Odustani" left the group for ${pathOf(page)}`);
-    check((await apiCall(baseUrl, 'GET', '/groups', token)).some((g) => g.id === second.id), '"Odustani" deleted the group');
-    await tap(page, 'Izbornik grupe');
-    await tap(page, 'Obriši grupu');
-    await seeText(page, 'Svi zadaci grupe bit će obrisani.');
-    await tap(page, 'Obriši');
     await waitForPath(page, '/groups');
     await see(page.getByText('Teren', { exact: true }), 'the edited group in the list');
     // Other journeys may have left groups of the same name: the tab lists exactly what is left.

@@ -1,7 +1,8 @@
-// A worker who chooses "Osobna upotreba" lands on an empty "Svi zadaci" and adds a task of their
-// own with its header's "+": the form says it goes to them, and the list then shows it.
+// A worker who chooses "Osobna upotreba" lands on "Svi zadaci" with no "+" in its header (that is
+// the managers'). The new-task form, as a worker who manages a group reaches it, says the task goes
+// to them, and the list then shows it.
 import { apiFast, apiRest, apiToken } from '../backendCalls.mjs';
-import { check, openApp, see, seeAllTasksTab, seeText, signIn, tap, tapText, type, waitForPath } from '../steps.mjs';
+import { check, notSee, openApp, see, seeAllTasksTab, seeText, signIn, tap, tapText, type, waitForPath } from '../steps.mjs';
 
 export default {
   name: 'worker-own-task',
@@ -16,8 +17,10 @@ export default {
     await tapText(page, 'Osobna upotreba');
     await seeAllTasksTab(page);
 
-    await tap(page, 'Novi zadatak');
-    await waitForPath(page, '/task/new');
+    await page.getByRole('heading', { name: 'Svi zadaci', exact: true }).waitFor();
+    await notSee(page.getByRole('button', { name: 'Novi zadatak', exact: true }), 'the managers\' "+" on a worker\'s list');
+
+    await openApp(page, baseUrl, '/task/new');
     await seeText(page, 'Zadatak će biti dodijeljen vama.');
     await type(page, 'Naslov *', title);
     await snapshot('form');

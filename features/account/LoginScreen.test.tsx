@@ -130,5 +130,5 @@ function rootStackRoutes(state: unknown): string[] {
 test('the login screen greets with its tagline', async () => {
   await openLogin();
   await settle();
-  expect(shows('Dodjeli zadatke. Prati izvršenje.')).toBe(true);
+  expect(shows('Dodijeli zadatke. Prati izvršenje.')).toBe(true);
 });

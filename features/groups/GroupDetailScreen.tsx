@@ -37,7 +37,7 @@ export default function GroupDetailScreen() {
   const [quickTasksShown, setQuickTasksShown] = useState(section === 'quicktasks');
   const [menuShown, setMenuShown] = useState(false);
   const invite = useInvite(groupId);
-  const { handleDeleteGroup } = useDeleteGroup(groupId, groupTitle(group));
+  const { handleDeleteGroup } = useDeleteGroup(groupId);
   const { openMemberActions } = useMemberActions(groupId, detail.setMembers);
 
   // The last group shown: a reload that fails to fetch the group must not take the quick tasks (and

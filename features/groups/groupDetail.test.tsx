@@ -115,29 +115,13 @@ test('statistics open with the group’s id and name', async () => {
   expect(getSearchParams()).toEqual({ groupId: String(group.id), groupName: group.name });
 });
 
-test('"Obriši grupu" asks first: "Odustani" keeps the group, "Obriši" deletes it and lands on the groups tab', async () => {
+test('"Obriši grupu" deletes the group at once, with no second question, and lands on the groups tab', async () => {
   const doomed = await backend.createGroup(boss.token);
   const { user, getPathname } = await openGroup(boss, doomed.id);
-  const askToDelete = async () => {
-    await user.press(screen.getByLabelText('Izbornik grupe'));
-    await user.press(screen.getByRole('button', { name: 'Obriši grupu' }));
-    await until(() => dialogFake.alerts().length > 0);
-    expect(dialogFake.last()).toMatchObject({
-      title: `Obrisati grupu „${doomed.name}”?`,
-      message: 'Svi zadaci grupe bit će obrisani.',
-      buttons: [expect.objectContaining({ text: 'Odustani', style: 'cancel' }), expect.objectContaining({ text: 'Obriši', style: 'destructive' })],
-    });
-  };
-  await askToDelete();
-  act(() => dialogFake.press('Odustani'));
-  const kept = await direct(() => backend.request('GET', `/wp-json/orbelo/v1/groups/${doomed.id}`, boss.token));
-  expect(kept.status).toBe(200);
-  expect(getPathname()).toBe(`/group/${doomed.id}`);
-
-  dialogFake.reset();
-  await askToDelete();
-  act(() => dialogFake.press('Obriši'));
+  await user.press(screen.getByLabelText('Izbornik grupe'));
+  await user.press(screen.getByRole('button', { name: 'Obriši grupu' }));
   await until(() => getPathname() === '/groups');
+  expect(dialogFake.alerts()).toEqual([]);
   const answer = await direct(() => backend.request('GET', `/wp-json/orbelo/v1/groups/${doomed.id}`, boss.token));
   expect(answer.status).toBeGreaterThanOrEqual(400);
 

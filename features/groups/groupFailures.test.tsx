@@ -181,9 +181,7 @@ test('a failed deletion says so and the group stays', async () => {
   fireEvent.press(screen.getByLabelText('Izbornik grupe'));
   fireEvent.press(screen.getByRole('button', { name: 'Obriši grupu' }));
   await until(() => dialogFake.alerts().length > 0);
-  act(() => dialogFake.press('Obriši'));
-  await until(() => dialogFake.alerts().length > 1);
-  expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Brisanje nije uspjelo.' });
+  expect(dialogFake.alerts()).toEqual([expect.objectContaining({ title: 'Greška', message: 'Brisanje nije uspjelo.' })]);
   expect(getPathname()).toBe('/group/5');
 });
 
@@ -199,8 +197,6 @@ test('a group deleted from its detail leaves the groups tab alone on the stack',
   rest('GET', '/groups', { json: [] });
   fireEvent.press(screen.getByLabelText('Izbornik grupe'));
   fireEvent.press(screen.getByRole('button', { name: 'Obriši grupu' }));
-  await until(() => dialogFake.alerts().length > 0);
-  act(() => dialogFake.press('Obriši'));
   await until(() => getPathname() === '/groups' && shows('Nemate grupa'));
   expect(stackRoutes(getRouterState())).toEqual(['(tabs)']);
 });

@@ -13,13 +13,11 @@ import { INVITE_FAILED, inviteShareMessage } from './invite';
 
 const DELETE_FAILED = 'Brisanje nije uspjelo.';
 
-/** The question before a group goes: its tasks go with it, so a slip must not delete it. */
-export function deleteGroupQuestion(groupName: string): { title: string; message: string } {
-  return { title: `Obrisati grupu „${groupName}”?`, message: 'Svi zadaci grupe bit će obrisani.' };
-}
-
-/** Deleting the group, once the user has confirmed it. */
-export function useDeleteGroup(groupId: string, groupName: string) {
+/**
+ * Deleting the group at once: "Obriši grupu" in the manager menu, a step away from the detail
+ * itself, is the confirmation. A second tap while the deletion runs is ignored.
+ */
+export function useDeleteGroup(groupId: string) {
   const router = useRouter();
   const client = useQueryClient();
   const { run, busy } = useSingleFlight(async () => {
@@ -32,13 +30,7 @@ export function useDeleteGroup(groupId: string, groupName: string) {
       showAlert('Greška', DELETE_FAILED);
     }
   });
-  const handleDeleteGroup = useCallback(() => {
-    const { title, message } = deleteGroupQuestion(groupName);
-    showAlert(title, message, [
-      { text: 'Odustani', style: 'cancel' },
-      { text: 'Obriši', style: 'destructive', onPress: () => void run() },
-    ]);
-  }, [groupName, run]);
+  const handleDeleteGroup = useCallback(() => void run(), [run]);
   return { handleDeleteGroup, deleting: busy };
 }
 

@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 
+import { useAuth } from '@/context/AuthContext';
 import { HEADER_LOOK, useHeaderColumn } from '@/features/navigation';
 import { useTheme } from '@/theme';
 
@@ -34,6 +35,7 @@ function NewTaskButton(): React.ReactElement {
 export default function TabsLayout(): React.ReactElement {
   const theme = useTheme();
   const headerColumn = useHeaderColumn();
+  const { isManager } = useAuth();
   return (
     <Tabs
       // Every switch of tab is a step back can retrace (on the web, an entry in the browser's history).
@@ -51,8 +53,8 @@ export default function TabsLayout(): React.ReactElement {
         options={{
           title: 'Svi zadaci',
           tabBarIcon: tabIcon('list-outline'),
-          // Everyone: a worker's own task is assigned to them by the form (and "Osobna upotreba" leads here).
-          headerRight: () => <NewTaskButton />,
+          // Managers only; the header follows the role when a refresh changes it.
+          headerRight: isManager ? () => <NewTaskButton /> : undefined,
         }}
       />
       <Tabs.Screen name="profile" options={{ title: 'Profil', tabBarIcon: tabIcon('person-circle-outline') }} />
