@@ -77,6 +77,8 @@ export function revalidationFor(credential: string | null, url: string): Revalid
     etag: entry?.etag ?? null,
     heldText: entry?.text ?? null,
     settle(status, etag, text) {
+      // Another credential since this request left: its answer is not to be held for the new one.
+      if (owner !== credential) return;
       if (status === 304) return;
       if (status === 200 && etag && text !== null) keep(url, { etag, text });
       else forget(url);

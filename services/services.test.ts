@@ -98,7 +98,7 @@ describe('no operation throws or returns the wrong kind of value', () => {
     ['null', { body: 'null' }, { ok: true, data: 'none' }],
     ['true', { body: 'true' }, { ok: true, data: 'none' }],
     ['invalid JSON', { headers: { 'Content-Type': 'application/json' }, body: '[{"id":' }, { ok: true, data: 'none' }],
-    ['a huge body', { body: JSON.stringify({ ...record, pad: 'x'.repeat(MAX_BODY_BYTES) }) }, { ok: true, data: 'none' }],
+    ['a huge body', { body: JSON.stringify({ ...record, pad: 'x'.repeat(MAX_BODY_BYTES) }) }, { ok: false, message: 'Greška na serveru' }],
     ['an empty 200', { body: '' }, { ok: true, data: 'none' }],
     ['an HTML 500', { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<h1>500</h1>' }, { ok: false, message: 'Greška na serveru' }],
     ['a 403 with a message', { status: 403, json: { code: 'forbidden', message: 'Nemate pravo' } }, { ok: false, message: 'Nemate pravo' }],

@@ -108,8 +108,9 @@ describe('the envelope', () => {
     ['JSON sent as text/plain', { headers: { 'Content-Type': 'text/plain' }, body: '{"id":3}' }, { success: true, data: { id: 3 } }],
     ['invalid JSON', { headers: { 'Content-Type': 'application/json' }, body: '{"id":' }, { success: true }],
     ['2xx with an error body is a success', { json: { code: 'x', message: 'Ne' } }, { success: true, data: { code: 'x', message: 'Ne' } }],
-    ['huge declared body', { headers: { 'Content-Length': String(huge.length) }, body: huge }, { success: true }],
-    ['huge chunked body', { body: huge }, { success: true }],
+    ['huge declared body', { headers: { 'Content-Length': String(huge.length) }, body: huge }, { success: false, error: { message: 'Greška na serveru' } }],
+    ['huge chunked body', { body: huge }, { success: false, error: { message: 'Greška na serveru' } }],
+    ['huge error body', { status: 502, body: huge }, { success: false, error: { message: 'Greška na serveru', status: 502 } }],
     ['HTML 500', html, { success: false, error: { message: 'Greška na serveru', status: 500 } }],
     [
       'JSON error with code and message',
@@ -136,7 +137,7 @@ describe('the envelope', () => {
   });
 
   test.each([
-    ['a huge body', { body: huge }, { success: true }],
+    ['a huge body', { body: huge }, { success: false, error: { message: 'Greška na serveru' } }],
     ['a body just within the cap', { json: ['x'.repeat(MAX_BODY_BYTES - 10)] }, { success: true, data: ['x'.repeat(MAX_BODY_BYTES - 10)] }],
   ])('without a body stream: %s', async (_name, answer, result) => {
     server.route('*', '*', answer);
@@ -411,6 +412,22 @@ describe('revalidation', () => {
     credentialsFake.put(TOKEN_KEY, 'tok-ana');
     await api.get('/groups');
     expect(sentTags()).toEqual([undefined, undefined]);
+  });
+
+  test('an answer for the previous credential that lands after another one was used is not held for the new one', async () => {
+    server.route('GET', restPath('/groups'), { json: [{ id: 1, name: 'Anina grupa' }], headers: { ETag: TAG }, delayMs: 150 });
+    server.route('GET', restPath('/activities/active'), { json: [] });
+    const anasRead = api.get('/groups');
+    await server.nextRequest();
+    credentialsFake.put(TOKEN_KEY, 'tok-ivo');
+    await api.get('/activities/active');
+    expect(await anasRead).toMatchObject({ success: true });
+    await api.get('/groups');
+    expect(server.requests.map((r) => [r.path, r.headers.authorization, r.headers['if-none-match']])).toEqual([
+      [restPath('/groups'), 'Bearer tok-ana', undefined],
+      [restPath('/activities/active'), 'Bearer tok-ivo', undefined],
+      [restPath('/groups'), 'Bearer tok-ivo', undefined],
+    ]);
   });
 
   test('bounded in count: the least recently used answer goes first', async () => {

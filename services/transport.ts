@@ -25,13 +25,15 @@ const CODE_NETWORK = 'NETWORK_ERROR';
 // Long enough for any message written for a person; a backend that sends more is not shown more.
 export const MAX_MESSAGE_LENGTH = 300;
 
-// Far beyond any answer this app expects; a bigger body counts as no data instead of tying up the UI.
+// Far beyond any answer this app expects; a bigger body is not read on (it would tie up the UI) and
+// the answer counts as a server failure: taken as a success without data, a list would read as empty.
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
 type Family = 'rest' | 'fast';
 
 type Outcome =
   | { kind: 'answer'; status: number; parsed: { value: unknown } | null; token: string | null }
+  | { kind: 'oversized'; status: number; token: string | null }
   | { kind: 'network' }
   | { kind: 'timeout' }
   | { kind: 'refused'; message: string };
@@ -96,6 +98,9 @@ function toResult(outcome: Outcome, family: Family): ApiResult {
         return outcome.parsed ? { success: true, data: outcome.parsed.value } : { success: true };
       }
       return { success: false, error: serverError(family, outcome.status, outcome.parsed) };
+    case 'oversized':
+      // The status is an HTTP failure's only; a 2xx whose body could not be read is none.
+      return { success: false, error: outcome.status >= 200 && outcome.status <= 299 ? { message: MESSAGE_SERVER } : { message: MESSAGE_SERVER, status: outcome.status } };
     case 'timeout':
       return { success: false, error: { message: MESSAGE_TIMEOUT, code: CODE_NETWORK } };
     case 'network':
@@ -179,6 +184,7 @@ async function talk(
   }
   const text = await readBody(response, controller);
   revalidation?.settle(response.status, response.headers.get('etag'), text);
+  if (text === null) return { kind: 'oversized', status: response.status, token };
   return { kind: 'answer', status: response.status, parsed: parseBody(text), token };
 }
 
@@ -238,7 +244,9 @@ async function send(
     // A body that could not be serialised.
     outcome = { kind: 'network' };
   }
-  if (reportRefusal && outcome.kind === 'answer' && outcome.status === 401 && outcome.token !== null) reportSessionRefused(outcome.token);
+  if (reportRefusal && (outcome.kind === 'answer' || outcome.kind === 'oversized') && outcome.status === 401 && outcome.token !== null) {
+    reportSessionRefused(outcome.token);
+  }
   return toResult(outcome, family);
 }
 
