@@ -1,5 +1,6 @@
 // Every journey, in the order the runner walks them.
 import accessibilityAudit from './accessibilityAudit.mjs';
+import answerShapes from './answerShapes.mjs';
 import keyboardOnly from './keyboardOnly.mjs';
 import largeText from './largeText.mjs';
 import browserBack from './browserBack.mjs';
@@ -57,4 +58,5 @@ export const journeys = [
   longTaskList,
   noAbortedAnswers,
   oneLook,
+  answerShapes,
 ];

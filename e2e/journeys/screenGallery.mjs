@@ -4,7 +4,7 @@
 // shown, which has every control a worker's has and more.
 import { apiSmallTeam } from '../backendCalls.mjs';
 import { noRouterText } from '../routerText.mjs';
-import { button, openApp, see, seeText, waitForPath } from '../steps.mjs';
+import { button, check, openApp, see, seeText, waitForPath } from '../steps.mjs';
 
 // The light set keeps its names; the dark set (the system's dark appearance) is "dark-<window>".
 const WINDOWS = [
@@ -126,6 +126,12 @@ export default {
       // What a worker sees where it differs: the task to carry out, and a group without the manager's controls.
       await page.evaluate((token) => localStorage.setItem('ob_auth_token', token), team.worker);
       await walk(page, baseUrl, workerScreens(team), (name) => shot(window, `worker-${name}`), `${window.name}, worker`);
+
+      // Every screen seen, and the browser keeps nothing of the team's data: no title, group or member.
+      const stored = await page.evaluate(() => [localStorage, sessionStorage].flatMap((store) => Object.entries(store).map(([key, value]) => `${key}=${value}`)).join('\n'));
+      for (const text of [team.task.title, team.group.name, accounts.worker.username]) {
+        check(!stored.includes(text), `after every screen (${window.name}) the browser's storage holds "${text}"`);
+      }
     }
     await page.emulateMedia({ colorScheme: 'light' });
   },

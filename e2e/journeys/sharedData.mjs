@@ -1,8 +1,8 @@
 // Two people at once, each in a browser of their own. A task the manager gives the worker reaches
 // the worker's open list without a tap; the worker's status change is on the list at once although
 // every answer is then held back 8 s, and reaches the manager's open list within a refresh interval.
-// A reload with the backend away shows the last list as not current, and signing out leaves nothing
-// of the account in the browser's storage.
+// The browser's storage holds the sign-in and none of the team's data; a reload with the backend
+// away keeps the sign-in behind a notice, and signing out leaves nothing of the account behind.
 import { apiFast, apiRest, apiSmallTeam } from '../backendCalls.mjs';
 import { newPhoneContext } from '../harness.mjs';
 import { button, check, eventually, notSee, openApp, see, seeAllTasksTab, seeText, signIn, tap, tapText, waitForPath } from '../steps.mjs';
@@ -66,22 +66,24 @@ export default {
       // The manager's open list follows within one interval, again without a tap.
       await see(row(managerPage, title, 'U tijeku'), 'the worker’s status change on the manager’s open list', INTERVAL_MS);
 
-      // The backend goes away; a reload shows the last list, marked as not current.
-      await page.waitForTimeout(1_500); // the stored copy is written at most once a second
+      // The browser keeps the sign-in and nothing of the team's data: no task title, no group name.
+      await page.waitForTimeout(1_500); // time enough for any copy to have been written
+      const stored = () => page.evaluate(() => [localStorage, sessionStorage].flatMap((store) => Object.entries(store).map(([key, value]) => `${key}=${value}`)).join('\n'));
+      const signedIn = await stored();
+      check(signedIn.includes('ob_auth_token'), 'the browser does not keep the sign-in');
+      for (const text of [title, 'Pripremiti', team.group.name]) check(!signedIn.includes(text), `the browser's storage holds "${text}"`);
+
+      // The backend goes away; a reload keeps the sign-in behind the notice, with no list to show.
       await page.route(isBackend, (route) => route.abort('internetdisconnected'));
       await page.reload({ waitUntil: 'load' });
       await seeText(page, 'Poslužitelj trenutno nije dostupan');
-      await see(row(page, title, 'U tijeku'), 'the last list after an offline reload');
+      await notSee(row(page, title, 'U tijeku'), 'a list nobody could load');
       await snapshot('offline-reload');
 
-      // Signing out from there leaves neither the token nor any task title in the browser.
+      // Signing out from there leaves no token in the browser either.
       await tap(page, 'Odjava');
       await see(page.getByLabel('Lozinka', { exact: true }), 'the login form after signing out');
-      await eventually(async () => {
-        const stored = await page.evaluate(() => Object.entries(window.localStorage).map(([key, value]) => `${key}=${value}`).join('\n'));
-        return !stored.includes(title) && !stored.includes('ob_auth_token') && !stored.includes('Pripremiti');
-      }, 'the browser still holds the token or a task title after signing out');
-      await notSee(row(page, title, 'U tijeku'), 'the task after signing out');
+      await eventually(async () => !(await stored()).includes('ob_auth_token'), 'the browser still holds the token after signing out');
     } finally {
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await managerContext.close();
