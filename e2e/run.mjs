@@ -43,6 +43,7 @@ const ENABLED = [
   'long-task-list',
   'no-aborted-answers',
   'one-look',
+  'answer-shapes',
 ];
 
 // A journey may name a longer limit of its own (`timeoutMs`), as the audit of every screen does.
