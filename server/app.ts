@@ -180,6 +180,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // DELETE requests carry "Content-Type: application/json" with no body at all; that is not an error.
   const defaultJson = app.getDefaultJsonParser('error', 'error') as FastifyBodyParser<string>;
   app.removeContentTypeParser('application/json');
+  // Every body of ours is JSON: plain text is answered 415 like any other type, not parsed for the schema to refuse.
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if ((body as string).trim() === '') return done(null, undefined);
     return defaultJson(request, body as string, (error, value) => {

@@ -7,6 +7,8 @@ import { TestServer, type Json } from './testing/harness';
 // Who the client is: behind proxies, only what they appended to X-Forwarded-For; an IPv6 client
 // by its /64. And connections from many addresses that never finish their headers.
 
+const trustSetting = (raw: string) => loadSettings({ NODE_ENV: 'test', ORBELO_TRUST_PROXY: raw }, '/srv');
+
 describe('ORBELO_TRUST_PROXY', () => {
   test.each<[string, unknown]>([
     ['', null],
@@ -16,7 +18,7 @@ describe('ORBELO_TRUST_PROXY', () => {
     ['10.0.0.2, 10.1.0.0/16', ['10.0.0.2', '10.1.0.0/16']],
     ['loopback,::1,fd00::/8', ['loopback', '::1', 'fd00::/8']],
   ])('"%s" is read as %j', (raw, expected) => {
-    expect(loadSettings({ ORBELO_TRUST_PROXY: raw }, '/srv').trustProxy).toEqual(expected);
+    expect(trustSetting(raw).trustProxy).toEqual(expected);
   });
 
   test.each([
@@ -27,8 +29,8 @@ describe('ORBELO_TRUST_PROXY', () => {
     ['10.0.0.0/33', /"10\.0\.0\.0\/33" has no valid prefix length/],
     ['99', /1-16 proxy hops/],
   ])('"%s" stops the start with a line that says why', (raw, says) => {
-    expect(() => loadSettings({ ORBELO_TRUST_PROXY: raw }, '/srv')).toThrow(SettingsError);
-    expect(() => loadSettings({ ORBELO_TRUST_PROXY: raw }, '/srv')).toThrow(says);
+    expect(() => trustSetting(raw)).toThrow(SettingsError);
+    expect(() => trustSetting(raw)).toThrow(says);
   });
 
   test.each<[string, string]>([

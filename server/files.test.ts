@@ -187,13 +187,24 @@ describe('files on disk', () => {
     for (const file of [server.dbPath, `${server.dbPath}-wal`]) expect(statSync(file).mode & 0o777).toBe(0o600);
   });
 
-  test('a photo is cached for long, as its address changes with every upload', async () => {
+  test('a photo is kept only briefly and privately, then revalidated: a replaced one stops being shown', async () => {
     const answer = await upload(PNG);
     const served = await fetch(String(answer.body.photoUrl));
     expect(served.status).toBe(200);
-    const cacheControl = served.headers.get('cache-control') ?? '';
-    expect(Number(/max-age=(\d+)/.exec(cacheControl)?.[1])).toBeGreaterThanOrEqual(30 * 24 * 3600);
-    expect(cacheControl).toContain('immutable');
+    expect(served.headers.get('cache-control')).toBe('private, max-age=300');
+    const tag = served.headers.get('etag');
+    expect(tag).toBeTruthy();
+    // As a cache asks again (fetch would add no-cache, which asks for the bytes whatever the tag).
+    const revalidate = () =>
+      new Promise<number>((resolve, reject) => {
+        http.get(String(answer.body.photoUrl), { headers: { 'If-None-Match': tag! } }, (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        }).on('error', reject);
+      });
+    expect(await revalidate()).toBe(304);
+    await upload(PNG);
+    expect(await revalidate()).toBe(404);
   });
 });
 

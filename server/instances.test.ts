@@ -198,7 +198,7 @@ onPostgres('photos', () => {
       const served = await fetch(b.url + first);
       expect(served.status).toBe(200);
       expect(served.headers.get('content-type')).toBe('image/png');
-      expect(served.headers.get('cache-control')).toContain('immutable');
+      expect(served.headers.get('cache-control')).toBe('private, max-age=300');
       expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
 
       const second = await upload(b);

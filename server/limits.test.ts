@@ -231,7 +231,8 @@ describe('joining with codes that do not work', () => {
       expect(refused.retryAfter).toBeGreaterThan(0);
       expect(refused.retryAfter).toBeLessThanOrEqual(WINDOW / 1000);
     }
-    clock.advance(WINDOW);
+    // The misses slide out of the rolling window one window after they were made.
+    clock.advance(WINDOW + 1000);
     expect((await join(server, guesser, 'AAAA5555', from)).status).toBe(404);
   });
 

@@ -77,8 +77,9 @@ export function fastRoutes(services: Services) {
           return services.lists.answer(request, reply, actor, action.list(actor));
         }
         const body = action.body ? checked(request, action.body, request.body) : undefined;
-        if (action.quota) await newTasks.take(request);
-        const result = await action.run(actorOf(request), request.query, body);
+        const run = async () => action.run(actorOf(request), request.query, body);
+        // Only tasks that were made count against the quota.
+        const result = action.quota ? await newTasks.counting(request, run) : await run();
         if (action.created) reply.code(201);
         // A task arrives as JSON bytes written by the database and goes out unchanged.
         if (Buffer.isBuffer(result)) reply.type('application/json; charset=utf-8');

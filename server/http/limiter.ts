@@ -7,6 +7,8 @@ export interface Limiter {
   take(request: FastifyRequest): Promise<void>;
   /** Gives the counted request back, for attempts that turned out well. */
   giveBack(request: FastifyRequest): Promise<void>;
+  /** Counts the request only if `work` succeeds: a refused write takes nothing of the quota. */
+  counting<T>(request: FastifyRequest, work: () => Promise<T>): Promise<T>;
 }
 
 export interface LimiterOptions {
@@ -18,20 +20,36 @@ export interface LimiterOptions {
   message(seconds: number): string;
 }
 
-const OFF: Limiter = { take: async () => {}, giveBack: async () => {} };
+const OFF: Limiter = { take: async () => {}, giveBack: async () => {}, counting: (_request, work) => work() };
 
-/** A counter per key over a fixed window, kept in the database so that every instance counts into it; a max of 0 counts nothing. */
+/** A rolling count per key, kept in the database so that every instance counts into it; a max of 0 counts nothing. */
 export function sharedLimiter(counts: WindowCounts, options: LimiterOptions): Limiter {
   if (options.max <= 0) return OFF;
-  return {
+  // The window each request was counted in: given back there, even once the next has begun.
+  const taken = new WeakMap<FastifyRequest, string>();
+  const limiter: Limiter = {
     async take(request) {
-      const seconds = await counts.take(options.key(request), options.max, options.windowMs);
-      if (seconds !== null) throw new ApiError(429, options.code, options.message(seconds), seconds);
+      const result = await counts.take(options.key(request), options.max, options.windowMs);
+      if ('retryAfter' in result) throw new ApiError(429, options.code, options.message(result.retryAfter), result.retryAfter);
+      taken.set(request, result.counted);
     },
     async giveBack(request) {
-      await counts.giveBack(options.key(request));
+      const counted = taken.get(request);
+      if (counted === undefined) return;
+      taken.delete(request);
+      await counts.giveBack(counted);
+    },
+    async counting(request, work) {
+      await limiter.take(request);
+      try {
+        return await work();
+      } catch (error) {
+        await limiter.giveBack(request);
+        throw error;
+      }
     },
   };
+  return limiter;
 }
 
 /** "za 42 s" or "za 3 min", for refusals that say when to try again. */

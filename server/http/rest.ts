@@ -138,8 +138,7 @@ export function restRoutes(services: Services) {
     app.get('/groups', async (request) => groups.list(actorOf(request)));
 
     app.post<{ Body: GroupInput }>('/groups', { schema: { body: schema.groupBody } }, async (request, reply) => {
-      await newGroups.take(request);
-      const group = await groups.create(actorOf(request), request.body);
+      const group = await newGroups.counting(request, () => groups.create(actorOf(request), request.body));
       reply.code(201);
       return group;
     });
@@ -190,8 +189,7 @@ export function restRoutes(services: Services) {
     });
 
     app.post<IdParams>('/groups/:id/invite', async (request, reply) => {
-      await newInvites.take(request);
-      const invite = await groups.invite(Groups.pathId(request.params.id), actorOf(request));
+      const invite = await newInvites.counting(request, () => groups.invite(Groups.pathId(request.params.id), actorOf(request)));
       reply.code(201);
       return invite;
     });
@@ -207,8 +205,7 @@ export function restRoutes(services: Services) {
     });
 
     app.post<{ Body: QuickTaskInput }>('/quick-tasks', { schema: { body: schema.quickTaskBody } }, async (request, reply) => {
-      await newQuickTasks.take(request);
-      const quickTask = await quickTasks.create(actorOf(request), request.body);
+      const quickTask = await newQuickTasks.counting(request, () => quickTasks.create(actorOf(request), request.body));
       reply.code(201);
       return quickTask;
     });

@@ -4,9 +4,16 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { PHOTO_FOLDER, type Photos } from '../files/photos';
 import { toErrorReply } from './errors';
+import { ifNoneMatch } from './revalidation';
 import { isApiPath } from './securityHeaders';
 
 const YEAR_S = 365 * 24 * 60 * 60;
+/**
+ * A photo's address changes with every upload, but the one it replaced must stop being shown
+ * soon: a user's face is not for shared caches, and a copy is kept only briefly, then asked again
+ * with its validator (a 304 while it is still there).
+ */
+export const PHOTO_CACHE_CONTROL = 'private, max-age=300';
 
 /**
  * The export names its scripts, fonts and images by their content (`_expo/static/…`, `assets/…`),
@@ -50,7 +57,11 @@ export async function webRoutes(app: FastifyInstance, { uploadsDir, webRoot, pho
     app.get<{ Params: { file: string } }>(`/wp-content/uploads/${PHOTO_FOLDER}/:file`, async (request, reply) => {
       const photo = await read(request.params.file);
       if (!photo) return reply.code(404).send({ code: 'not_found', message: 'Tražena adresa ne postoji.' });
-      return reply.type(photo.type).header('Cache-Control', 'public, max-age=31536000, immutable').send(photo.data);
+      // The name is chosen anew for every upload, so it tells the bytes apart.
+      const tag = `"${request.params.file}"`;
+      reply.header('Cache-Control', PHOTO_CACHE_CONTROL).header('ETag', tag);
+      if (ifNoneMatch(request.headers['if-none-match'], tag)) return reply.code(304).send();
+      return reply.type(photo.type).send(photo.data);
     });
   }
 
@@ -60,11 +71,11 @@ export async function webRoutes(app: FastifyInstance, { uploadsDir, webRoot, pho
     decorateReply: !appRoot,
     index: false,
     dotfiles: 'deny',
-    // A photo's name changes with every upload, so a stored file never changes under its address.
-    maxAge: '365d',
-    immutable: true,
+    // Revalidated by its ETag and Last-Modified once the short max-age is over.
+    cacheControl: false,
     setHeaders: (res) => {
       res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Cache-Control', PHOTO_CACHE_CONTROL);
     },
   });
 
@@ -81,6 +92,26 @@ export async function webRoutes(app: FastifyInstance, { uploadsDir, webRoot, pho
       setHeaders: webFileHeaders(appRoot),
     });
   }
+
+  // The files' own headers are set on the raw answer, and the reply's would replace them when the
+  // headers are written: a photo's Cache-Control wins over the API's no-store, and the files' Vary
+  // (their encodings) goes out beside the Vary: Origin of CORS.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const cache = reply.raw.getHeader('cache-control');
+    if (cache !== undefined && reply.hasHeader('cache-control')) {
+      reply.raw.removeHeader('cache-control');
+      reply.header('Cache-Control', cache);
+    }
+    const own = reply.raw.getHeader('vary');
+    const added = reply.getHeader('vary');
+    if (own !== undefined && added !== undefined) {
+      // In lower case, as the compression's own check for accept-encoding reads it.
+      const names = [...String(added).split(','), ...String(own).split(',')].map((name) => name.trim().toLowerCase()).filter(Boolean);
+      reply.raw.removeHeader('vary');
+      reply.header('Vary', [...new Set(names)].join(', '));
+    }
+    done(null, payload);
+  });
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     if (appRoot && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url) && isClientRoute(request.url)) {
