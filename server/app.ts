@@ -135,7 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         : logSender(pushLog);
   const notifier = new Notifier(sql, sender, pushLog);
   const throttle = new LoginThrottle(new SharedFailures(sql), { ...DEFAULT_THROTTLE, ...options.loginThrottle });
-  const accounts = new Accounts(sql, clock, options.tokenTtlMs ?? 30 * DAY_MS, throttle, limits.deviceTokensPerUser);
+  const accounts = new Accounts(sql, clock, options.tokenTtlMs ?? 30 * DAY_MS, throttle, limits.deviceTokensPerUser, limits.sessionsPerUser);
   const membership = new Membership(sql);
   const groups = new Groups(sql, clock, membership, options.inviteTtlMs ?? 7 * DAY_MS, limits.liveInvitesPerGroup);
   const readers = sqlite && options.readers && options.dbPath !== ':memory:' ? new ReaderPool(options.dbPath, options.readers) : null;

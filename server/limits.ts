@@ -19,6 +19,10 @@ export interface Limits {
   liveInvitesPerGroup: number;
   /** Push tokens kept per user; a new one beyond them replaces the one registered longest ago (0: no bound). */
   deviceTokensPerUser: number;
+  /** Sessions one user keeps; a new sign-in beyond them revokes the oldest (0: no bound). */
+  sessionsPerUser: number;
+  /** Successful sign-ins into one account per hour (0: no limit). */
+  signInsPerHour: number;
   /** Joins with an unknown or expired code per window, for one user and for one client address. */
   joinFailuresPerUser: number;
   joinFailuresPerAddress: number;
@@ -59,6 +63,8 @@ export const DEFAULT_LIMITS: Limits = {
   invitesPerHour: 60,
   liveInvitesPerGroup: 10,
   deviceTokensPerUser: 10,
+  sessionsPerUser: 30,
+  signInsPerHour: 60,
   joinFailuresPerUser: 10,
   joinFailuresPerAddress: 50,
   joinWindowMs: 10 * 60 * 1000,

@@ -68,6 +68,8 @@ const LIMIT_VARIABLES: [keyof Limits, string, number][] = [
   ['invitesPerHour', 'ORBELO_INVITES_PER_HOUR', 1],
   ['liveInvitesPerGroup', 'ORBELO_LIVE_INVITES_PER_GROUP', 1],
   ['deviceTokensPerUser', 'ORBELO_DEVICE_TOKENS_PER_USER', 1],
+  ['sessionsPerUser', 'ORBELO_SESSIONS_PER_USER', 1],
+  ['signInsPerHour', 'ORBELO_SIGN_INS_PER_HOUR', 1],
   ['joinFailuresPerUser', 'ORBELO_JOIN_FAILURES_PER_USER', 1],
   ['joinFailuresPerAddress', 'ORBELO_JOIN_FAILURES_PER_ADDRESS', 1],
   ['requestTimeoutMs', 'ORBELO_REQUEST_TIMEOUT_MS', 1],

@@ -62,6 +62,8 @@ export class Accounts {
     private readonly throttle: LoginThrottle,
     /** Push tokens kept per user (0: no bound). */
     private readonly devicesPerUser = 0,
+    /** Sessions kept per user; a new one beyond them revokes the oldest (0: no bound). */
+    private readonly sessionsPerUser = 0,
   ) {}
 
   private lookup(queries: { ascii: string; folded: string }, value: string): string {
@@ -79,6 +81,12 @@ export class Accounts {
         now.toISOString(),
         new Date(now.getTime() + this.tokenTtlMs).toISOString(),
       ]);
+      // Beyond the bound the oldest sign-ins are signed out (their push tokens go with them).
+      if (this.sessionsPerUser <= 0) return;
+      await this.sql.run(
+        'DELETE FROM sessions WHERE user_id = ? AND id NOT IN (SELECT id FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT ?)',
+        [userId, userId, this.sessionsPerUser],
+      );
     });
     return token;
   }
@@ -130,15 +138,26 @@ export class Accounts {
    * One answer for an unknown name and a wrong password, in about the same time. Failures slow
    * down the account only for the address they came from, so nobody elsewhere can lock its owner out.
    */
-  async login(identifier: string, password: string, address: string): Promise<{ token: string; user: UserRow }> {
+  async login(
+    identifier: string,
+    password: string,
+    address: string,
+    /** Runs the check of an account's password, and may refuse it or count it when it succeeds. */
+    admit: (userId: number, check: () => Promise<void>) => Promise<void> = (_userId, check) => check(),
+  ): Promise<{ token: string; user: UserRow }> {
     const name = identifier.trim();
     const row = name ? await this.sql.get<UserRow>(this.lookup(ACCOUNT_BY_NAME, name), names(name)) : undefined;
     const key = `${row ? `user:${row.id}` : `name:${name.toLowerCase()}`}@${address}`;
-    const ok = await this.throttle.attempt(key, async () => {
-      const valid = await verifyPassword(password, row?.password_hash ?? (await decoyHash()));
-      return valid && row !== undefined;
-    });
-    if (!ok || !row) throw new DomainError('unauthenticated', 'invalid_credentials', LOGIN_FAILED);
+    const check = async () => {
+      const ok = await this.throttle.attempt(key, async () => {
+        const valid = await verifyPassword(password, row?.password_hash ?? (await decoyHash()));
+        return valid && row !== undefined;
+      });
+      if (!ok || !row) throw new DomainError('unauthenticated', 'invalid_credentials', LOGIN_FAILED);
+    };
+    await (row ? admit(row.id, check) : check());
+    // An unknown name has been refused by the check already.
+    if (!row) throw new DomainError('unauthenticated', 'invalid_credentials', LOGIN_FAILED);
     return { token: await this.openSession(row.id), user: row };
   }
 

@@ -52,6 +52,28 @@ export function sharedLimiter(counts: WindowCounts, options: LimiterOptions): Li
   return limiter;
 }
 
+/** A rolling count per key the caller names, for keys a request does not carry (the account being signed in to). */
+export interface KeyedLimiter {
+  /** Runs `work` if the key is within its limit, and counts it only if `work` succeeds. */
+  counting<T>(key: string, work: () => Promise<T>): Promise<T>;
+}
+
+export function keyedLimiter(counts: WindowCounts, options: Omit<LimiterOptions, 'key'>): KeyedLimiter {
+  if (options.max <= 0) return { counting: (_key, work) => work() };
+  return {
+    async counting(key, work) {
+      const result = await counts.take(key, options.max, options.windowMs);
+      if ('retryAfter' in result) throw new ApiError(429, options.code, options.message(result.retryAfter), result.retryAfter);
+      try {
+        return await work();
+      } catch (error) {
+        await counts.giveBack(result.counted);
+        throw error;
+      }
+    },
+  };
+}
+
 /** "za 42 s" or "za 3 min", for refusals that say when to try again. */
 export function waitText(seconds: number): string {
   return seconds < 90 ? `za ${seconds} s` : `za ${Math.ceil(seconds / 60)} min`;

@@ -9,7 +9,7 @@ import { clientKey } from './addresses';
 import { badRequest } from './errors';
 import { actorOf, authenticateHook, photoUrlFor, type Services } from './context';
 import { DomainError } from '../domain/errors';
-import { sharedLimiter, waitText } from './limiter';
+import { keyedLimiter, sharedLimiter, waitText } from './limiter';
 import * as schema from './schemas';
 import { UploadSlots } from './uploadSlots';
 
@@ -79,9 +79,20 @@ export function restRoutes(services: Services) {
     const joinFailuresOfUser = joinFailures(limits.joinFailuresPerUser, (request) => `join:user:${actorOf(request).id}`, '');
     const joinFailuresOfAddress = joinFailures(limits.joinFailuresPerAddress, (request) => `join:address:${clientKey(request.ip)}`, ' s ove adrese');
 
+    // Successful sign-ins per account: a stolen password cannot open sessions without end. Taken
+    // before the password is checked, so that at the bound a right one is answered as a wrong one is.
+    const signIns = keyedLimiter(services.windowCounts, {
+      max: limits.signInsPerHour,
+      windowMs: HOUR_MS,
+      code: 'too_many_sign_ins',
+      message: (seconds) => `Previše prijava u ovaj račun u kratkom vremenu. Pokušajte ponovo ${waitText(seconds)}.`,
+    });
+
     app.post<{ Body: { username: string; password: string } }>('/auth/login', { ...open, schema: { body: schema.loginBody } }, async (request) => {
       await loginFailures.take(request);
-      const { token, user } = await accounts.login(request.body.username, request.body.password, clientKey(request.ip));
+      const { token, user } = await accounts.login(request.body.username, request.body.password, clientKey(request.ip), (userId, check) =>
+        signIns.counting(`signin:${userId}`, check),
+      );
       await loginFailures.giveBack(request);
       return { token, user: toUser(user, photoUrlFor(services)) };
     });
