@@ -33,12 +33,12 @@ async function signIn(path: string, body: LoginBody | RegisterBody): Promise<Sig
   const result = await api.post(path, body, false);
   const answer = toRecord<Record<string, unknown>>(result);
   if (!answer) {
-    // Network failures, time-outs and server errors keep their own text, and so does a slow-down
-    // (429): its message says to wait, while "wrong password" would mislead someone who typed the
-    // right one. Any other failure (a 4xx, or an answer without a sign-in in it) is the backend not
+    // Network failures, time-outs (the transport's and a server's 408) and server errors keep their
+    // own text, and so does a slow-down (429): its message says to wait, while "wrong password"
+    // would mislead someone who typed the right one. Any other failure (a 4xx, or an answer without a sign-in in it) is the backend not
     // accepting what was typed.
     const status = result.success ? undefined : result.error.status;
-    const unanswered = !result.success && (status === undefined || status === 429 || status >= 500);
+    const unanswered = !result.success && (status === undefined || status === 408 || status === 429 || status >= 500);
     if (unanswered) return { kind: 'failed', message: result.error.message };
     return result.success ? { kind: 'refused' } : { kind: 'refused', message: result.error.message };
   }

@@ -275,6 +275,7 @@ describe('auth', () => {
   test.each([
     ['refused credentials', { status: 401, json: { code: 'invalid_credentials', message: 'Krivo' } }, { kind: 'refused', message: 'Krivo' }],
     ['too many attempts', { status: 429, json: { message: 'Previše pokušaja' } }, { kind: 'failed', message: 'Previše pokušaja' }],
+    ['a request the server timed out', { status: 408, json: { message: 'Zahtjev je predugo trajao.' } }, { kind: 'failed', message: 'Zahtjev je predugo trajao.' }],
     ['an answer without a user', { json: { token: 'x' } }, { kind: 'refused' }],
     ['a dropped connection', { hangUp: true }, { kind: 'failed', message: 'Greška u povezivanju' }],
     ['a server error', { status: 502, body: '<h1>Bad gateway</h1>' }, { kind: 'failed', message: 'Greška na serveru' }],
