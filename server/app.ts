@@ -9,7 +9,7 @@ import { SharedFailures } from './auth/failureStore';
 import { openPostgres } from './database/postgres';
 import { keepWalSmall, openSqlite, SqliteSql } from './database/sqlite';
 import type { Sql } from './db';
-import { Accounts, type Clock } from './domain/accounts';
+import { Accounts, refoldNames, type Clock } from './domain/accounts';
 import { seedActivityTree } from './domain/activities';
 import { seedDemoAccounts } from './domain/demo';
 import { Groups } from './domain/groups';
@@ -115,11 +115,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.databaseUrl) {
     // Seeded under the migration lock: instances started together create the demo accounts once.
     sql = await openPostgres({ url: options.databaseUrl, poolSize: options.databasePoolSize ?? 10 }, async (db) => {
+      await refoldNames(db);
       await seedActivityTree(db);
       if (options.demo) await seedDemoAccounts(db, options.demo.password, clock);
     });
   } else {
     sql = openSqlite(options.dbPath, limits.busyTimeoutMs);
+    await refoldNames(sql);
     await seedActivityTree(sql);
     if (options.demo) await seedDemoAccounts(sql, options.demo.password, clock);
   }

@@ -38,6 +38,7 @@ describe('the web app behind CORS', () => {
     try {
       const answer = await fetch(`${server.url}/index.html`, { headers: { Origin: 'http://localhost:8081' } });
       expect(answer.status).toBe(200);
+      expect(await answer.text()).toContain('Orbelo');
       const vary = (answer.headers.get('vary') ?? '').split(',').map((name) => name.trim().toLowerCase());
       expect(vary.sort()).toEqual(['accept-encoding', 'origin']);
     } finally {

@@ -1,6 +1,7 @@
 import { foldCase, isUniqueViolation, type Sql } from '../db';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { LoginThrottle } from '../auth/loginThrottle';
+import { foldName, mixesScripts } from '../auth/names';
 import { bearerToken, hashToken, newToken } from '../auth/tokens';
 import { conflict, DomainError, invalid, unauthenticated } from './errors';
 import { MAIN_ACTIVITY_NAMES } from './activities';
@@ -40,18 +41,44 @@ function checkActivities(list: string[] | null | undefined): string[] {
   return chosen;
 }
 
-// Plain ASCII is found through the NOCASE indexes where the engine has them; anything else through
-// the indexed folded columns, an exact match first, for accounts that differed only in such letters
-// before they were folded.
-const ASCII = /^[\x20-\x7e]*$/;
-const ACCOUNT_BY_NAME = {
-  ascii: 'SELECT * FROM users WHERE username = @name OR email = @name',
-  folded: `SELECT * FROM users WHERE username_folded = @folded OR email_folded = @folded
-            ORDER BY username = @name OR email = @name DESC, id LIMIT 1`,
-};
-const USERNAME_TAKEN = { ascii: 'SELECT 1 FROM users WHERE username = @name', folded: 'SELECT 1 FROM users WHERE username_folded = @folded' };
-const EMAIL_TAKEN = { ascii: 'SELECT 1 FROM users WHERE email = @name', folded: 'SELECT 1 FROM users WHERE email_folded = @folded' };
-const names = (value: string) => ({ name: value, folded: foldCase(value) });
+// Names are found through the indexed folded columns, an exact match first, then the oldest: for
+// accounts that differed only in such letters before they were folded, and for an account that kept
+// the folded form of an earlier folding because another holds its present one (see refoldNames).
+const ACCOUNT_BY_NAME = `SELECT * FROM users WHERE username_folded IN (@folded, @legacy) OR email_folded IN (@folded, @legacy)
+  ORDER BY username = @name OR email = @name DESC, id LIMIT 1`;
+const USERNAME_TAKEN = 'SELECT 1 FROM users WHERE username_folded IN (@folded, @legacy)';
+const EMAIL_TAKEN = 'SELECT 1 FROM users WHERE email_folded IN (@folded, @legacy)';
+const names = (value: string) => ({ name: value, folded: foldName(value), legacy: foldCase(value) });
+
+/**
+ * Brings the stored folded names to the present folding (compatibility forms and full case
+ * folding; before, the composed form in lower case). Only names beyond ASCII can differ. Where
+ * another account already holds the new form (two names that look alike were both registered
+ * before), the later account keeps its old one: both still sign in, and the name is taken.
+ */
+export async function refoldNames(sql: Sql): Promise<number> {
+  const rows = await sql.all<{ id: number; username: string; email: string; username_folded: string | null; email_folded: string | null }>(
+    `SELECT id, username, email, username_folded, email_folded FROM users
+     WHERE octet_length(username) <> length(username) OR octet_length(email) <> length(email)
+        OR username_folded IS NULL OR email_folded IS NULL
+     ORDER BY id`,
+    [],
+  );
+  let changed = 0;
+  for (const row of rows) {
+    const held = async (column: 'username_folded' | 'email_folded', value: string) =>
+      (await sql.get(`SELECT 1 FROM users WHERE ${column} = ? AND id <> ?`, [value, row.id])) !== undefined;
+    let username = foldName(row.username);
+    let email = foldName(row.email);
+    if (username === row.username_folded && email === row.email_folded) continue;
+    if (username !== row.username_folded && (await held('username_folded', username))) username = row.username_folded ?? foldCase(row.username);
+    if (email !== row.email_folded && (await held('email_folded', email))) email = row.email_folded ?? foldCase(row.email);
+    if (username === row.username_folded && email === row.email_folded) continue;
+    await sql.run('UPDATE users SET username_folded = ?, email_folded = ? WHERE id = ?', [username, email, row.id]);
+    changed++;
+  }
+  return changed;
+}
 
 /** Accounts, sessions and profiles. */
 export class Accounts {
@@ -65,10 +92,6 @@ export class Accounts {
     /** Sessions kept per user; a new one beyond them revokes the oldest (0: no bound). */
     private readonly sessionsPerUser = 0,
   ) {}
-
-  private lookup(queries: { ascii: string; folded: string }, value: string): string {
-    return ASCII.test(value) && !this.sql.dialect.foldedLookups ? queries.ascii : queries.folded;
-  }
 
   private async openSession(userId: number): Promise<string> {
     const token = newToken();
@@ -103,6 +126,10 @@ export class Accounts {
     if (!USERNAME.test(username)) {
       throw invalid('Korisničko ime mora imati 3 do 40 znakova: slova, brojke, točku, crticu ili podvlaku.', 'invalid_username');
     }
+    // A name that mixes scripts (a Cyrillic "а" among Latin letters) is made to pass for another.
+    if (mixesScripts(username)) {
+      throw invalid('Korisničko ime ne smije miješati pisma (npr. latinicu i ćirilicu).', 'mixed_script_username');
+    }
     const email = input.email.trim();
     if (!EMAIL.test(email)) throw invalid('E-mail adresa nije ispravna.', 'invalid_email');
     if (input.password.length < MIN_PASSWORD) throw invalid(`Lozinka mora imati barem ${MIN_PASSWORD} znakova.`, 'weak_password');
@@ -115,7 +142,7 @@ export class Accounts {
         return this.sql.insert(
           `INSERT INTO users (username, email, username_folded, email_folded, password_hash, full_name, phone, role, activities, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          [username, email, foldCase(username), foldCase(email), passwordHash, fullName, optionalText(input.phone), input.role, JSON.stringify(activities), this.clock().toISOString()],
+          [username, email, foldName(username), foldName(email), passwordHash, fullName, optionalText(input.phone), input.role, JSON.stringify(activities), this.clock().toISOString()],
         );
       });
       return { token: await this.openSession(id), user: await this.user(id) };
@@ -126,10 +153,10 @@ export class Accounts {
   }
 
   private async checkFree(username: string, email: string): Promise<void> {
-    if (await this.sql.get(this.lookup(USERNAME_TAKEN, username), names(username))) {
+    if (await this.sql.get(USERNAME_TAKEN, names(username))) {
       throw conflict('Korisničko ime je zauzeto.', 'username_taken');
     }
-    if (await this.sql.get(this.lookup(EMAIL_TAKEN, email), names(email))) {
+    if (await this.sql.get(EMAIL_TAKEN, names(email))) {
       throw conflict('E-mail adresa je već registrirana.', 'email_taken');
     }
   }
@@ -146,7 +173,7 @@ export class Accounts {
     admit: (userId: number, check: () => Promise<void>) => Promise<void> = (_userId, check) => check(),
   ): Promise<{ token: string; user: UserRow }> {
     const name = identifier.trim();
-    const row = name ? await this.sql.get<UserRow>(this.lookup(ACCOUNT_BY_NAME, name), names(name)) : undefined;
+    const row = name ? await this.sql.get<UserRow>(ACCOUNT_BY_NAME, names(name)) : undefined;
     const key = `${row ? `user:${row.id}` : `name:${name.toLowerCase()}`}@${address}`;
     const check = async () => {
       const ok = await this.throttle.attempt(key, async () => {
