@@ -24,6 +24,14 @@ describe('bodies', () => {
     expect(answer).toMatchObject({ status, body: { code } });
   });
 
+  test('a read asked with If-None-Match: * is answered 304, as any tag of it would be', async () => {
+    const task = await server.createTask(user.token, { title: 'Postoji' });
+    const held = await server.fast('GET', 'task_get', { token: user.token, query: { id: task.id }, headers: { 'If-None-Match': '*' } });
+    expect(held.status).toBe(304);
+    const other = await server.fast('GET', 'task_get', { token: user.token, query: { id: task.id }, headers: { 'If-None-Match': '"nije-taj"' } });
+    expect(other.status).toBe(200);
+  });
+
   test('a text/plain body is answered 415, as any body that is not JSON', async () => {
     const answer = await server.fast<Json>('POST', 'task_create', { token: user.token, raw: '{"title":"Tekst"}', headers: { 'Content-Type': 'text/plain' } });
     expect(answer).toMatchObject({ status: 415, body: { code: 'unsupported_media_type' } });

@@ -95,3 +95,26 @@ test('the copies stay within their bound, the least recently used going first; o
   await get('x'.repeat(30));
   expect(reads.length).toBe(2);
 });
+
+test('a request after a change does not join a build started before it: it reads the list anew', async () => {
+  let release = () => {};
+  duringRead = () => new Promise<void>((resolve) => (release = resolve));
+  const before = get('a');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  count++;
+  duringRead = () => {};
+  const asked = get('a');
+  // Were it to wait for the earlier build, it would wait until this.
+  setTimeout(() => release(), 200);
+  const after = await asked;
+  expect(reads).toEqual(['a', 'a']);
+  expect(after.body).toBe('["a at 1"]');
+  expect((await before).statusCode).toBe(200);
+});
+
+test('If-None-Match: * matches any current list', async () => {
+  await get('a');
+  const answer = await get('a', '*');
+  expect(answer.statusCode).toBe(304);
+  expect(answer.body).toBe('');
+});
