@@ -29,6 +29,7 @@ import { toErrorReply } from './http/errors';
 import { refuseIllFormedText } from './http/wellFormedText';
 import { guardEventLoop } from './http/eventLoopGuard';
 import { revalidate } from './http/revalidation';
+import { answerShapes, strictAnswers, wordpressError } from './http/strict';
 import { VersionedLists } from './http/versionedLists';
 import { fastRoutes } from './http/fast';
 import { restRoutes } from './http/rest';
@@ -66,6 +67,8 @@ export interface ServerOptions {
   /** Behind a proxy: take the client address from X-Forwarded-For (the number of proxy hops, or the proxies' addresses). */
   trustProxy?: TrustProxy | null;
   limits?: Partial<Limits>;
+  /** Answer only as the production backend may (see http/strict.ts). */
+  strict?: boolean;
 }
 
 export interface RunningServer {
@@ -98,13 +101,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: { headersTimeout, connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))) },
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
-    clientErrorHandler: clientErrorHandler(rawHeaderLines(headers)),
+    clientErrorHandler: clientErrorHandler(rawHeaderLines(headers), options.strict === true),
     // The router refuses some URLs before any hook runs; they get the same JSON errors and headers.
     frameworkErrors: (error, request, reply) => {
       const { status, body, unexpected } = toErrorReply(error);
       if (unexpected) request.log.error({ err: error }, 'unexpected error');
       withHeaders(request, reply as FastifyReply);
-      (reply as FastifyReply).code(status).send(body);
+      // Sent before any hook would run, so shaped here as strict mode shapes every other error.
+      (reply as FastifyReply).code(status).send(options.strict ? wordpressError(body.code, body.message, status) : body);
     },
   });
   // Beyond the cap a new connection is closed at once, before it can take the last file descriptors.
@@ -198,7 +202,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.decorateRequest('actor', null);
-  app.addHook('onSend', revalidate);
+  if (options.strict) strictAnswers(app);
+  else app.addHook('onSend', revalidate);
   if (options.corsOrigins && options.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: options.corsOrigins,
@@ -227,8 +232,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pressedHeadersTimeoutMs: Math.max(1000, Math.floor(headersTimeout / 5)),
   });
   await webRoutes(app, { uploadsDir: options.uploadsDir, webRoot: options.webRoot ?? null, photos });
-  await app.register(restRoutes(services), { prefix: REST_BASE });
-  await app.register(fastRoutes(services));
+  const shapes = answerShapes(options.strict === true);
+  await app.register(restRoutes(services, shapes), { prefix: REST_BASE });
+  await app.register(fastRoutes(services, shapes));
   return app;
 }
 

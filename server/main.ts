@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     readers: settings.readers,
     trustProxy: settings.trustProxy,
     limits: settings.limits,
+    strict: settings.strict,
   });
   let closing = false;
   const shutdown = (signal: string) => {

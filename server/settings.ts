@@ -28,6 +28,8 @@ export interface Settings {
   /** Take the client address from X-Forwarded-For: the number of proxy hops, or the proxies' addresses. */
   trustProxy: TrustProxy | null;
   limits: Partial<Limits>;
+  /** Answer only as the production backend may: no validators, bare WordPress errors, bare records. */
+  strict: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -143,6 +145,13 @@ function trustProxy(env: NodeJS.ProcessEnv): TrustProxy | null {
   return entries;
 }
 
+/** Anything but 1 or 0 is refused: a typo must not quietly leave the server's extensions on. */
+function strict(env: NodeJS.ProcessEnv): boolean {
+  const raw = env.ORBELO_STRICT?.trim() ?? '';
+  if (raw !== '' && raw !== '0' && raw !== '1') throw new SettingsError(`ORBELO_STRICT must be 1 or 0, got "${raw}"`);
+  return raw === '1';
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
   const dbPath = path.resolve(cwd, env.ORBELO_DB?.trim() || './data/orbelo.sqlite');
   const push = env.ORBELO_PUSH?.trim() || 'log';
@@ -172,5 +181,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     readers: readers(env),
     trustProxy: trustProxy(env),
     limits: limits(env),
+    strict: strict(env),
   };
 }

@@ -1,12 +1,13 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import { wordpressError } from './strict';
 
 /**
  * Requests Node turns away before Fastify sees them (too slow, headers too large, unparsable) get
  * our JSON with the headers of every other answer (`headerLines`, ending in CRLF), then the
  * connection is closed.
  */
-export const clientErrorHandler = (headerLines: string) => (error: Error & { code?: string }, socket: Socket): void => {
+export const clientErrorHandler = (headerLines: string, strict = false) => (error: Error & { code?: string }, socket: Socket): void => {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, code, message] =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
@@ -14,7 +15,7 @@ export const clientErrorHandler = (headerLines: string) => (error: Error & { cod
       : error.code === 'HPE_HEADER_OVERFLOW'
         ? [431, 'headers_too_large', 'Adresa ili zaglavlja zahtjeva su predugi.']
         : [400, 'bad_request', 'Neispravan zahtjev.'];
-  const body = JSON.stringify({ code, message });
+  const body = JSON.stringify(strict ? wordpressError(code, message, status) : { code, message });
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +

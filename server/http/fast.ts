@@ -6,6 +6,7 @@ import { ApiError, badRequest, describeValidation } from './errors';
 import { actorOf, authenticateHook, type Services } from './context';
 import { sharedLimiter, waitText } from './limiter';
 import * as schema from './schemas';
+import type { AnswerShapes } from './strict';
 
 type Query = { action: string; id?: string; group_id?: string };
 
@@ -15,6 +16,9 @@ interface ListAction {
   list(actor: Actor): ListRead;
 }
 
+/** How an action's answer is dressed (see strict.ts). */
+type Dress = 'task' | 'done' | 'asIs';
+
 interface Action {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   body?: object;
@@ -22,6 +26,7 @@ interface Action {
   created?: boolean;
   /** Counts against the user's quota of new tasks. */
   quota?: boolean;
+  answer: Dress;
 }
 
 /** Checks a body against an action's schema with the same validator the REST routes use. */
@@ -32,23 +37,24 @@ function checked(request: FastifyRequest, bodySchema: object, body: unknown): un
 }
 
 /** The plugin's fast script: one path, the operation in `action`, the task id in `id`. */
-export function fastRoutes(services: Services) {
+export function fastRoutes(services: Services, shape: AnswerShapes) {
   const { tasks } = services;
   // Keyed by the contract's names: an action the app may call and the server lacks does not compile.
   const actions: Record<FastAction, Action | ListAction> = {
     [FAST_ACTIONS.TASKS_VISIBLE]: { method: 'GET', list: (actor) => tasks.list('visible', actor) },
     [FAST_ACTIONS.TASKS_MINE]: { method: 'GET', list: (actor) => tasks.list('mine', actor) },
     [FAST_ACTIONS.TASKS_CREATED]: { method: 'GET', list: (actor) => tasks.list('created', actor) },
-    [FAST_ACTIONS.TASK_GET]: { method: 'GET', run: (actor, query) => tasks.get(query.id, actor) },
-    [FAST_ACTIONS.TASK_CREATE]: { method: 'POST', body: schema.taskCreateBody, created: true, quota: true, run: (actor, _q, body) => tasks.create(actor, body as TaskInput) },
-    [FAST_ACTIONS.TASK_UPDATE]: { method: 'PUT', body: schema.taskUpdateBody, run: (actor, query, body) => tasks.update(query.id, actor, body as TaskChanges) },
+    [FAST_ACTIONS.TASK_GET]: { method: 'GET', answer: 'task', run: (actor, query) => tasks.get(query.id, actor) },
+    [FAST_ACTIONS.TASK_CREATE]: { method: 'POST', answer: 'task', body: schema.taskCreateBody, created: true, quota: true, run: (actor, _q, body) => tasks.create(actor, body as TaskInput) },
+    [FAST_ACTIONS.TASK_UPDATE]: { method: 'PUT', answer: 'task', body: schema.taskUpdateBody, run: (actor, query, body) => tasks.update(query.id, actor, body as TaskChanges) },
     [FAST_ACTIONS.TASK_STATUS]: {
       method: 'PUT',
+      answer: 'task',
       body: schema.statusBody,
       run: (actor, query, body) => tasks.setStatus(query.id, actor, (body as { status: Status }).status),
     },
-    [FAST_ACTIONS.TASK_DELETE]: { method: 'DELETE', run: (actor, query) => tasks.remove(query.id, actor) },
-    [FAST_ACTIONS.USERS_ASSIGNABLE]: { method: 'GET', run: (actor, query) => tasks.assignable(actor, query.group_id) },
+    [FAST_ACTIONS.TASK_DELETE]: { method: 'DELETE', answer: 'done', run: (actor, query) => tasks.remove(query.id, actor) },
+    [FAST_ACTIONS.USERS_ASSIGNABLE]: { method: 'GET', answer: 'asIs', run: (actor, query) => tasks.assignable(actor, query.group_id) },
   };
 
   return async function routes(app: FastifyInstance): Promise<void> {
@@ -74,7 +80,7 @@ export function fastRoutes(services: Services) {
         if ('list' in action) {
           const actor = actorOf(request);
           reply.type('application/json; charset=utf-8');
-          return services.lists.answer(request, reply, actor, action.list(actor));
+          return shape.tasks(await services.lists.answer(request, reply, actor, action.list(actor)));
         }
         const body = action.body ? checked(request, action.body, request.body) : undefined;
         const run = async () => action.run(actorOf(request), request.query, body);
@@ -83,6 +89,8 @@ export function fastRoutes(services: Services) {
         if (action.created) reply.code(201);
         // A task arrives as JSON bytes written by the database and goes out unchanged.
         if (Buffer.isBuffer(result)) reply.type('application/json; charset=utf-8');
+        if (action.answer === 'task') return shape.task(result);
+        if (action.answer === 'done') return shape.done(reply, result as object);
         return result;
       },
     });

@@ -12,6 +12,7 @@ import { DomainError } from '../domain/errors';
 import { keyedLimiter, sharedLimiter, waitText } from './limiter';
 import * as schema from './schemas';
 import { UploadSlots } from './uploadSlots';
+import type { AnswerShapes } from './strict';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -19,7 +20,7 @@ type IdParams = { Params: { id: string } };
 type MemberParams = { Params: { id: string; userId: string } };
 
 /** The REST namespace /wp-json/orbelo/v1. */
-export function restRoutes(services: Services) {
+export function restRoutes(services: Services, shape: AnswerShapes) {
   const { accounts, groups, quickTasks, tasks, photos, limits } = services;
 
   return async function routes(app: FastifyInstance): Promise<void> {
@@ -106,9 +107,9 @@ export function restRoutes(services: Services) {
 
     app.get('/auth/validate', async (request) => toUser(await accounts.user(actorOf(request).id), photoUrlFor(services)));
 
-    app.post('/auth/logout', async (request) => {
+    app.post('/auth/logout', async (request, reply) => {
       await accounts.logout(actorOf(request));
-      return { loggedOut: true };
+      return shape.done(reply, { loggedOut: true });
     });
 
     app.post<{ Body: { token: string; platform: string } }>('/users/device-token', { schema: { body: schema.deviceTokenBody } }, async (request) => {
@@ -146,12 +147,12 @@ export function restRoutes(services: Services) {
 
     // ---- Groups
 
-    app.get('/groups', async (request) => groups.list(actorOf(request)));
+    app.get('/groups', async (request) => shape.groups(await groups.list(actorOf(request))));
 
     app.post<{ Body: GroupInput }>('/groups', { schema: { body: schema.groupBody } }, async (request, reply) => {
       const group = await newGroups.counting(request, () => groups.create(actorOf(request), request.body));
       reply.code(201);
-      return group;
+      return shape.group(group);
     });
 
     app.post<{ Body: { code: string } }>('/groups/join', { schema: { body: schema.joinBody } }, async (request) => {
@@ -166,7 +167,7 @@ export function restRoutes(services: Services) {
       try {
         const group = await groups.join(request.body.code, actorOf(request));
         await giveBack();
-        return group;
+        return shape.group(group);
       } catch (error) {
         // Only a code that names no live invite counts: one that works (already a member) does not.
         const missed = error instanceof DomainError && (error.kind === 'not_found' || error.kind === 'gone');
@@ -175,34 +176,35 @@ export function restRoutes(services: Services) {
       }
     });
 
-    app.get<IdParams>('/groups/:id', async (request) => groups.get(Groups.pathId(request.params.id), actorOf(request)));
+    app.get<IdParams>('/groups/:id', async (request) => shape.group(await groups.get(Groups.pathId(request.params.id), actorOf(request))));
 
     app.put<IdParams & { Body: GroupInput }>('/groups/:id', { schema: { body: schema.groupBody } }, async (request) =>
-      groups.update(Groups.pathId(request.params.id), actorOf(request), request.body),
+      shape.group(await groups.update(Groups.pathId(request.params.id), actorOf(request), request.body)),
     );
 
-    app.delete<IdParams>('/groups/:id', async (request) => {
+    app.delete<IdParams>('/groups/:id', async (request, reply) => {
       await groups.remove(Groups.pathId(request.params.id), actorOf(request));
-      return { deleted: true };
+      return shape.done(reply, { deleted: true });
     });
 
-    app.get<IdParams>('/groups/:id/members', async (request) => groups.members(Groups.pathId(request.params.id), actorOf(request)));
+    app.get<IdParams>('/groups/:id/members', async (request) => shape.members(await groups.members(Groups.pathId(request.params.id), actorOf(request))));
 
     app.put<MemberParams & { Body: { role: GroupRole } }>(
       '/groups/:id/members/:userId/role',
       { schema: { body: schema.memberRoleBody } },
-      async (request) => groups.setRole(Groups.pathId(request.params.id), request.params.userId, request.body.role, actorOf(request)),
+      async (request, reply) =>
+        shape.done(reply, await groups.setRole(Groups.pathId(request.params.id), request.params.userId, request.body.role, actorOf(request))),
     );
 
-    app.delete<MemberParams>('/groups/:id/members/:userId', async (request) => {
+    app.delete<MemberParams>('/groups/:id/members/:userId', async (request, reply) => {
       await groups.removeMember(Groups.pathId(request.params.id), request.params.userId, actorOf(request));
-      return { removed: true };
+      return shape.done(reply, { removed: true });
     });
 
     app.post<IdParams>('/groups/:id/invite', async (request, reply) => {
       const invite = await newInvites.counting(request, () => groups.invite(Groups.pathId(request.params.id), actorOf(request)));
       reply.code(201);
-      return invite;
+      return shape.invite(invite);
     });
 
     app.get<IdParams>('/groups/:id/stats', async (request) => groups.stats(Groups.pathId(request.params.id), actorOf(request)));
@@ -211,26 +213,26 @@ export function restRoutes(services: Services) {
 
     app.get<{ Querystring: { group_id?: string } }>('/quick-tasks', { schema: { querystring: schema.groupQuery } }, async (request) => {
       const groupText = request.query.group_id?.trim();
-      if (!groupText) return quickTasks.listPersonal(actorOf(request));
-      return quickTasks.listForGroup(Groups.pathId(groupText), actorOf(request));
+      if (!groupText) return shape.quickTasks(await quickTasks.listPersonal(actorOf(request)));
+      return shape.quickTasks(await quickTasks.listForGroup(Groups.pathId(groupText), actorOf(request)));
     });
 
     app.post<{ Body: QuickTaskInput }>('/quick-tasks', { schema: { body: schema.quickTaskBody } }, async (request, reply) => {
       const quickTask = await newQuickTasks.counting(request, () => quickTasks.create(actorOf(request), request.body));
       reply.code(201);
-      return quickTask;
+      return shape.quickTask(quickTask);
     });
 
     app.put<IdParams & { Body: QuickTaskInput }>('/quick-tasks/:id', { schema: { body: schema.quickTaskBody } }, async (request) =>
-      quickTasks.update(request.params.id, actorOf(request), request.body),
+      shape.quickTask(await quickTasks.update(request.params.id, actorOf(request), request.body)),
     );
 
     app.delete<IdParams & { Querystring: { group_id?: string } }>(
       '/quick-tasks/:id',
       { schema: { querystring: schema.groupQuery } },
-      async (request) => {
+      async (request, reply) => {
         await quickTasks.remove(request.params.id, actorOf(request), request.query.group_id);
-        return { deleted: true };
+        return shape.done(reply, { deleted: true });
       },
     );
 
@@ -246,7 +248,7 @@ export function restRoutes(services: Services) {
         if (!groupText && !archived) throw badRequest('Navedite group_id ili archived=1.', 'missing_filter');
         reply.type('application/json; charset=utf-8');
         const list = groupText ? await tasks.forGroup(Groups.pathId(groupText), actor, archived) : tasks.list('archive', actor);
-        return services.lists.answer(request, reply, actor, list);
+        return shape.tasks(await services.lists.answer(request, reply, actor, list));
       },
     );
   };
