@@ -57,6 +57,7 @@ export function RootNavigator(): React.ReactElement {
           <Stack.Screen name="(tabs)" />
           <Stack.Screen name="task/[id]" />
           <Stack.Screen name="task/new" options={modal} />
+          <Stack.Screen name="task/edit" options={modal} />
         </Stack.Protected>
         <Stack.Screen name="onboarding" />
         <Stack.Protected guard={signedInArea}>

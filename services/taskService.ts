@@ -2,7 +2,7 @@ import { API_ENDPOINTS, FAST_ACTIONS } from './config';
 import { encodeSegment } from './encoding';
 import type { CreateTaskBody, Id, Task, TaskStatus, UpdateTaskBody } from './records';
 import type { CreateTaskResult, Read, RemoveResult, TaskChangeResult } from './results';
-import { errorPart, readList, readRecord, toList, toRecord, toRecordWithMessage, valueOr } from './resultMapping';
+import { errorPart, readList, readRecord, toList, toRecordWithMessage, valueOr } from './resultMapping';
 import { api, fastApi } from './transport';
 
 export const taskService = {
@@ -58,7 +58,13 @@ export const taskService = {
   },
 
   async update(id: Id, changes: UpdateTaskBody): Promise<Task | null> {
-    return toRecord<Task>(await fastApi.put(FAST_ACTIONS.TASK_UPDATE, changes, { id }));
+    return (await taskService.updateWithMessage(id, changes)).task;
+  },
+
+  /** `update` that also hands on the failed request's message, for the edit form. */
+  async updateWithMessage(id: Id, changes: UpdateTaskBody): Promise<TaskChangeResult> {
+    const mapped = toRecordWithMessage<Task>(await fastApi.put(FAST_ACTIONS.TASK_UPDATE, changes, { id }));
+    return { task: mapped.record, ...errorPart(mapped) };
   },
 
   async setStatus(id: Id, status: TaskStatus): Promise<Task | null> {

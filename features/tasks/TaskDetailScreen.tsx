@@ -8,6 +8,7 @@ import { LOAD_FAILED, QueryNotice } from '@/features/queries/QueryNotice';
 import { TaskFactsCard, TaskOrderCard, TaskTitleCard } from '@/features/tasks/TaskDetailCards';
 import { taskActions } from '@/features/tasks/taskRights';
 import { useTaskDetail } from '@/features/tasks/useTaskDetail';
+import { idText } from '@/services';
 import { themedStyles } from '@/theme';
 
 export default function TaskDetailScreen() {
@@ -46,6 +47,15 @@ export default function TaskDetailScreen() {
           <View style={styles.actions}>
             {advance ? (
               <Button title={advance.title} onPress={() => detail.handleAdvance(advance.to)} loading={busy} disabled={busy} fullWidth />
+            ) : null}
+            {actions.canEdit ? (
+              <Button
+                title="Uredi"
+                variant="secondary"
+                onPress={() => router.push({ pathname: '/task/edit', params: { id: idText(task.id) } })}
+                disabled={busy}
+                fullWidth
+              />
             ) : null}
             {actions.canCancel ? (
               <Button title="Otkaži zadatak" variant="secondary" onPress={detail.handleCancel} disabled={busy} fullWidth />

@@ -10,7 +10,7 @@ import { eventually, fast, fastRequests, isEnabled, makeTask, manager, shows, sh
 
 withFixtureBackend();
 
-const ACTIONS = ['Pokreni', 'Označi završenim', 'Otkaži zadatak', 'Obriši'];
+const ACTIONS = ['Pokreni', 'Označi završenim', 'Uredi', 'Otkaži zadatak', 'Obriši'];
 const inAnHour = () => new Date(Date.now() + 3600_000).toISOString();
 
 function shownActions(): string[] {
@@ -33,10 +33,10 @@ function answerStatus(task: Task, extra: { delayMs?: number } = {}) {
 test.each<[string, User, Partial<Task>, string[]]>([
   ['the assignee of a pending task sees only the advance', worker, { assigneeId: worker.id }, ['Pokreni']],
   ['the assignee of a task in progress, in a group', worker, { assigneeId: '7', status: 'in_progress', groupId: 3 }, ['Označi završenim']],
-  ['the creator of a pending task', worker, { createdBy: '7' }, ['Pokreni', 'Otkaži zadatak', 'Obriši']],
+  ['the creator of a pending task', worker, { createdBy: '7' }, ['Pokreni', 'Uredi', 'Otkaži zadatak', 'Obriši']],
   ['the creator of a completed task', worker, { createdBy: 7, status: 'completed' }, ['Obriši']],
   ['a manager, someone else’s personal task', manager, {}, ['Otkaži zadatak']],
-  ['a manager, someone else’s group task', manager, { groupId: '3', groupName: 'Kuhinja' }, ['Otkaži zadatak', 'Obriši']],
+  ['a manager, someone else’s group task', manager, { groupId: '3', groupName: 'Kuhinja' }, ['Uredi', 'Otkaži zadatak', 'Obriši']],
   ['a manager, a cancelled group task', manager, { groupId: 3, status: 'cancelled' }, ['Obriši']],
 ])('%s', async (_who, user, fields, expected) => {
   await openTask(user, makeTask(fields));

@@ -7,6 +7,8 @@ export interface TaskActions {
   advance: { to: TaskStatus; title: string } | null;
   canCancel: boolean;
   canDelete: boolean;
+  /** Those who may delete the task may also edit it, while it is open. */
+  canEdit: boolean;
 }
 
 const ADVANCE_TITLES: Record<'pending' | 'in_progress', string> = {
@@ -27,9 +29,11 @@ export function taskActions(task: Task, currentUser: User | null, isManager: boo
     to && (isAssignee || isCreator)
       ? { to, title: ADVANCE_TITLES[task.status as 'pending' | 'in_progress'] }
       : null;
+  const canDelete = isCreator || (isManager && isGroupTask);
   return {
     advance,
     canCancel: (isManager || isCreator) && !isClosed(task.status),
-    canDelete: isCreator || (isManager && isGroupTask),
+    canDelete,
+    canEdit: canDelete && !isClosed(task.status),
   };
 }

@@ -1,15 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useReducer, useRef, useState, type Dispatch } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useLatest, useMounted, useSingleFlight } from '@/features/common';
 import { useAssignableUsersQuery } from '@/features/groups/groupQueries';
 import { scheduleTaskReminder } from '@/notifications';
 import { idText, taskService } from '@/services';
-import type { CreateTaskBody, Id, TaskPriority, User } from '@/services/records';
+import type { CreateTaskBody, Id, User } from '@/services/records';
 
-import { dateFieldReducer, emptyDateField, type DateFieldAction, type DateFieldState } from './dateField';
-import { buildNewTaskBody, CREATE_FAILED, hasGroup, validateNewTask } from './newTaskBody';
+import { buildNewTaskBody, CREATE_FAILED, hasGroup, validateNewTask, type NewTaskForm } from './newTaskBody';
 import { taskCreated } from './taskCache';
+import { useTaskFields, type TaskFormState } from './useTaskFields';
 
 const NO_USERS: User[] = [];
 
@@ -21,34 +21,10 @@ export interface NewTaskFormOptions {
   onCreated: () => void;
 }
 
-export interface NewTaskFormState {
-  title: string;
-  setTitle: (text: string) => void;
-  description: string;
-  setDescription: (text: string) => void;
-  priority: TaskPriority;
-  setPriority: (priority: TaskPriority) => void;
-  chosenAssigneeId: Id | null;
-  setChosenAssigneeId: (id: Id) => void;
-  due: DateFieldState;
-  dispatchDue: Dispatch<DateFieldAction>;
-  reminder: DateFieldState;
-  dispatchReminder: Dispatch<DateFieldAction>;
-  /** Offered only to a manager creating a group task. */
-  showAssignees: boolean;
-  assignableUsers: User[];
-  error: string | null;
-  saving: boolean;
-  handleSubmit: () => void;
-}
+const EMPTY_FORM: NewTaskForm = { title: '', description: '', priority: 'normal', chosenAssigneeId: null, dueDate: null, reminderAt: null };
 
-export function useNewTaskForm({ groupId, isManager, currentUserId, onCreated }: NewTaskFormOptions): NewTaskFormState {
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
-  const [priority, setPriority] = useState<TaskPriority>('normal');
-  const [chosenAssigneeId, setChosenAssigneeId] = useState<Id | null>(null);
-  const [due, dispatchDue] = useReducer(dateFieldReducer, emptyDateField);
-  const [reminder, dispatchReminder] = useReducer(dateFieldReducer, emptyDateField);
+export function useNewTaskForm({ groupId, isManager, currentUserId, onCreated }: NewTaskFormOptions): TaskFormState {
+  const fields = useTaskFields(EMPTY_FORM);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
   const created = useLatest(onCreated);
@@ -76,28 +52,16 @@ export function useNewTaskForm({ groupId, isManager, currentUserId, onCreated }:
   const handleSubmit = useCallback(() => {
     if (saving || done.current) return;
     setError(null);
-    const form = { title, description, priority, chosenAssigneeId, dueDate: due.value, reminderAt: reminder.value };
-    const invalid = validateNewTask(form);
+    const invalid = validateNewTask(fields.values);
     if (invalid) {
       setError(invalid);
       return;
     }
-    void run(buildNewTaskBody(form, { groupId, isManager, currentUserId }));
-  }, [saving, title, description, priority, chosenAssigneeId, due.value, reminder.value, groupId, isManager, currentUserId, run]);
+    void run(buildNewTaskBody(fields.values, { groupId, isManager, currentUserId }));
+  }, [saving, fields.values, groupId, isManager, currentUserId, run]);
 
   return {
-    title,
-    setTitle,
-    description,
-    setDescription,
-    priority,
-    setPriority,
-    chosenAssigneeId,
-    setChosenAssigneeId,
-    due,
-    dispatchDue,
-    reminder,
-    dispatchReminder,
+    ...fields,
     showAssignees,
     assignableUsers: showAssignees ? assignableUsers : [],
     error,
