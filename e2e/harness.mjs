@@ -1,7 +1,8 @@
 // The world the journeys run in: the web app exported for one free loopback port, the reference
 // backend serving it (and the API) from a temporary database, and one headless Chromium. With
 // `instances` above 1: that many backends over one throwaway PostgreSQL database, behind a
-// round-robin proxy on that port.
+// round-robin proxy on that port. With `strict`: the backends answer only as the production
+// backend may (ORBELO_STRICT=1: no ETag or 304, bare WordPress errors, no extra fields).
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -13,12 +14,19 @@ import { exportWeb } from '../scripts/webExport.mjs';
 import { startRoundRobinProxy } from './roundRobinProxy.mjs';
 
 /**
+ * Whether this run's backends are in strict mode, for a journey that must tell (a check of one of
+ * our own backend's extras). Set by `startWorld`; journeys also get it as `strict`.
+ */
+export let strictBackend = false;
+
+/**
  * Builds and starts everything. `log` receives progress lines. The result's `stop()` ends the
  * browser and the backend and removes the temporary folder.
  */
-export async function startWorld({ chromiumPath, log = () => {}, instances = 1 }) {
+export async function startWorld({ chromiumPath, log = () => {}, instances = 1, strict = false }) {
+  strictBackend = strict;
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'orbelo-e2e-'));
-  const world = { scratch, backend: null, backends: [], proxy: null, database: null, browser: null, baseUrl: '', accounts: null };
+  const world = { scratch, strict, backend: null, backends: [], proxy: null, database: null, browser: null, baseUrl: '', accounts: null };
   world.stop = async () => {
     await world.browser?.close().catch(() => {});
     await world.proxy?.close();
@@ -68,6 +76,8 @@ export async function startWorld({ chromiumPath, log = () => {}, instances = 1 }
         ORBELO_GROUPS_PER_HOUR: '0',
         ORBELO_QUICK_TASKS_PER_HOUR: '0',
         ORBELO_INVITES_PER_HOUR: '0',
+        // Set either way, so that a strict setting in the caller's environment does not leak in.
+        ORBELO_STRICT: strict ? '1' : '0',
         ...servedAppSettings(port, world.baseUrl),
       },
       { echo: false },
@@ -83,6 +93,7 @@ export async function startWorld({ chromiumPath, log = () => {}, instances = 1 }
     } else {
       log(`backend serving ${world.baseUrl} after ${seconds(started)}`);
     }
+    if (strict) log('backends in strict mode (ORBELO_STRICT=1)');
 
     world.browser = await launchChromium(chromiumPath);
     return world;

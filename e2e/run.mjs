@@ -1,4 +1,4 @@
-// Browser journeys: node e2e/run.mjs [--report=FILE] [--only=name,name] [--all] [--instances=N]
+// Browser journeys: node e2e/run.mjs [--report=FILE] [--only=name,name] [--all] [--instances=N] [--strict]
 // Exports the web app, serves it from the reference backend on a temporary database and a free
 // port, and walks each journey in headless Chromium. One line per journey; a screenshot of each
 // journey's last screen in e2e/artifacts/<journey>.png (and of any screen a journey asks for);
@@ -22,6 +22,7 @@ const ENABLED = [
   'personal-task',
   'worker-own-task',
   'delete-task',
+  'edit-task',
   'reload-restores-session',
   'sign-out',
   'no-dead-ends',
@@ -102,7 +103,8 @@ process.on('SIGTERM', interrupt);
 try {
   // --instances=N (N > 1): N backends over one PostgreSQL behind a round-robin proxy.
   const instances = Math.max(1, Number(args.instances ?? 1) || 1);
-  world = await startWorld({ chromiumPath, instances, log: (line) => console.log(`  ${line}`) });
+  // --strict: the backends answer only as the production backend may (ORBELO_STRICT=1).
+  world = await startWorld({ chromiumPath, instances, strict: args.strict === true, log: (line) => console.log(`  ${line}`) });
 } catch (error) {
   console.error(`\n✗ could not start the e2e world: ${error.message}`);
   writeReport(0, selected.length);
@@ -159,7 +161,7 @@ async function runJourney(journey) {
   let timer;
   try {
     await Promise.race([
-      journey.run({ page, context, baseUrl: world.baseUrl, accounts: world.accounts, snapshot }),
+      journey.run({ page, context, baseUrl: world.baseUrl, accounts: world.accounts, strict: world.strict, snapshot }),
       new Promise((_, reject) => {
         const limit = journey.timeoutMs ?? JOURNEY_TIMEOUT_MS;
         timer = setTimeout(() => reject(new Error(`took longer than ${limit / 1000} s`)), limit);
