@@ -5,6 +5,7 @@ import keyboardOnly from './keyboardOnly.mjs';
 import largeText from './largeText.mjs';
 import browserBack from './browserBack.mjs';
 import deleteTask from './deleteTask.mjs';
+import editTask from './editTask.mjs';
 import formsWayOut from './formsWayOut.mjs';
 import groupOrder from './groupOrder.mjs';
 import largePhotoFromCamera from './largePhotoFromCamera.mjs';
@@ -37,6 +38,7 @@ export const journeys = [
   personalTask,
   workerOwnTask,
   deleteTask,
+  editTask,
   reloadRestoresSession,
   signOut,
   unreachableBackend,
