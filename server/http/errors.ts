@@ -50,6 +50,9 @@ export function describeValidation(errors: FastifySchemaValidationError[], part:
   if (!error) return 'Neispravni podaci u zahtjevu.';
   const path = fieldPath(error);
   const params = error.params as Record<string, unknown>;
+  // A field name the body may not carry: named as sent, since it is none of ours.
+  const unknownField = (error as { propertyName?: unknown }).propertyName ?? params.propertyName;
+  if (typeof unknownField === 'string') return `Polje „${unknownField.slice(0, 60)}” nije dopušteno.`;
   if (!path) return part === 'querystring' ? 'Neispravni parametri zahtjeva.' : 'Tijelo zahtjeva mora biti JSON objekt.';
   const { name, inline, agree } = fieldName(path);
   switch (error.keyword) {

@@ -115,7 +115,16 @@ export const taskCreateBody = {
   },
 } as const;
 
-export const taskUpdateBody = { type: 'object', properties: taskFields } as const;
+/**
+ * A change names only the fields the task form edits; any other name is refused (with the name),
+ * so a misspelt or unsupported field never passes for a saved change. The status may be named so
+ * that its refusal can point to its own action.
+ */
+export const taskUpdateBody = {
+  type: 'object',
+  properties: taskFields,
+  propertyNames: { enum: ['title', 'description', 'priority', 'assigneeId', 'dueDate', 'reminderAt', 'status'] },
+} as const;
 
 export const statusBody = {
   type: 'object',
