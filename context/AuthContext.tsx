@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useRetryWhileUnreachable } from '@/features/account/retryWhileUnreachable';
 import { useSingleFlight } from '@/features/common';
 import { queryKeys } from '@/features/queries/keys';
 import { forgetStoredCopy, persistStoredCopy, preloadStoredCopy, restoreStoredCopy } from '@/features/queries/storedCopy';
@@ -90,7 +91,14 @@ function startSessionCheck(): StartCheck {
 export function AuthProvider({ children }: { children: React.ReactNode }): React.ReactElement {
   const [currentUser, setCurrentUser] = useState<User | null>(null);
   const [isLoading, setIsLoading] = useState(true);
-  const [unreachable, setUnreachable] = useState<string | null>(null);
+  const [unreachable, setUnreachableState] = useState<string | null>(null);
+  // The same, as of now: an automatic retry must not start in the moment between a successful
+  // check and the redraw it causes.
+  const unreachableNow = useRef<string | null>(null);
+  const setUnreachable = useCallback((message: string | null) => {
+    unreachableNow.current = message;
+    setUnreachableState(message);
+  }, []);
   const [sessionNotice, setSessionNotice] = useState<string | null>(null);
   const [offline, setOffline] = useState(false);
   const queryClient = useQueryClient();
@@ -125,7 +133,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
     setSessionNotice(null);
     // Reminders need the permission; asking must never hold up or break signing in.
     ensureNotificationPermission().catch(() => undefined);
-  }, [queryClient]);
+  }, [queryClient, setUnreachable]);
 
   const signOutLocally = useCallback(
     (notice: string | null) => {
@@ -145,7 +153,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       void forgetStoredCopy();
       cancelAllReminders().catch(() => undefined);
     },
-    [queryClient],
+    [queryClient, setUnreachable],
   );
 
   /** The start could not reach the backend: show this account's stored answers, if the device has them. */
@@ -161,7 +169,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       }
       setUnreachable(message);
     },
-    [queryClient],
+    [queryClient, setUnreachable],
   );
 
   /** Applies a restore's answer, unless a sign-in or sign-out has happened since it started. */
@@ -176,14 +184,16 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
           signOutLocally(SESSION_EXPIRED);
           return;
         case 'unreachable':
-          void showStoredCopy(check.message, startedAt);
+          // A retry that failed again: the stored copy is already shown, only the reason may change.
+          if (hasUser.current) setUnreachable(check.message);
+          else void showStoredCopy(check.message, startedAt);
           return;
         case 'none':
           setUnreachable(null);
           return;
       }
     },
-    [adoptUser, signOutLocally, showStoredCopy],
+    [adoptUser, signOutLocally, showStoredCopy, setUnreachable],
   );
 
   // The start's session check leaves as this provider is first drawn: waiting for the effects
@@ -243,8 +253,18 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
     void restore(startCheck).finally(() => setIsLoading(false));
   }, [restore, startCheck]);
 
-  const retry = useCallback(() => restore(), [restore]);
-  const { run: retryRestore, busy: retrying } = useSingleFlight(retry);
+  // One check at a time, whoever asks for it: the button joins an automatic retry under way.
+  const pendingCheck = useRef<Promise<void> | null>(null);
+  const checkAgain = useCallback(() => {
+    pendingCheck.current ??= restore().finally(() => {
+      pendingCheck.current = null;
+    });
+    return pendingCheck.current;
+  }, [restore]);
+  const { run: retryRestore, busy: retrying } = useSingleFlight(checkAgain);
+  // The backend was away at start: the check is tried again without waiting for the button.
+  const stillAway = useCallback(() => unreachableNow.current !== null, []);
+  useRetryWhileUnreachable(unreachable !== null && !isLoading, { checkAgain, stillAway }, queryClient);
 
   const signedInNow = useCallback(
     (user: User) => {
