@@ -177,6 +177,61 @@ describe('half-sent requests from many addresses', () => {
     };
   };
 
+  /** A raw connection and what it was sent; `closed` resolves when the server has closed it. */
+  const opened: net.Socket[] = [];
+  const raw = async (server: TestServer, from: string) => {
+    const socket = net.connect({ port: Number(new URL(server.url).port), host: '127.0.0.1', localAddress: from });
+    opened.push(socket);
+    socket.on('error', () => {});
+    await once(socket, 'connect');
+    const state = { text: '' };
+    socket.on('data', (chunk: Buffer) => (state.text += chunk.toString()));
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    return { socket, state, closed };
+  };
+  const within = <T>(promise: Promise<T>, ms: number) => Promise.race([promise.then(() => 'closed'), new Promise<string>((resolve) => setTimeout(() => resolve('still open'), ms))]);
+
+  test('while they crowd their share the header time-out is shorter; a lone one keeps the whole time-out', async () => {
+    // A cap of 8: half-sent ones may hold 4, and from 2 of them the time-out is 2 s instead of 10.
+    const server = await TestServer.start({ limits: { maxConnections: 8, headersTimeoutMs: 10_000 } });
+    try {
+      const lone = await raw(server, '127.0.0.30');
+      lone.socket.write('GET /wp-json/orbelo/v1/health HTTP/1.1\r\nHost: x\r\n');
+      expect(await within(lone.closed, 3500)).toBe('still open');
+      const crowd = await Promise.all(['127.0.0.31', '127.0.0.32'].map((from) => raw(server, from)));
+      for (const { socket } of crowd) socket.write('GET /wp-json/orbelo/v1/health HTTP/1.1\r\nHost: x\r\n');
+      expect(await within(Promise.all([lone.closed, ...crowd.map((one) => one.closed)]), 4500)).toBe('closed');
+      for (const one of [lone, ...crowd]) expect(one.state.text).toMatch(/^HTTP\/1\.1 408 [\s\S]*"request_timeout"/);
+    } finally {
+      opened.forEach((socket) => socket.destroy());
+      await server.close();
+    }
+  });
+
+  test('a kept-alive connection that has begun its next request counts among them: past the share the oldest is answered 408', async () => {
+    const server = await TestServer.start({ limits: { maxConnections: 8, headersTimeoutMs: 10_000 } });
+    try {
+      const kept = await Promise.all(['127.0.0.41', '127.0.0.42', '127.0.0.43', '127.0.0.44'].map((from) => raw(server, from)));
+      for (const one of kept) one.socket.write('GET /wp-json/orbelo/v1/health HTTP/1.1\r\nHost: x\r\n\r\n');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      for (const one of kept) expect(one.state.text).toMatch(/^HTTP\/1\.1 200 /);
+      // Idle, they hold no share: a fifth half-sent connection closes none of them.
+      const fifth = await raw(server, '127.0.0.45');
+      fifth.socket.write('GET /wp-json/orbelo/v1/health HTTP/1.1\r\nHost: x\r\n');
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(await within(Promise.race(kept.map((one) => one.closed)), 100)).toBe('still open');
+      // Each begins its next request and leaves it unfinished; the oldest unfinished (the fifth) goes first.
+      for (const one of kept) one.socket.write('GET /wp-json/orbelo/v1/health HTTP/1.1\r\nHo');
+      expect(await within(fifth.closed, 1500)).toBe('closed');
+      expect(fifth.state.text).toMatch(/^HTTP\/1\.1 408 /);
+      for (const one of kept) expect(one.state.text).not.toMatch(/408/);
+    } finally {
+      // A closing server no longer times out half-sent requests: they must go from this side.
+      opened.forEach((socket) => socket.destroy());
+      await server.close();
+    }
+  });
+
   test('hold at most half the connection cap: a bystander sending a whole request is always answered', async () => {
     const server = await TestServer.start({ limits: { maxConnections: CAP, connectionsPerAddress: 10, headersTimeoutMs: 10_000 } });
     const attack = slowloris(Number(new URL(server.url).port), Array.from({ length: 8 }, (_, i) => `127.0.0.${10 + i}`), 8);
