@@ -29,7 +29,7 @@ export function FieldFrame({ label, error, hint, children, style, testID }: Fiel
       {label ? <Text style={styles.label}>{label}</Text> : null}
       {children}
       {message !== null ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
+        <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
           {message}
         </Text>
       ) : hint ? (

@@ -12,6 +12,12 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
   /** Spacing around the whole labelled field. */
   containerStyle?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
+  /**
+   * The field that submits its form keeps the focus (and the keyboard) on submit, so that after a
+   * refusal the user retypes at once; a platform field would otherwise let go of it (on the web to
+   * the page itself).
+   */
+  keepFocusOnSubmit?: boolean;
 }
 
 /**
@@ -24,7 +30,10 @@ export function charactersLeftHint(value: unknown, maxLength: number | undefined
   return left <= Math.max(5, Math.round(maxLength / 10)) ? `Preostalo znakova: ${left}` : null;
 }
 
-export function Input({ label, error, style, containerStyle, accessibilityLabel, ref, ...fieldProps }: InputProps) {
+// The web's field knows only the older flag; the phone's takes `submitBehavior` over it.
+const KEEP_FOCUS = { submitBehavior: 'submit', blurOnSubmit: false } as const;
+
+export function Input({ label, error, style, containerStyle, accessibilityLabel, ref, keepFocusOnSubmit = false, ...fieldProps }: InputProps) {
   const theme = useTheme();
   const styles = useStyles();
   const fieldBox = useFieldBox();
@@ -35,9 +44,10 @@ export function Input({ label, error, style, containerStyle, accessibilityLabel,
     <FieldFrame label={label} error={message} hint={left ?? undefined} style={containerStyle}>
       <TextInput
         ref={ref}
-        placeholderTextColor={theme.colors.textLight}
+        placeholderTextColor={theme.colors.placeholder}
         accessibilityLabel={accessibilityLabel ?? label}
         accessibilityHint={message ?? undefined}
+        {...(keepFocusOnSubmit ? KEEP_FOCUS : null)}
         {...fieldProps}
         style={[fieldBox.box, styles.field, message !== null && fieldBox.error, style]}
       />

@@ -45,6 +45,8 @@ const ENABLED = [
   'no-aborted-answers',
   'one-look',
   'answer-shapes',
+  'outage-ends-by-itself',
+  'errors-heard',
 ];
 
 // A journey may name a longer limit of its own (`timeoutMs`), as the audit of every screen does.

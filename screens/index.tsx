@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-n
 
 import { TEXT_MAX_LENGTH } from '@/contract';
 import { useAuth } from '@/context/AuthContext';
-import { Button, Input, Screen } from '@/controls';
+import { Button, FormError, Input, Screen } from '@/controls';
 import { ServerUnreachable } from '@/features/account/ServerUnreachable';
 import { useLoginForm } from '@/features/account/useLoginForm';
 import { themedStyles } from '@/theme';
@@ -14,7 +14,7 @@ export default function LoginScreen() {
   const router = useRouter();
   const { login, logout, unreachable, retrying, retryRestore, sessionNotice, dismissSessionNotice } = useAuth();
   const toTabs = useCallback(() => router.replace('/(tabs)'), [router]);
-  const form = useLoginForm(login, toTabs, { text: sessionNotice, dismiss: dismissSessionNotice });
+  const { identifierField, passwordField, ...form } = useLoginForm(login, toTabs, { text: sessionNotice, dismiss: dismissSessionNotice });
 
   if (unreachable !== null) {
     return (
@@ -33,6 +33,7 @@ export default function LoginScreen() {
           <Text style={styles.tagline}>Dodijeli zadatke. Prati izvršenje.</Text>
 
           <Input
+            ref={identifierField}
             label="Korisničko ime ili email"
             placeholder="ime@primjer.hr"
             value={form.identifier}
@@ -46,6 +47,7 @@ export default function LoginScreen() {
             returnKeyType="next"
           />
           <Input
+            ref={passwordField}
             label="Lozinka"
             placeholder="••••••••"
             value={form.password}
@@ -59,9 +61,10 @@ export default function LoginScreen() {
             textContentType="password"
             returnKeyType="go"
             onSubmitEditing={form.handleLogin}
+            keepFocusOnSubmit
           />
 
-          {form.error ? <Text style={styles.error}>{form.error}</Text> : null}
+          <FormError message={form.error} />
 
           <Button
             title={form.busy ? 'Prijavljivanje…' : 'Prijava'}
@@ -101,7 +104,6 @@ const useStyles = themedStyles((theme) => ({
     color: theme.colors.textSecondary,
     textAlign: 'center',
   },
-  error: { marginBottom: theme.spacing.md, fontSize: theme.fontSize.sm, color: theme.colors.danger },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: theme.spacing.xl },
   footerText: { fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
   link: { fontSize: theme.fontSize.sm, color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },

@@ -51,3 +51,7 @@ test.each(surfaces)('dark: field borders and the focus ring stand out from the %
 test.each([lightTheme, darkTheme] as Theme[])('the focus ring shows on every surface of the %#. appearance', (theme) => {
   for (const surface of [theme.colors.surface, theme.colors.white]) expect(contrast(theme.colors.focusRing, surface)).toBeGreaterThanOrEqual(3);
 });
+
+test.each([lightTheme, darkTheme] as Theme[])('placeholders read at 4.5:1 on fields and on the screen in the %#. appearance', (theme) => {
+  for (const surface of [theme.colors.white, theme.colors.surface]) expect(contrast(theme.colors.placeholder, surface)).toBeGreaterThanOrEqual(4.5);
+});

@@ -15,6 +15,8 @@ export const lightColors = {
   text: '#0F172A',
   textSecondary: '#475569',
   textLight: '#94A3B8',
+  /** A field's placeholder: quieter than its text, and still 4.5:1 on the field and the screen. */
+  placeholder: '#64748B',
   success: '#16A34A',
   warning: '#F59E0B',
   danger: '#DC2626',
@@ -52,6 +54,7 @@ export const darkColors: Palette = {
   text: '#F1F5F9',
   textSecondary: '#CBD5E1',
   textLight: '#94A3B8',
+  placeholder: '#94A3B8',
   success: '#4ADE80',
   warning: '#FBBF24',
   danger: '#F87171',

@@ -5,6 +5,7 @@ import keyboardOnly from './keyboardOnly.mjs';
 import largeText from './largeText.mjs';
 import browserBack from './browserBack.mjs';
 import deleteTask from './deleteTask.mjs';
+import errorsHeard from './errorsHeard.mjs';
 import editTask from './editTask.mjs';
 import formsWayOut from './formsWayOut.mjs';
 import groupOrder from './groupOrder.mjs';
@@ -14,6 +15,7 @@ import managerSignIn from './managerSignIn.mjs';
 import noAbortedAnswers from './noAbortedAnswers.mjs';
 import noDeadEnds from './noDeadEnds.mjs';
 import oneLook from './oneLook.mjs';
+import outageEndsByItself from './outageEndsByItself.mjs';
 import onboardingForms from './onboardingForms.mjs';
 import personalTask from './personalTask.mjs';
 import registerAndProfilePhoto from './registerAndProfilePhoto.mjs';
@@ -61,4 +63,6 @@ export const journeys = [
   noAbortedAnswers,
   oneLook,
   answerShapes,
+  outageEndsByItself,
+  errorsHeard,
 ];

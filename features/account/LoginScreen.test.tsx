@@ -132,3 +132,17 @@ test('the login screen greets with its tagline', async () => {
   await settle();
   expect(shows('Dodijeli zadatke. Prati izvršenje.')).toBe(true);
 });
+
+test.each([
+  ['a refused sign-in', { status: 401, json: { code: 'invalid', message: 'Ne' } }, 'tajna', 'Pogrešno korisničko ime ili lozinka'],
+  ['an empty password', null, '', 'Unesite korisničko ime i lozinku'],
+])('%s is said in an alert, which a screen reader reads as it appears', async (_case, answer, password, message) => {
+  if (answer) rest('POST', '/auth/login', answer);
+  const { user } = await openLogin();
+  expect(screen.queryByRole('alert')).toBeNull();
+  await user.type(screen.getByLabelText('Korisničko ime ili email'), 'ivo');
+  if (password) await user.type(screen.getByLabelText('Lozinka'), password);
+  await user.press(screen.getByText('Prijava'));
+  await until(() => screen.queryByRole('alert') !== null);
+  expect(screen.getByRole('alert')).toHaveTextContent(message);
+});

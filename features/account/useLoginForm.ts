@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
+import { useFieldFocus } from '@/controls';
 import { useLatest, useMounted, useSingleFlight } from '@/features/common';
 
 import { loginFailureMessage, prepareLogin } from './loginForm';
@@ -14,6 +16,9 @@ export interface LoginFormState {
   error: string | null;
   busy: boolean;
   handleLogin: () => void;
+  /** The refs of the two fields: a failed submit puts the focus into the one to fix. */
+  identifierField: (field: TextInput | null) => void;
+  passwordField: (field: TextInput | null) => void;
 }
 
 /** A message handed to the form from outside (why the user was signed out), shown once. */
@@ -21,6 +26,8 @@ export interface FormNotice {
   text: string | null;
   dismiss: () => void;
 }
+
+const LOGIN_FIELDS = ['identifier', 'password'] as const;
 
 /** The sign-in form: both fields keep their text on failure; one request at a time. */
 export function useLoginForm(login: LoginOperation, onSignedIn: () => void, notice?: FormNotice): LoginFormState {
@@ -33,6 +40,7 @@ export function useLoginForm(login: LoginOperation, onSignedIn: () => void, noti
   const signedIn = useLatest(onSignedIn);
   // Set once signed in: the screen is being left and must not send the login again.
   const done = useRef(false);
+  const { refs, focus } = useFieldFocus(LOGIN_FIELDS);
 
   const { run, busy } = useSingleFlight(async (username: string, secret: string) => {
     let result: Awaited<ReturnType<LoginOperation>>;
@@ -48,6 +56,8 @@ export function useLoginForm(login: LoginOperation, onSignedIn: () => void, noti
       return;
     }
     setError(loginFailureMessage(result.error));
+    // Refused or not sent: the password is what is typed again, right where the focus now is.
+    focus('password');
   });
 
   const handleLogin = useCallback(() => {
@@ -56,11 +66,22 @@ export function useLoginForm(login: LoginOperation, onSignedIn: () => void, noti
     const prepared = prepareLogin(identifier, password);
     if (!prepared.ok) {
       setError(prepared.error);
+      focus(identifier.trim() === '' ? 'identifier' : 'password');
       return;
     }
     setError(null);
     void run(prepared.body.username, prepared.body.password);
-  }, [busy, identifier, password, run, dismissNotice]);
+  }, [busy, identifier, password, run, dismissNotice, focus]);
 
-  return { identifier, setIdentifier, password, setPassword, error: error ?? notice?.text ?? null, busy, handleLogin };
+  return {
+    identifier,
+    setIdentifier,
+    password,
+    setPassword,
+    error: error ?? notice?.text ?? null,
+    busy,
+    handleLogin,
+    identifierField: refs.identifier,
+    passwordField: refs.password,
+  };
 }

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
-import { ScrollView, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ScrollView, Text, View, type TextInput } from 'react-native';
 
 import { Button, Input, ModalHeaderBar, Screen } from '@/controls';
 import { useJoinGroup } from '@/features/groups/useJoinGroup';
@@ -12,6 +13,11 @@ export default function JoinGroupScreen() {
   const styles = useStyles();
   const { code, error, joining, changeCode, handleJoin, memberOf, openMemberGroup } = useJoinGroup();
   const close = useLeave('/groups');
+  // A refused or empty code: the focus back in the field, to type it again.
+  const codeInput = useRef<TextInput>(null);
+  useEffect(() => {
+    if (error) codeInput.current?.focus();
+  }, [error]);
 
   return (
     <Screen>
@@ -26,6 +32,7 @@ export default function JoinGroupScreen() {
         </Text>
         <Text style={styles.lead}>Invite kod dobivate od managera grupe kojoj se želite pridružiti.</Text>
         <Input
+          ref={codeInput}
           label="Invite kod"
           placeholder="npr. A1B2C3D4"
           value={code}
@@ -38,6 +45,7 @@ export default function JoinGroupScreen() {
           autoComplete="off"
           returnKeyType="go"
           onSubmitEditing={handleJoin}
+          keepFocusOnSubmit
           containerStyle={styles.field}
           style={styles.code}
         />

@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
 
 import { TEXT_MAX_LENGTH } from '@/contract';
 import { useAuth } from '@/context/AuthContext';
@@ -23,8 +23,10 @@ export default function EditProfileScreen() {
   const user = auth.currentUser;
 
   // The form's error is drawn at its first field, above the fold once the user has scrolled down to
-  // the button: each save that ends in an error scrolls back up to it (the field sits near the top).
+  // the button: each save that ends in an error scrolls back up to it (the field sits near the top)
+  // and puts the focus into the field, where a screen reader also reads the error as its hint.
   const scroller = useRef<ScrollView>(null);
+  const nameInput = useRef<TextInput>(null);
   const [saves, setSaves] = useState(0);
   const { handleSave, error } = editor;
   const save = useCallback(() => {
@@ -32,7 +34,9 @@ export default function EditProfileScreen() {
     handleSave();
   }, [handleSave]);
   useEffect(() => {
-    if (error) scroller.current?.scrollTo({ y: 0, animated: true });
+    if (!error) return;
+    scroller.current?.scrollTo({ y: 0, animated: true });
+    nameInput.current?.focus();
   }, [error, saves]);
 
   return (
@@ -56,6 +60,7 @@ export default function EditProfileScreen() {
 
             <Card>
               <Input
+                ref={nameInput}
                 label="Puno ime *"
                 placeholder="npr. Ana Horvat"
                 value={editor.fullName}

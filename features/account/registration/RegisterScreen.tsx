@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
-import { Button, Screen } from '@/controls';
+import { Button, FormError, Screen } from '@/controls';
 import { ActivityChecklist } from '@/features/account/registration/ActivityChecklist';
 import { RegistrationInputs } from '@/features/account/registration/RegistrationInputs';
 import { RoleCards } from '@/features/account/registration/RoleCards';
@@ -18,7 +18,7 @@ export default function RegisterScreen() {
   const toTabs = useCallback(() => router.replace('/(tabs)'), [router]);
   // Back to the login screen, also when the registration was opened first, by its address.
   const toLogin = useLeave('/');
-  const form = useRegistrationForm(register, toTabs);
+  const { fieldHandles, ...form } = useRegistrationForm(register, toTabs);
   const { fields, setText } = form;
 
   return (
@@ -33,16 +33,11 @@ export default function RegisterScreen() {
           <Text style={styles.label}>Uloga</Text>
           <RoleCards role={fields.role} onChoose={form.chooseRole} />
 
-          <RegistrationInputs fields={fields} setText={setText} />
+          <RegistrationInputs fields={fields} setText={setText} handles={fieldHandles} />
 
           {fields.role === 'orbelo' ? <ActivityChecklist chosen={fields.activities} onToggle={form.toggle} /> : null}
 
-          {form.error ? (
-            <View style={styles.errorBlock} accessibilityRole="alert">
-              <Text style={styles.error}>{form.error}</Text>
-              {form.reason ? <Text style={styles.reason}>{form.reason}</Text> : null}
-            </View>
-          ) : null}
+          <FormError message={form.error} detail={form.reason} />
 
           <Button
             title={form.busy ? 'Kreiranje…' : 'Kreiraj račun'}
@@ -80,9 +75,6 @@ const useStyles = themedStyles((theme) => ({
     color: theme.colors.text,
     marginBottom: theme.spacing.sm,
   },
-  errorBlock: { marginBottom: theme.spacing.md },
-  error: { fontSize: theme.fontSize.sm, color: theme.colors.danger },
-  reason: { marginTop: theme.spacing.xs, fontSize: theme.fontSize.sm, color: theme.colors.danger, fontWeight: theme.fontWeight.semibold },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: theme.spacing.xl },
   footerText: { fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
   link: { fontSize: theme.fontSize.sm, color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },

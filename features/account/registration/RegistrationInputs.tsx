@@ -1,8 +1,9 @@
 import { TEXT_MAX_LENGTH } from '@/contract';
 import { Input, type InputProps } from '@/controls';
 
-import type { RegistrationFields } from './registration';
-import type { RegistrationTextField } from './useRegistrationForm';
+import type { TextInput } from 'react-native';
+
+import type { RegistrationFields, RegistrationTextField } from './registration';
 
 // Usernames, addresses and passwords are typed exactly: no correction, capitals or spell marks.
 const EXACT = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;
@@ -65,14 +66,15 @@ const INPUTS: readonly (readonly [RegistrationTextField, FieldProps])[] = [
 interface RegistrationInputsProps {
   fields: RegistrationFields;
   setText: (field: RegistrationTextField, text: string) => void;
+  handles: Readonly<Record<RegistrationTextField, (field: TextInput | null) => void>>;
 }
 
 /** The registration form's text fields, in the order they are filled in. */
-export function RegistrationInputs({ fields, setText }: RegistrationInputsProps) {
+export function RegistrationInputs({ fields, setText, handles }: RegistrationInputsProps) {
   return (
     <>
       {INPUTS.map(([field, props]) => (
-        <Input key={field} {...props} value={fields[field]} onChangeText={(text) => setText(field, text)} />
+        <Input key={field} ref={handles[field]} {...props} value={fields[field]} onChangeText={(text) => setText(field, text)} />
       ))}
     </>
   );

@@ -9,6 +9,7 @@ import {
   registrationFailureMessage,
   toggleActivity,
   type RegistrationFields,
+  type RegistrationTextField,
 } from './registration';
 
 const filled: RegistrationFields = {
@@ -28,17 +29,18 @@ test('two roles in order, ten distinct activities', () => {
   expect(MAIN_ACTIVITIES[9]).toBe('Korporativne i multi-company organizacije');
 });
 
-test.each<[string, Partial<RegistrationFields>, string]>([
-  ['the untouched form asks for the role before the fields', {}, ROLE_REQUIRED],
-  ['a role with empty fields', { role: 'user' }, FIELDS_REQUIRED],
-  ['a full name of blanks', { ...filled, fullName: '   ' }, FIELDS_REQUIRED],
-  ['a username of blanks', { ...filled, username: ' ' }, FIELDS_REQUIRED],
-  ['an e-mail of blanks', { ...filled, email: '\t' }, FIELDS_REQUIRED],
-  ['an empty password', { ...filled, password: '' }, FIELDS_REQUIRED],
-  ['a manager with fields but no activity', { ...filled, role: 'orbelo' }, ACTIVITY_REQUIRED],
-  ['a manager with no fields and no activity hears about the fields first', { role: 'orbelo' }, FIELDS_REQUIRED],
-])('%s', (_case, fields, error) => {
-  expect(prepareRegistration({ ...EMPTY_REGISTRATION, ...fields })).toEqual({ ok: false, error });
+test.each<[string, Partial<RegistrationFields>, string, RegistrationTextField | undefined]>([
+  // case, fields, the message, the field the focus goes to
+  ['the untouched form asks for the role before the fields', {}, ROLE_REQUIRED, undefined],
+  ['a role with empty fields', { role: 'user' }, FIELDS_REQUIRED, 'fullName'],
+  ['a full name of blanks', { ...filled, fullName: '   ' }, FIELDS_REQUIRED, 'fullName'],
+  ['a username of blanks', { ...filled, username: ' ' }, FIELDS_REQUIRED, 'username'],
+  ['an e-mail of blanks', { ...filled, email: '\t' }, FIELDS_REQUIRED, 'email'],
+  ['an empty password', { ...filled, password: '' }, FIELDS_REQUIRED, 'password'],
+  ['a manager with fields but no activity', { ...filled, role: 'orbelo' }, ACTIVITY_REQUIRED, undefined],
+  ['a manager with no fields and no activity hears about the fields first', { role: 'orbelo' }, FIELDS_REQUIRED, 'fullName'],
+])('%s', (_case, fields, error, fix) => {
+  expect(prepareRegistration({ ...EMPTY_REGISTRATION, ...fields })).toEqual(fix ? { ok: false, error, fix } : { ok: false, error });
 });
 
 test.each<[string, Partial<RegistrationFields>, object]>([

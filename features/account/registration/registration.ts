@@ -60,7 +60,12 @@ export const EMPTY_REGISTRATION: RegistrationFields = {
   activities: [],
 };
 
-export type PreparedRegistration = { ok: true; body: RegisterBody } | { ok: false; error: string };
+/** The form's text fields, in the order they are filled in. */
+export type RegistrationTextField = 'fullName' | 'username' | 'email' | 'password' | 'phone';
+
+export type PreparedRegistration =
+  | { ok: true; body: RegisterBody }
+  | { ok: false; error: string; /** The first field to fill in, when a field is what is missing. */ fix?: RegistrationTextField };
 
 /**
  * The body for `register`, or the first message that stops it: role, then the four required
@@ -71,7 +76,15 @@ export function prepareRegistration(fields: RegistrationFields): PreparedRegistr
   const fullName = fields.fullName.trim();
   const username = fields.username.trim();
   const email = fields.email.trim();
-  if (fullName === '' || username === '' || email === '' || fields.password === '') return { ok: false, error: FIELDS_REQUIRED };
+  const missing = (
+    [
+      ['fullName', fullName],
+      ['username', username],
+      ['email', email],
+      ['password', fields.password],
+    ] as const
+  ).find(([, value]) => value === '');
+  if (missing) return { ok: false, error: FIELDS_REQUIRED, fix: missing[0] };
   if (fields.role === 'orbelo' && fields.activities.length === 0) return { ok: false, error: ACTIVITY_REQUIRED };
 
   const phone = fields.phone.trim();

@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
+import type { TextInput } from 'react-native';
 
+import { useFieldFocus } from '@/controls';
 import { useLatest, useMounted, useSingleFlight } from '@/features/common';
 import type { AccountRole, RegisterBody } from '@/services/records';
 
@@ -9,11 +11,14 @@ import {
   registrationFailureMessage,
   toggleActivity,
   type RegistrationFields,
+  type RegistrationTextField,
 } from './registration';
 
 export type RegisterOperation = (body: RegisterBody) => Promise<{ success: boolean; error?: string | null; reason?: string }>;
 
-export type RegistrationTextField = 'fullName' | 'username' | 'email' | 'password' | 'phone';
+export type { RegistrationTextField } from './registration';
+
+const TEXT_FIELDS = ['fullName', 'username', 'email', 'password', 'phone'] as const;
 
 export interface RegistrationFormState {
   fields: RegistrationFields;
@@ -25,6 +30,8 @@ export interface RegistrationFormState {
   reason: string | null;
   busy: boolean;
   handleSubmit: () => void;
+  /** Each text field's ref: a submit stopped by an empty field puts the focus there. */
+  fieldHandles: Readonly<Record<RegistrationTextField, (field: TextInput | null) => void>>;
 }
 
 /**
@@ -37,6 +44,7 @@ export function useRegistrationForm(register: RegisterOperation, onRegistered: (
   const [reason, setReason] = useState<string | null>(null);
   const registered = useLatest(onRegistered);
   const mounted = useMounted();
+  const { refs: fieldHandles, focus } = useFieldFocus(TEXT_FIELDS);
 
   const setText = useCallback((field: RegistrationTextField, text: string) => setFields((f) => ({ ...f, [field]: text })), []);
   const chooseRole = useCallback((role: AccountRole) => setFields((f) => ({ ...f, role })), []);
@@ -68,10 +76,11 @@ export function useRegistrationForm(register: RegisterOperation, onRegistered: (
     const prepared = prepareRegistration(fields);
     if (!prepared.ok) {
       setError(prepared.error);
+      if (prepared.fix) focus(prepared.fix);
       return;
     }
     void run(prepared.body);
-  }, [busy, fields, run]);
+  }, [busy, fields, run, focus]);
 
-  return { fields, setText, chooseRole, toggle, error, reason, busy, handleSubmit };
+  return { fields, setText, chooseRole, toggle, error, reason, busy, handleSubmit, fieldHandles };
 }
