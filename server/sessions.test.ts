@@ -36,3 +36,28 @@ describe('sessions and sign-ins of one account', () => {
     expect((await login(other.username, PASSWORD)).status).toBe(200);
   });
 });
+
+describe('wrong passwords waiting out the slow-down', () => {
+  test('however many wait at once, they never crowd out the owner’s sign-in', async () => {
+    const server = await TestServer.start({
+      trustProxy: 1,
+      loginThrottle: { freeFailures: 0, baseDelayMs: 500, maxDelayMs: 500 },
+      limits: { signInsPerHour: 3 },
+    });
+    try {
+      const user = await server.register('user');
+      const login = (password: string, from: string) =>
+        fetch(`${server.url}${server.rest}/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': from },
+          body: JSON.stringify({ username: user.username, password }),
+        });
+      const guesses = Promise.all(Array.from({ length: 6 }, (_, i) => login(`krivo-${i}`, `203.0.113.${70 + i}`)));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect((await login(PASSWORD, '198.51.100.70')).status).toBe(200);
+      expect((await guesses).map((answer) => answer.status)).toEqual(Array(6).fill(401));
+    } finally {
+      await server.close();
+    }
+  });
+});

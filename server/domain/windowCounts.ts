@@ -60,6 +60,17 @@ export class WindowCounts {
     return { retryAfter: secondsUntilLetThrough(now, startedAt, windowMs, max, hits, previous) };
   }
 
+  /** Whether one more would be let through now, without counting it: null if so, else the seconds to wait. */
+  async peek(bucket: string, max: number, windowMs: number): Promise<number | null> {
+    const now = this.clock().getTime();
+    const index = Math.floor(now / windowMs);
+    const startedAt = index * windowMs;
+    const hitsOf = async (window: number) => (await this.sql.value<number>('SELECT hits FROM window_counts WHERE bucket = ?', [`${bucket}@${window}`])) ?? 0;
+    const [previous, hits] = [await hitsOf(index - 1), await hitsOf(index)];
+    if (hits < Math.ceil(max - previous * (1 - (now - startedAt + 1) / windowMs))) return null;
+    return secondsUntilLetThrough(now, startedAt, windowMs, max, hits, previous);
+  }
+
   /** Takes back one count, for an attempt that turned out well; never below zero. */
   async giveBack(counted: string): Promise<void> {
     await this.sql.run('UPDATE window_counts SET hits = hits - 1 WHERE bucket = ? AND hits > 0', [counted]);

@@ -54,22 +54,25 @@ export function sharedLimiter(counts: WindowCounts, options: LimiterOptions): Li
 
 /** A rolling count per key the caller names, for keys a request does not carry (the account being signed in to). */
 export interface KeyedLimiter {
-  /** Runs `work` if the key is within its limit, and counts it only if `work` succeeds. */
+  /**
+   * Runs `work` if the key is within its limit, and counts it once `work` has succeeded. Nothing is
+   * held while it runs: attempts that fail, however many at once, never crowd out one that succeeds.
+   */
   counting<T>(key: string, work: () => Promise<T>): Promise<T>;
 }
 
 export function keyedLimiter(counts: WindowCounts, options: Omit<LimiterOptions, 'key'>): KeyedLimiter {
   if (options.max <= 0) return { counting: (_key, work) => work() };
+  const refuse = (seconds: number) => new ApiError(429, options.code, options.message(seconds), seconds);
   return {
     async counting(key, work) {
-      const result = await counts.take(key, options.max, options.windowMs);
-      if ('retryAfter' in result) throw new ApiError(429, options.code, options.message(result.retryAfter), result.retryAfter);
-      try {
-        return await work();
-      } catch (error) {
-        await counts.giveBack(result.counted);
-        throw error;
-      }
+      const waiting = await counts.peek(key, options.max, options.windowMs);
+      if (waiting !== null) throw refuse(waiting);
+      const result = await work();
+      // Another one may have been counted meanwhile and reached the bound.
+      const taken = await counts.take(key, options.max, options.windowMs);
+      if ('retryAfter' in taken) throw refuse(taken.retryAfter);
+      return result;
     },
   };
 }

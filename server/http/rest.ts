@@ -80,8 +80,8 @@ export function restRoutes(services: Services, shape: AnswerShapes) {
     const joinFailuresOfUser = joinFailures(limits.joinFailuresPerUser, (request) => `join:user:${actorOf(request).id}`, '');
     const joinFailuresOfAddress = joinFailures(limits.joinFailuresPerAddress, (request) => `join:address:${clientKey(request.ip)}`, ' s ove adrese');
 
-    // Successful sign-ins per account: a stolen password cannot open sessions without end. Taken
-    // before the password is checked, so that at the bound a right one is answered as a wrong one is.
+    // Successful sign-ins per account: a stolen password cannot open sessions without end. Looked
+    // at before the password is checked, so that at the bound a right one is answered as a wrong one is.
     const signIns = keyedLimiter(services.windowCounts, {
       max: limits.signInsPerHour,
       windowMs: HOUR_MS,
