@@ -76,6 +76,9 @@ export async function startWorld({ chromiumPath, log = () => {}, instances = 1, 
         ORBELO_GROUPS_PER_HOUR: '0',
         ORBELO_QUICK_TASKS_PER_HOUR: '0',
         ORBELO_INVITES_PER_HOUR: '0',
+        // Every journey signs the two demo accounts in, through the form and the API, several times.
+        ORBELO_SIGN_INS_PER_HOUR: '0',
+        ORBELO_SESSIONS_PER_USER: '0',
         // Set either way, so that a strict setting in the caller's environment does not leak in.
         ORBELO_STRICT: strict ? '1' : '0',
         ...servedAppSettings(port, world.baseUrl),

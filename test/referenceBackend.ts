@@ -92,6 +92,8 @@ export async function startReferenceBackend(options: StartOptions = {}): Promise
       ORBELO_CONNECTIONS_PER_ADDRESS: '0',
       ORBELO_REGISTRATIONS_PER_ADDRESS: '0',
       ORBELO_LOGIN_FAILURES_PER_ADDRESS: '0',
+      ORBELO_SIGN_INS_PER_HOUR: '0',
+      ORBELO_SESSIONS_PER_USER: '0',
       ...(options.databaseUrl ? { ORBELO_DATABASE_URL: options.databaseUrl } : {}),
       ...options.env,
     },
