@@ -37,6 +37,13 @@ export interface Dialect {
   foldedLookups: boolean;
   /** Inside a transaction: holds the group's row until commit, so checks on its members stay true. */
   lockGroup: string | null;
+  /**
+   * Appended to a SELECT inside a transaction: the rows read stay as they are until commit. `share`
+   * holds them against deletes and updates; `keyShare` only against deletes (and key changes), as a
+   * reference to them does. Empty where a transaction holds the whole database anyway.
+   */
+  forShare: string;
+  forKeyShare: string;
 }
 
 /** How usernames and e-mails compare: Unicode lower case of the composed form. */
@@ -50,6 +57,12 @@ export function isUniqueViolation(error: unknown): boolean {
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
 }
 
+/** A row named by the statement (a group, a session) no longer exists: it was deleted meanwhile. */
+export function isForeignKeyViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || code === '23503';
+}
+
 /**
  * The database could not be reached (not running, network gone, too many clients). Answered 503
  * `database_unavailable` with Retry-After; nothing was written.
@@ -61,7 +74,28 @@ export class DatabaseUnavailable extends Error {
 /** Another transaction holds what this one needs: answered 503 `database_busy` with Retry-After. */
 export class DatabaseBusy extends Error {
   readonly code = 'DATABASE_BUSY';
+
+  constructor(
+    message: string,
+    options?: { cause?: unknown },
+    /** The database chose this transaction to give way (a deadlock, a serialization failure): running it again may well succeed. */
+    readonly retryable = false,
+  ) {
+    super(message, options);
+  }
 }
+
+/** Attempts of a transaction the database made give way, in all. */
+const ATTEMPTS = 4;
+/**
+ * A transaction still running this long after it was asked for (a free connection waited for
+ * included) is rolled back instead of committed: the client gives up at 30 s, and what it was told
+ * failed must not be saved afterwards. The commit itself may still wait up to PostgreSQL's
+ * statement time-out (10 s by default): 25 s in all.
+ */
+export const TRANSACTION_DEADLINE_MS = 15_000;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The server cannot start on this database (unreachable, refused, schema too new): one line to show. */
 export class StartupError extends Error {}
@@ -93,8 +127,11 @@ export abstract class Sql {
 
   /** Outside any transaction. */
   protected abstract direct(): Promise<Executor> | Executor;
-  /** Runs `work` on a connection of its own in one transaction; a thrown error rolls it back. */
-  protected abstract transaction<T>(work: (executor: Executor) => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` on a connection of its own in one transaction; a thrown error rolls it back, and so
+   * does reaching `deadline` (a Date.now() time) before the commit (DatabaseBusy).
+   */
+  protected abstract transaction<T>(work: (executor: Executor) => Promise<T>, deadline: number): Promise<T>;
   abstract close(): Promise<void>;
   /** Rejects while the database cannot be reached. */
   abstract ping(): Promise<void>;
@@ -128,10 +165,27 @@ export abstract class Sql {
     return this.on((executor) => executor.insert(text, params));
   }
 
-  /** Runs `work` as one transaction; inside one already, it simply joins it. */
+  /**
+   * Runs `work` as one transaction; inside one already, it simply joins it. A transaction the
+   * database made give way to another is run again, a few times at most and within the deadline, so
+   * `work` must do nothing but statements (notices and the like come after).
+   */
   async tx<T>(work: () => Promise<T>): Promise<T> {
     const open = this.current.getStore();
     if (open && !open.done) return work();
+    const deadline = Date.now() + TRANSACTION_DEADLINE_MS;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.attempt(work, deadline);
+      } catch (error) {
+        if (!(error instanceof DatabaseBusy && error.retryable) || attempt === ATTEMPTS || Date.now() >= deadline) throw error;
+        // Apart, so that the two that collided do not meet again at once.
+        await pause(Math.random() * 20 * attempt);
+      }
+    }
+  }
+
+  private async attempt<T>(work: () => Promise<T>, deadline: number): Promise<T> {
     this.openTransactions++;
     try {
       return await this.transaction(async (executor) => {
@@ -141,7 +195,7 @@ export abstract class Sql {
         } finally {
           tx.done = true;
         }
-      });
+      }, deadline);
     } finally {
       // While the store is on, every promise the process makes (every request's) carries it; with
       // no transaction open there is nothing for it to carry. The next transaction turns it on again.

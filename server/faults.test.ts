@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describeOn, TestServer, uniqueName, type Json, PASSWORD } from './testing/harness';
+import { toErrorReply } from './http/errors';
 
 // Faults of the machine and of the protocol: every one answers our JSON.
 
@@ -236,4 +237,28 @@ describeOn('sqlite')('a process out of file descriptors', () => {
       await server.stop();
     }
   }, 60_000);
+});
+
+// The codes a fault of the machine arrives with (SQLite's extended codes among them), and how each is
+// answered: a full disk 507, a database or a process that is busy 503 with Retry-After.
+test.each([
+  ['SQLITE_FULL', 507, 'storage_full'],
+  ['SQLITE_IOERR_WRITE', 507, 'storage_full'],
+  ['ENOSPC', 507, 'storage_full'],
+  ['EDQUOT', 507, 'storage_full'],
+  ['EFBIG', 507, 'storage_full'],
+  ['SQLITE_BUSY', 503, 'database_busy'],
+  ['SQLITE_BUSY_SNAPSHOT', 503, 'database_busy'],
+  ['SQLITE_BUSY_TIMEOUT', 503, 'database_busy'],
+  ['SQLITE_BUSY_RECOVERY', 503, 'database_busy'],
+  ['SQLITE_LOCKED_SHAREDCACHE', 503, 'database_busy'],
+  ['DATABASE_BUSY', 503, 'database_busy'],
+  ['DATABASE_UNAVAILABLE', 503, 'database_unavailable'],
+  ['EMFILE', 503, 'server_busy'],
+  ['ENOMEM', 503, 'server_busy'],
+  ['SQLITE_CORRUPT', 500, 'server_error'],
+])('%s is answered %i %s', (code, status, answer) => {
+  const reply = toErrorReply(Object.assign(new Error(code), { code }));
+  expect([reply.status, reply.body.code]).toEqual([status, answer]);
+  expect(reply.retryAfter !== undefined && reply.retryAfter > 0).toBe(status === 503);
 });

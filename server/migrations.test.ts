@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { hashPassword } from './auth/passwords';
 import { foldCase } from './db';
-import { migrationsOf } from './database/migrations';
+import { migrationsOf, pendingMigrations, SchemaTooNew } from './database/migrations';
 import pg from 'pg';
 import { describeOn, dropTestDatabase, PASSWORD, TestServer, testDatabaseUrl } from './testing/harness';
 import { startServer } from './app';
@@ -178,4 +178,18 @@ test('the migration files are numbered without gaps, for both engines', () => {
     expect(versions.length).toBeGreaterThan(0);
     expect(versions).toEqual(versions.map((_, i) => i + 1));
   }
+});
+
+test.each(['sqlite', 'postgres'] as const)('%s: a schema one version newer than the server knows is refused; its own newest is not', (engine) => {
+  const known = migrationsOf(engine).map((migration) => migration.version);
+  expect(pendingMigrations(engine, known)).toEqual([]);
+  expect(pendingMigrations(engine, known.slice(0, -1)).map((migration) => migration.version)).toEqual([known.length]);
+  expect(() => pendingMigrations(engine, [...known, known.length + 1])).toThrow(SchemaTooNew);
+});
+
+test('a folder of migrations with a gap in its numbers is refused', () => {
+  for (const file of ['001_first.sql', '002_second.sql', '004_fourth.sql']) writeFileSync(path.join(dir, file), 'SELECT 1;');
+  expect(() => migrationsOf('sqlite', dir)).toThrow('sqlite migrations: expected version 3, found 4');
+  writeFileSync(path.join(dir, '003_third.sql'), 'SELECT 1;');
+  expect(migrationsOf('sqlite', dir).map((migration) => migration.version)).toEqual([1, 2, 3, 4]);
 });

@@ -1,5 +1,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { DatabaseBusy } from './db';
+import { classify, translate } from './database/postgres';
+import { toErrorReply } from './http/errors';
 import { describeOn, TestServer } from './testing/harness';
 import { startCluster, type Cluster } from './testing/postgresCluster';
 
@@ -98,4 +101,33 @@ describeOn('postgres')('a database that goes away while the server runs', () => 
     const titles = (await server.fast<{ title: string }[]>('GET', 'tasks_created', { token: manager.token })).body.map((t) => t.title);
     expect(titles).toEqual(['Prije prekida']);
   });
+});
+
+// What each fault of PostgreSQL is answered: the connection's faults and the waits the database cut
+// short are 503 with Retry-After; only a deadlock or a serialization failure is run again.
+test.each([
+  ['connection failure', { code: '08006' }, 503, 'database_unavailable', false],
+  ['connection does not exist', { code: '08003' }, 503, 'database_unavailable', false],
+  ['refused connection', { code: 'ECONNREFUSED' }, 503, 'database_unavailable', false],
+  ['administrator shutdown', { code: '57P01' }, 503, 'database_unavailable', false],
+  ['too many connections', { code: '53300' }, 503, 'database_unavailable', false],
+  ['a connection ended under a query', { message: 'Connection terminated unexpectedly' }, 503, 'database_unavailable', false],
+  ['deadlock', { code: '40P01' }, 503, 'database_busy', true],
+  ['serialization failure', { code: '40001' }, 503, 'database_busy', true],
+  ['lock_timeout', { code: '55P03' }, 503, 'database_busy', false],
+  ['statement_timeout', { code: '57014' }, 503, 'database_busy', false],
+  ['idle_in_transaction_session_timeout', { code: '25P03' }, 503, 'database_busy', false],
+  ['a bug of ours: a syntax error', { code: '42601' }, 500, 'server_error', false],
+] as [string, { code?: string; message?: string }, number, string, boolean][])('%s: %j is answered %i %s', (_name, fault, status, code, retried) => {
+  const classified = classify(Object.assign(new Error(fault.message ?? 'fault'), fault));
+  const reply = toErrorReply(classified);
+  expect([reply.status, reply.body.code]).toEqual([status, code]);
+  if (status === 503) expect(reply.retryAfter).toBeGreaterThan(0);
+  expect(classified instanceof DatabaseBusy && classified.retryable).toBe(retried);
+});
+
+test('placeholders become $n; a ? or @ inside quoted texts, quoted names and comments stays as it is', () => {
+  const translated = translate(`SELECT "why?" AS "a@b", 'it?s @x' FROM t WHERE x = ? AND y = @y AND z = @y -- or ?\n AND w = ?`, 'n1');
+  expect(translated.text).toBe(`SELECT "why?" AS "a@b", 'it?s @x' FROM t WHERE x = $1 AND y = $2 AND z = $2 -- or ?\n AND w = $3`);
+  expect(translated.sources).toEqual([0, 'y', 1]);
 });

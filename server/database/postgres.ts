@@ -13,6 +13,8 @@ export const POSTGRES_DIALECT: Dialect = {
   nocase: (expression) => `lower(${expression})`,
   foldedLookups: true,
   lockGroup: 'SELECT id FROM groups WHERE id = ? FOR UPDATE',
+  forShare: ' FOR SHARE',
+  forKeyShare: ' FOR KEY SHARE',
 };
 
 /** A statement in PostgreSQL's terms: `$n` placeholders, and where each value comes from. */
@@ -74,8 +76,11 @@ const TYPES = {
 const UNREACHABLE_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE', 'EAI_AGAIN']);
 // admin_shutdown, crash_shutdown, cannot_connect_now, too_many_connections
 const UNAVAILABLE_STATES = new Set(['57P01', '57P02', '57P03', '53300']);
-// serialization_failure, deadlock_detected, lock_not_available: another transaction won; try again.
-const BUSY_STATES = new Set(['40001', '40P01', '55P03']);
+// serialization_failure, deadlock_detected: the database chose this transaction to give way.
+const GIVE_WAY_STATES = new Set(['40001', '40P01']);
+// lock_not_available (lock_timeout), query_canceled (statement_timeout), and the transaction ended
+// by idle_in_transaction_session_timeout: waited or stood still as long as allowed.
+const BUSY_STATES = new Set(['55P03', '57014', '25P03']);
 
 /** Faults of the connection become the two errors the HTTP layer answers 503; the rest pass as they are. */
 export function classify(error: unknown): unknown {
@@ -92,6 +97,7 @@ export function classify(error: unknown): unknown {
   ) {
     return new DatabaseUnavailable(message, { cause: error });
   }
+  if (GIVE_WAY_STATES.has(state)) return new DatabaseBusy(message, { cause: error }, true);
   if (BUSY_STATES.has(state)) return new DatabaseBusy(message, { cause: error });
   return error;
 }
@@ -149,7 +155,23 @@ export interface PostgresOptions {
   poolSize: number;
   /** How long a request waits for a free connection, and a new connection for the server. */
   connectTimeoutMs?: number;
+  /** Time limits the database itself keeps on each of our connections. */
+  timeouts?: Partial<DatabaseTimeouts>;
 }
+
+/**
+ * All below the client's 30 s, so that a write the user was told failed (or gave up on) is rolled
+ * back rather than committed later: a statement runs at most `statementMs`, waits for a row lock
+ * at most `lockMs`, and a transaction left idle (its process stalled) is ended after
+ * `idleInTransactionMs`. Each is answered 503 with Retry-After.
+ */
+export interface DatabaseTimeouts {
+  statementMs: number;
+  lockMs: number;
+  idleInTransactionMs: number;
+}
+
+export const DEFAULT_DATABASE_TIMEOUTS: DatabaseTimeouts = { statementMs: 10_000, lockMs: 5_000, idleInTransactionMs: 10_000 };
 
 /** Several instances over one database: every connection from a pool, each transaction on its own. */
 export class PostgresSql extends Sql {
@@ -167,7 +189,7 @@ export class PostgresSql extends Sql {
     return this.statements;
   }
 
-  protected async transaction<T>(work: (executor: Executor) => Promise<T>): Promise<T> {
+  protected async transaction<T>(work: (executor: Executor) => Promise<T>, deadline: number): Promise<T> {
     let client: pg.PoolClient;
     try {
       client = await this.pool.connect();
@@ -175,9 +197,15 @@ export class PostgresSql extends Sql {
       throw classify(error);
     }
     let broken: Error | undefined;
+    // The server may end the session while we hold it (idle_in_transaction_session_timeout, a
+    // restart): the pool listens only on idle connections, and an error event nobody hears would
+    // end the process. The statement running then fails by itself.
+    const ended = (error: Error) => (broken = error);
+    client.on('error', ended);
     try {
       await client.query('BEGIN');
       const result = await work(new Statements(client, this.translations));
+      if (Date.now() > deadline) throw new DatabaseBusy('the transaction ran past its deadline');
       await client.query('COMMIT');
       return result;
     } catch (error) {
@@ -188,7 +216,9 @@ export class PostgresSql extends Sql {
       }
       throw classify(error);
     } finally {
-      // A connection that failed its rollback is dropped, not handed to the next request.
+      // A connection that failed its rollback, or that the server ended, is dropped, not handed to
+      // the next request.
+      client.off('error', ended);
       client.release(broken);
     }
   }
@@ -222,9 +252,13 @@ const MIGRATION_LOCK = 4_204_711;
  * Any fault here is a StartupError with one line to show.
  */
 export async function openPostgres(options: PostgresOptions, prepare: (sql: PostgresSql) => Promise<void>): Promise<PostgresSql> {
+  const timeouts = { ...DEFAULT_DATABASE_TIMEOUTS, ...options.timeouts };
   const pool = new pg.Pool({
     connectionString: options.url,
     max: options.poolSize,
+    statement_timeout: timeouts.statementMs,
+    lock_timeout: timeouts.lockMs,
+    idle_in_transaction_session_timeout: timeouts.idleInTransactionMs,
     connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
     idleTimeoutMillis: 30_000,
     application_name: 'orbelo',

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
-import { foldCase, Sql, type Dialect, type Executor, type Params } from '../db';
+import { DatabaseBusy, foldCase, Sql, type Dialect, type Executor, type Params } from '../db';
 import { migrationsOf, pendingMigrations } from './migrations';
 
 export type SqliteDb = Database.Database;
@@ -15,6 +15,8 @@ export const SQLITE_DIALECT: Dialect = {
   foldedLookups: false,
   // One writer at a time already: a transaction holds the whole database.
   lockGroup: null,
+  forShare: '',
+  forKeyShare: '',
 };
 
 /** Prepared once per text; better-sqlite3 runs each statement synchronously on this thread. */
@@ -80,14 +82,17 @@ export class SqliteSql extends Sql {
     return this.statements;
   }
 
-  protected async transaction<T>(work: (executor: Executor) => Promise<T>): Promise<T> {
+  protected async transaction<T>(work: (executor: Executor) => Promise<T>, deadline: number): Promise<T> {
     while (this.busy) await this.busy;
     let release = () => {};
     this.busy = new Promise<void>((resolve) => (release = resolve));
     try {
-      this.db.exec('BEGIN');
+      // The write lock from the start: what the transaction reads to decide stays true until its
+      // commit, and a lock held by another process is waited for (busy_timeout) here, not half-way.
+      this.db.exec('BEGIN IMMEDIATE');
       try {
         const result = await work(this.statements);
+        if (Date.now() > deadline) throw new DatabaseBusy('the transaction ran past its deadline');
         this.db.exec('COMMIT');
         return result;
       } catch (error) {

@@ -1,4 +1,4 @@
-import { foldCase, isUniqueViolation, type Sql } from '../db';
+import { foldCase, isForeignKeyViolation, isUniqueViolation, type Sql } from '../db';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { LoginThrottle } from '../auth/loginThrottle';
 import { foldName, mixesScripts } from '../auth/names';
@@ -239,6 +239,16 @@ export class Accounts {
 
   async registerDevice(actor: Actor, token: string, platform: string): Promise<void> {
     const text = requiredText(token, 'Push token je obavezan.');
+    try {
+      await this.sql.tx(() => this.storeDevice(actor, text, platform));
+    } catch (error) {
+      // The session was signed out meanwhile: its token goes with it, as for any ended session.
+      if (isForeignKeyViolation(error)) throw unauthenticated();
+      throw error;
+    }
+  }
+
+  private async storeDevice(actor: Actor, text: string, platform: string): Promise<void> {
     // A token belongs to one phone: whoever registered it last receives its notices.
     await this.sql.run(
       `INSERT INTO device_tokens (token, user_id, session_id, platform, updated_at) VALUES (?, ?, ?, ?, ?)

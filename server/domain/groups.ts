@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { GroupStats, Invite, MemberStats } from '../../contract';
-import { isUniqueViolation, type Sql } from '../db';
+import { isForeignKeyViolation, isUniqueViolation, type Sql } from '../db';
 import { conflict, forbidden, gone, notFound } from './errors';
 import type { Clock } from './accounts';
 import { resolvePath, type TreePath } from './activities';
@@ -41,6 +41,8 @@ export function newInviteCode(): string {
 
 
 export class Groups {
+  private readonly joinQueries;
+
   constructor(
     private readonly sql: Sql,
     private readonly clock: Clock,
@@ -48,7 +50,13 @@ export class Groups {
     private readonly inviteTtlMs: number,
     /** Codes a group keeps alive at once (0: no bound). */
     private readonly liveInvites = 0,
-  ) {}
+  ) {
+    // The group's row first, as a group delete takes it, then the invite's.
+    this.joinQueries = {
+      group: `SELECT 1 FROM groups WHERE id = ?${sql.dialect.forKeyShare}`,
+      invite: `SELECT group_id, expires_at FROM invites WHERE code = ?${sql.dialect.forShare}`,
+    };
+  }
 
   /** A group id from a path; text that cannot be an id names no group. */
   static pathId(text: string): number | null {
@@ -107,20 +115,29 @@ export class Groups {
   }
 
   async update(groupId: number | null, actor: Actor, input: GroupInput): Promise<GroupAnswer> {
-    await this.membership.access(groupId, actor, 'manager');
-    const path = await this.path(input);
-    await this.sql.run(
-      `UPDATE groups SET name = ?, description = ?, icon = ?, activity_id = ?, category_id = ?, subcategory_id = ?, updated_at = ?
-        WHERE id = ?`,
-      [path.categoryName, path.subcategoryName, path.subcategoryIcon, path.activityId, path.categoryId, path.subcategoryId, this.clock().toISOString(), groupId],
-    );
+    await this.sql.tx(async () => {
+      await this.membership.access(groupId, actor, 'manager', true);
+      const path = await this.path(input);
+      await this.sql.run(
+        `UPDATE groups SET name = ?, description = ?, icon = ?, activity_id = ?, category_id = ?, subcategory_id = ?, updated_at = ?
+          WHERE id = ?`,
+        [path.categoryName, path.subcategoryName, path.subcategoryIcon, path.activityId, path.categoryId, path.subcategoryId, this.clock().toISOString(), groupId],
+      );
+    });
     return this.row(groupId!, actor.id);
   }
 
-  /** Its tasks, quick tasks, members and invites go with it. */
+  /**
+   * Its tasks, quick tasks, members and invites go with it. A write into the group that holds it
+   * (see Membership) is waited for and goes too; one that comes after finds no group.
+   */
   async remove(groupId: number | null, actor: Actor): Promise<void> {
-    await this.membership.access(groupId, actor, 'manager');
-    await this.sql.run('DELETE FROM groups WHERE id = ?', [groupId]);
+    await this.sql.tx(async () => {
+      await this.membership.access(groupId, actor, 'manager');
+      const { changes } = await this.sql.run('DELETE FROM groups WHERE id = ?', [groupId]);
+      // Deleted meanwhile through another request.
+      if (changes === 0) throw notFound(GROUP_NOT_FOUND, 'group_not_found');
+    });
   }
 
   async members(groupId: number | null, actor: Actor): Promise<MemberAnswer[]> {
@@ -153,14 +170,14 @@ export class Groups {
   }
 
   async setRole(groupId: number | null, userText: string, role: GroupRole, actor: Actor): Promise<{ userId: number; role: GroupRole }> {
-    await this.membership.access(groupId, actor, 'manager');
-    const target = await this.target(groupId!, userText);
-    await this.sql.tx(async () => {
+    return this.sql.tx(async () => {
+      await this.membership.access(groupId, actor, 'manager');
+      const target = await this.target(groupId!, userText);
       if (target.role === 'manager' && role !== 'manager') await this.keepsAManager(groupId!, target.userId);
       const { changes } = await this.sql.run('UPDATE group_members SET role = ? WHERE group_id = ? AND user_id = ?', [role, groupId, target.userId]);
       if (changes === 0) throw notFound('Korisnik nije član ove grupe.', 'member_not_found');
+      return { userId: target.userId, role };
     });
-    return { userId: target.userId, role };
   }
 
   /**
@@ -169,9 +186,9 @@ export class Groups {
    * so the code they joined with does not let them straight back in.
    */
   async removeMember(groupId: number | null, userText: string, actor: Actor): Promise<void> {
-    await this.membership.access(groupId, actor, 'manager');
-    const target = await this.target(groupId!, userText);
     await this.sql.tx(async () => {
+      await this.membership.access(groupId, actor, 'manager');
+      const target = await this.target(groupId!, userText);
       if (target.role === 'manager') await this.keepsAManager(groupId!, target.userId);
       const { changes } = await this.sql.run('DELETE FROM group_members WHERE group_id = ? AND user_id = ?', [groupId, target.userId]);
       // Removed meanwhile by another manager: the same answer as for anyone who is no member.
@@ -191,7 +208,16 @@ export class Groups {
    * enough newer ones retire them.
    */
   async invite(groupId: number | null, actor: Actor): Promise<Invite & { expiresAt: string }> {
-    await this.membership.access(groupId, actor, 'manager');
+    try {
+      return await this.sql.tx(() => this.newInvite(groupId, actor));
+    } catch (error) {
+      if (isForeignKeyViolation(error)) throw notFound(GROUP_NOT_FOUND, 'group_not_found');
+      throw error;
+    }
+  }
+
+  private async newInvite(groupId: number | null, actor: Actor): Promise<Invite & { expiresAt: string }> {
+    await this.membership.access(groupId, actor, 'manager', true);
     const now = this.clock();
     const expiresAt = new Date(now.getTime() + this.inviteTtlMs).toISOString();
     await this.sql.run('DELETE FROM invites WHERE group_id = ? AND expires_at <= ?', [groupId, now.toISOString()]);
@@ -217,25 +243,41 @@ export class Groups {
     return { code, groupName: name, expiresAt };
   }
 
+  /**
+   * One transaction that holds the group and then the invite's row: a removal, which ends the
+   * group's codes, either waits for the join (and then removes the one who joined) or has ended the
+   * code before the join reads it. A group deleted meanwhile takes its codes with it.
+   */
   async join(codeText: string, actor: Actor): Promise<GroupAnswer> {
     const code = codeText.trim().toUpperCase();
-    const invite = /^[A-Z0-9]{8}$/.test(code)
-      ? await this.sql.get<{ group_id: number; expires_at: string }>('SELECT group_id, expires_at FROM invites WHERE code = ?', [code])
-      : undefined;
-    if (!invite) throw notFound('Nevažeći invite kod.', 'invalid_invite');
-    const now = this.clock().toISOString();
-    if (invite.expires_at <= now) throw gone('Invite kod je istekao. Zatražite novi od managera grupe.', 'invite_expired');
-    // The group is named, so the app can offer to open it: the code proved the user may know it.
-    const alreadyMember = () => conflict('Već ste član ove grupe.', 'already_member', { groupId: invite.group_id });
-    if (await this.membership.role(invite.group_id, actor.id)) throw alreadyMember();
+    const invalidCode = () => notFound('Nevažeći invite kod.', 'invalid_invite');
+    if (!/^[A-Z0-9]{8}$/.test(code)) throw invalidCode();
+    let groupId: number;
     try {
-      await this.sql.run("INSERT INTO group_members (group_id, user_id, role, joined_at) VALUES (?, ?, 'member', ?)", [invite.group_id, actor.id, now]);
+      groupId = await this.sql.tx(async () => {
+        const named = await this.sql.get<{ group_id: number }>('SELECT group_id FROM invites WHERE code = ?', [code]);
+        if (!named || !(await this.sql.get(this.joinQueries.group, [named.group_id]))) throw invalidCode();
+        const invite = await this.sql.get<{ group_id: number; expires_at: string }>(this.joinQueries.invite, [code]);
+        if (!invite || invite.group_id !== named.group_id) throw invalidCode();
+        const now = this.clock().toISOString();
+        if (invite.expires_at <= now) throw gone('Invite kod je istekao. Zatražite novi od managera grupe.', 'invite_expired');
+        // The group is named, so the app can offer to open it: the code proved the user may know it.
+        const alreadyMember = () => conflict('Već ste član ove grupe.', 'already_member', { groupId: invite.group_id });
+        if (await this.membership.role(invite.group_id, actor.id)) throw alreadyMember();
+        try {
+          await this.sql.run("INSERT INTO group_members (group_id, user_id, role, joined_at) VALUES (?, ?, 'member', ?)", [invite.group_id, actor.id, now]);
+        } catch (error) {
+          // The same join racing on another connection: it won, this one is the second.
+          if (isUniqueViolation(error)) throw alreadyMember();
+          throw error;
+        }
+        return invite.group_id;
+      });
     } catch (error) {
-      // The same join racing on another connection: it won, this one is the second.
-      if (isUniqueViolation(error)) throw alreadyMember();
+      if (isForeignKeyViolation(error)) throw invalidCode();
       throw error;
     }
-    return this.row(invite.group_id, actor.id);
+    return this.row(groupId, actor.id);
   }
 
   /**

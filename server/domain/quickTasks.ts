@@ -1,7 +1,7 @@
-import type { Sql } from '../db';
+import { isForeignKeyViolation, type Sql } from '../db';
 import { forbidden, invalid, notFound } from './errors';
 import type { Clock } from './accounts';
-import type { Membership } from './membership';
+import { GROUP_NOT_FOUND, type Membership } from './membership';
 import { optionalId, requiredText } from './input';
 import { toQuickTask, type Actor, type QuickTaskAnswer, type QuickTaskRow } from './rows';
 
@@ -64,21 +64,29 @@ export class QuickTasks {
       if (id !== actor.id) throw invalid('Osobni brzi zadatak može imati samo vas kao primatelja.', 'invalid_assignee');
       return id;
     }
-    if (!(await this.membership.role(groupId, id))) throw invalid('Zadani primatelj nije član grupe.', 'invalid_assignee');
+    if (!(await this.membership.role(groupId, id, true))) throw invalid('Zadani primatelj nije član grupe.', 'invalid_assignee');
     return id;
   }
 
+  /** The checks and the write are one transaction, holding the group and the memberships they rely on (see Membership). */
   async create(actor: Actor, input: QuickTaskInput): Promise<QuickTaskAnswer> {
-    const title = requiredText(input.title, 'Naziv je obavezan.');
-    const groupId = optionalId(input.groupId, 'groupId');
-    if (groupId !== null) await this.membership.access(groupId, actor, 'manager');
-    const assignee = await this.defaultAssignee(groupId, input.defaultAssigneeId, actor);
-    const id = await this.sql.insert(
-      `INSERT INTO quick_tasks (group_id, builtin, title, icon, color, has_counter, default_assignee_id, created_by, created_at)
-       VALUES (?, 0, ?, ?, ?, ?, ?, ?, ?)`,
-      [groupId, title, input.icon || null, input.color || null, input.hasCounter ? 1 : 0, assignee, actor.id, this.clock().toISOString()],
-    );
-    return toQuickTask((await this.sql.get<QuickTaskRow>('SELECT * FROM quick_tasks WHERE id = ?', [id]))!);
+    try {
+      return await this.sql.tx(async () => {
+        const title = requiredText(input.title, 'Naziv je obavezan.');
+        const groupId = optionalId(input.groupId, 'groupId');
+        if (groupId !== null) await this.membership.access(groupId, actor, 'manager', true);
+        const assignee = await this.defaultAssignee(groupId, input.defaultAssigneeId, actor);
+        const id = await this.sql.insert(
+          `INSERT INTO quick_tasks (group_id, builtin, title, icon, color, has_counter, default_assignee_id, created_by, created_at)
+           VALUES (?, 0, ?, ?, ?, ?, ?, ?, ?)`,
+          [groupId, title, input.icon || null, input.color || null, input.hasCounter ? 1 : 0, assignee, actor.id, this.clock().toISOString()],
+        );
+        return toQuickTask((await this.sql.get<QuickTaskRow>('SELECT * FROM quick_tasks WHERE id = ?', [id]))!);
+      });
+    } catch (error) {
+      if (isForeignKeyViolation(error)) throw notFound(GROUP_NOT_FOUND, 'group_not_found');
+      throw error;
+    }
   }
 
   /** Finds the quick task and checks the actor may manage it: its group's managers, or its creator. */
@@ -95,7 +103,7 @@ export class QuickTasks {
       if (row.created_by !== actor.id) throw forbidden('Nemate pravo na ovaj brzi zadatak.');
       return row;
     }
-    const role = await this.membership.access(row.group_id, actor, 'member');
+    const role = await this.membership.access(row.group_id, actor, 'member', true);
     if (row.builtin && role !== 'manager') throw forbidden('Ugrađene brze zadatke uređuje samo manager grupe.', 'not_group_manager');
     if (role !== 'manager' && row.created_by !== actor.id) {
       throw forbidden('Brzi zadatak može mijenjati samo njegov autor ili manager grupe.');
@@ -105,19 +113,24 @@ export class QuickTasks {
 
   /** The group stays as it was; built-in quick tasks are not edited, only deleted. */
   async update(idText: string, actor: Actor, input: QuickTaskInput): Promise<QuickTaskAnswer> {
-    const row = await this.manageable(idText, actor);
-    if (row.builtin) throw forbidden('Ugrađeni brzi zadaci se ne mogu uređivati.', 'builtin_quick_task');
-    const title = requiredText(input.title, 'Naziv je obavezan.');
-    const assignee = await this.defaultAssignee(row.group_id, input.defaultAssigneeId, actor);
-    await this.sql.run(
-      'UPDATE quick_tasks SET title = ?, icon = ?, color = ?, has_counter = ?, default_assignee_id = ? WHERE id = ?',
-      [title, input.icon || null, input.color || null, input.hasCounter ? 1 : 0, assignee, row.id],
-    );
-    return toQuickTask((await this.sql.get<QuickTaskRow>('SELECT * FROM quick_tasks WHERE id = ?', [row.id]))!);
+    return this.sql.tx(async () => {
+      const row = await this.manageable(idText, actor);
+      if (row.builtin) throw forbidden('Ugrađeni brzi zadaci se ne mogu uređivati.', 'builtin_quick_task');
+      const title = requiredText(input.title, 'Naziv je obavezan.');
+      const assignee = await this.defaultAssignee(row.group_id, input.defaultAssigneeId, actor);
+      const { changes } = await this.sql.run(
+        'UPDATE quick_tasks SET title = ?, icon = ?, color = ?, has_counter = ?, default_assignee_id = ? WHERE id = ?',
+        [title, input.icon || null, input.color || null, input.hasCounter ? 1 : 0, assignee, row.id],
+      );
+      if (changes === 0) throw notFound(NOT_FOUND, 'quick_task_not_found');
+      return toQuickTask((await this.sql.get<QuickTaskRow>('SELECT * FROM quick_tasks WHERE id = ?', [row.id]))!);
+    });
   }
 
   async remove(idText: string, actor: Actor, groupHint?: string): Promise<void> {
-    const row = await this.manageable(idText, actor, groupHint);
-    await this.sql.run('DELETE FROM quick_tasks WHERE id = ?', [row.id]);
+    await this.sql.tx(async () => {
+      const row = await this.manageable(idText, actor, groupHint);
+      await this.sql.run('DELETE FROM quick_tasks WHERE id = ?', [row.id]);
+    });
   }
 }

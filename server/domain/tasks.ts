@@ -1,10 +1,10 @@
 import { canMove, TASK_TITLE_MAX_LENGTH } from '../../contract';
-import type { Dialect, Sql } from '../db';
+import { isForeignKeyViolation, type Dialect, type Sql } from '../db';
 import { conflict, forbidden, invalid, notFound } from './errors';
 import type { Notifier } from '../push/notifier';
 import type { ReaderPool } from '../readers';
 import type { Clock } from './accounts';
-import type { Membership } from './membership';
+import { GROUP_NOT_FOUND, type Membership } from './membership';
 import { isBlank, optionalDateTime, optionalId, optionalText, readId, requiredText } from './input';
 import {
   TASK_JOINS,
@@ -84,6 +84,17 @@ function listQueries(dialect: Dialect) {
 }
 
 const NOT_FOUND = 'Zadatak nije pronađen.';
+
+/** An edit writes the fields it was sent and leaves the others as they are now, not as they were read. */
+const UPDATE_SENT_FIELDS = `UPDATE tasks SET
+    title = CASE WHEN @setTitle = 1 THEN @title ELSE title END,
+    description = CASE WHEN @setDescription = 1 THEN @description ELSE description END,
+    priority = CASE WHEN @setPriority = 1 THEN @priority ELSE priority END,
+    due_date = CASE WHEN @setDue = 1 THEN @due ELSE due_date END,
+    reminder_at = CASE WHEN @setReminder = 1 THEN @reminder ELSE reminder_at END,
+    assignee_id = CASE WHEN @setAssignee = 1 THEN @assigneeId ELSE assignee_id END,
+    updated_at = @now
+  WHERE id = @id`;
 
 /** The columns the rules of the single-row actions decide on; the names are in the answer. */
 const RULE_COLUMNS = 't.id, t.title, t.description, t.status, t.priority, t.due_date, t.reminder_at, t.assignee_id, t.created_by, t.group_id, t.task_type';
@@ -170,6 +181,17 @@ export class Tasks {
     return { task: found, role: found.my_role };
   }
 
+  /**
+   * Inside a write's transaction: the actor's role in the task's group, read again with the row held
+   * (see Membership), so that a removal cannot slip between this check and the write.
+   */
+  private async heldRole(task: AccessColumns, role: GroupRole | null, actor: Actor): Promise<GroupRole | null> {
+    if (task.group_id === null) return role;
+    const held = await this.membership.role(task.group_id, actor.id, true);
+    if (!held) throw forbidden('Nemate pristup ovom zadatku.');
+    return held;
+  }
+
   /** The task as JSON bytes, ready to send. */
   async get(idText: string | undefined, actor: Actor): Promise<JsonBytes> {
     const { task } = await this.readable<AccessColumns & Answered>(idText, actor, this.lists.answerWithAccess);
@@ -192,7 +214,7 @@ export class Tasks {
       }
       return actor.id;
     }
-    if (requested !== null && !(await this.membership.role(groupId, requested))) {
+    if (requested !== null && !(await this.membership.role(groupId, requested, true))) {
       throw invalid('Odabrani korisnik nije član grupe.', 'invalid_assignee');
     }
     return requested;
@@ -209,10 +231,25 @@ export class Tasks {
     });
   }
 
+  /** The checks and the insert are one transaction: the group and the memberships they rely on are held until it commits. */
   async create(actor: Actor, input: TaskInput): Promise<TaskAnswer> {
+    let id: number;
+    try {
+      id = await this.sql.tx(() => this.insert(actor, input));
+    } catch (error) {
+      // The group went between the check and the insert.
+      if (isForeignKeyViolation(error)) throw notFound(GROUP_NOT_FOUND, 'group_not_found');
+      throw error;
+    }
+    const task = await this.answer(id);
+    await this.notifyAssignee(task, actor);
+    return task;
+  }
+
+  private async insert(actor: Actor, input: TaskInput): Promise<number> {
     const order = input.taskType === 'order';
     const groupId = optionalId(input.groupId, 'groupId');
-    const role = groupId === null ? null : await this.membership.access(groupId, actor, 'member');
+    const role = groupId === null ? null : await this.membership.access(groupId, actor, 'member', true);
     const items = (input.orderItems ?? []).map((item) => ({
       quickTaskId: item.quickTaskId ?? null,
       title: requiredText(item.title, 'Svaka stavka narudžbe mora imati naziv.'),
@@ -230,7 +267,7 @@ export class Tasks {
     const dueDate = optionalDateTime(input.dueDate, 'dueDate');
     const reminderAt = optionalDateTime(input.reminderAt, 'reminderAt');
     const now = this.clock().toISOString();
-    const id = await this.sql.insert(
+    return this.sql.insert(
       `INSERT INTO tasks (title, description, status, priority, due_date, reminder_at, assignee_id, created_by, group_id,
                           task_type, order_items, created_at, updated_at)
        VALUES (?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -249,39 +286,44 @@ export class Tasks {
         now,
       ],
     );
-    const task = await this.answer(id);
-    await this.notifyAssignee(task, actor);
-    return task;
   }
 
-  /** The author and the group's managers may edit; the status has its own action. */
+  /**
+   * The author and the group's managers may edit; the status has its own action. Only the fields
+   * sent are written, so two edits of different fields at once both stay.
+   */
   async update(idText: string | undefined, actor: Actor, changes: TaskChanges): Promise<TaskAnswer> {
-    const { task, role } = await this.readable<RuleRow>(idText, actor, this.lists.rulesWithAccess);
-    if (task.created_by !== actor.id && role !== 'manager') throw forbidden('Zadatak može uređivati samo autor ili manager grupe.');
-    if (changes.status !== undefined) throw invalid('Status se mijenja akcijom task_status.', 'use_task_status');
-    const has = (key: keyof TaskChanges) => Object.prototype.hasOwnProperty.call(changes, key);
-    const title = has('title') ? requiredText(changes.title ?? '', 'Naslov je obavezan.') : task.title;
-    const assigneeId = has('assigneeId')
-      ? await this.assignee(changes.assigneeId, task.group_id, role, actor, task.task_type === 'order')
-      : task.assignee_id;
-    const values = {
-      title,
-      description: has('description') ? optionalText(changes.description) : task.description,
-      priority: changes.priority ?? task.priority,
-      due: has('dueDate') ? optionalDateTime(changes.dueDate, 'dueDate') : task.due_date,
-      reminder: has('reminderAt') ? optionalDateTime(changes.reminderAt, 'reminderAt') : task.reminder_at,
-      assigneeId,
-      now: this.clock().toISOString(),
-      id: task.id,
-    };
-    const { changes: updated } = await this.sql.run(
-      `UPDATE tasks SET title = @title, description = @description, priority = @priority, due_date = @due,
-              reminder_at = @reminder, assignee_id = @assigneeId, updated_at = @now WHERE id = @id`,
-      values,
-    );
-    if (updated === 0) throw notFound(NOT_FOUND, 'task_not_found');
-    const answer = await this.answer(task.id);
-    if (assigneeId !== task.assignee_id) await this.notifyAssignee(answer, actor);
+    const { id, reassigned } = await this.sql.tx(async () => {
+      const found = await this.readable<RuleRow>(idText, actor, this.lists.rulesWithAccess);
+      const { task } = found;
+      const role = await this.heldRole(task, found.role, actor);
+      if (task.created_by !== actor.id && role !== 'manager') throw forbidden('Zadatak može uređivati samo autor ili manager grupe.');
+      if (changes.status !== undefined) throw invalid('Status se mijenja akcijom task_status.', 'use_task_status');
+      const has = (key: keyof TaskChanges) => Object.prototype.hasOwnProperty.call(changes, key);
+      const title = has('title') ? requiredText(changes.title ?? '', 'Naslov je obavezan.') : null;
+      const assigneeId = has('assigneeId') ? await this.assignee(changes.assigneeId, task.group_id, role, actor, task.task_type === 'order') : null;
+      const values = {
+        setTitle: has('title') ? 1 : 0,
+        title,
+        setDescription: has('description') ? 1 : 0,
+        description: has('description') ? optionalText(changes.description) : null,
+        setPriority: changes.priority ? 1 : 0,
+        priority: changes.priority ?? null,
+        setDue: has('dueDate') ? 1 : 0,
+        due: has('dueDate') ? optionalDateTime(changes.dueDate, 'dueDate') : null,
+        setReminder: has('reminderAt') ? 1 : 0,
+        reminder: has('reminderAt') ? optionalDateTime(changes.reminderAt, 'reminderAt') : null,
+        setAssignee: has('assigneeId') ? 1 : 0,
+        assigneeId,
+        now: this.clock().toISOString(),
+        id: task.id,
+      };
+      const { changes: updated } = await this.sql.run(UPDATE_SENT_FIELDS, values);
+      if (updated === 0) throw notFound(NOT_FOUND, 'task_not_found');
+      return { id: task.id, reassigned: has('assigneeId') && assigneeId !== task.assignee_id };
+    });
+    const answer = await this.answer(id);
+    if (reassigned) await this.notifyAssignee(answer, actor);
     return answer;
   }
 
@@ -290,7 +332,13 @@ export class Tasks {
    * the group's managers.
    */
   async setStatus(idText: string | undefined, actor: Actor, status: Status): Promise<TaskAnswer> {
-    const { task, role } = await this.readable<RuleRow & Answered>(idText, actor, this.lists.withAccess);
+    return this.sql.tx(() => this.move(idText, actor, status));
+  }
+
+  private async move(idText: string | undefined, actor: Actor, status: Status): Promise<TaskAnswer> {
+    const found = await this.readable<RuleRow & Answered>(idText, actor, this.lists.withAccess);
+    const { task } = found;
+    const role = await this.heldRole(task, found.role, actor);
     const author = task.created_by === actor.id;
     if (status === 'cancelled') {
       if (!author && role !== 'manager') throw forbidden('Zadatak može otkazati samo autor ili manager grupe.');
@@ -309,7 +357,13 @@ export class Tasks {
   }
 
   async remove(idText: string | undefined, actor: Actor): Promise<{ deleted: true; id: number }> {
-    const { task, role } = await this.readable<RuleRow>(idText, actor, this.lists.rulesWithAccess);
+    return this.sql.tx(async () => {
+      const found = await this.readable<RuleRow>(idText, actor, this.lists.rulesWithAccess);
+      return this.removeFound(found.task, await this.heldRole(found.task, found.role, actor), actor);
+    });
+  }
+
+  private async removeFound(task: RuleRow, role: GroupRole | null, actor: Actor): Promise<{ deleted: true; id: number }> {
     if (task.created_by !== actor.id && role !== 'manager') throw forbidden('Zadatak može obrisati samo autor ili manager grupe.');
     // Deleted meanwhile through another request: the second delete finds nothing.
     const { changes } = await this.sql.run('DELETE FROM tasks WHERE id = ?', [task.id]);
