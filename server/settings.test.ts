@@ -35,3 +35,19 @@ test.each([
   expect((error as Error).message).toMatch(message);
   expect((error as Error).message).not.toContain('tajna');
 });
+
+// The database's time limits all end before the client gives up (30 s), or a write the user was told
+// failed could still commit.
+test('the database time limits are taken in milliseconds; unset ones keep their defaults', () => {
+  expect(loadSettings({ ORBELO_STATEMENT_TIMEOUT_MS: '8000', ORBELO_LOCK_TIMEOUT_MS: ' 2500 ' }, '/srv').databaseTimeouts).toEqual({ statementMs: 8000, lockMs: 2500 });
+  expect(loadSettings({}, '/srv').databaseTimeouts).toEqual({});
+});
+
+test.each([
+  ['ORBELO_STATEMENT_TIMEOUT_MS', '30000'],
+  ['ORBELO_LOCK_TIMEOUT_MS', '0'],
+  ['ORBELO_IDLE_IN_TRANSACTION_TIMEOUT_MS', '5s'],
+  ['ORBELO_BUSY_TIMEOUT_MS', '45000'],
+])('%s=%s is refused', (variable, value) => {
+  expect(() => loadSettings({ [variable]: value }, '/srv')).toThrow(new RegExp(`^${variable} must be a whole number of milliseconds, \\d+ to 29999 \\(the client gives up at 30 s\\), got "${value}"$`));
+});

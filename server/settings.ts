@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { trustedEntryProblem, type TrustProxy } from './http/addresses';
 import type { Limits } from './limits';
+import type { DatabaseTimeouts } from './database/postgres';
 import { readerCount } from './readers';
 
 /** Everything a deployment may change; read from the environment by `loadSettings`. */
@@ -28,6 +29,8 @@ export interface Settings {
   /** Take the client address from X-Forwarded-For: the number of proxy hops, or the proxies' addresses. */
   trustProxy: TrustProxy | null;
   limits: Partial<Limits>;
+  /** PostgreSQL's time limits on each connection; the defaults where not set. */
+  databaseTimeouts: Partial<DatabaseTimeouts>;
   /** Answer only as the production backend may: no validators, bare WordPress errors, bare records. */
   strict: boolean;
 }
@@ -152,6 +155,30 @@ function strict(env: NodeJS.ProcessEnv): boolean {
   return raw === '1';
 }
 
+/** The client gives up after 30 s: every wait of the database must end before, or a write the user was told failed may still commit. */
+const CLIENT_GIVES_UP_MS = 30_000;
+const DATABASE_TIMEOUT_VARIABLES: [keyof DatabaseTimeouts, string][] = [
+  ['statementMs', 'ORBELO_STATEMENT_TIMEOUT_MS'],
+  ['lockMs', 'ORBELO_LOCK_TIMEOUT_MS'],
+  ['idleInTransactionMs', 'ORBELO_IDLE_IN_TRANSACTION_TIMEOUT_MS'],
+];
+
+function databaseTimeouts(env: NodeJS.ProcessEnv): Partial<DatabaseTimeouts> {
+  const chosen: Partial<DatabaseTimeouts> = {};
+  for (const [key, variable] of [...DATABASE_TIMEOUT_VARIABLES, [null, 'ORBELO_BUSY_TIMEOUT_MS'] as const]) {
+    const raw = env[variable]?.trim();
+    if (!raw) continue;
+    const value = Number(raw);
+    // 0 would let the database wait without end (the busy wait's 0 is no wait, and always allowed).
+    const least = key === null ? 0 : 1;
+    if (!Number.isInteger(value) || value < least || value >= CLIENT_GIVES_UP_MS) {
+      throw new SettingsError(`${variable} must be a whole number of milliseconds, ${least} to ${CLIENT_GIVES_UP_MS - 1} (the client gives up at 30 s), got "${raw}"`);
+    }
+    if (key !== null) chosen[key] = value;
+  }
+  return chosen;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
   const dbPath = path.resolve(cwd, env.ORBELO_DB?.trim() || './data/orbelo.sqlite');
   const push = env.ORBELO_PUSH?.trim() || 'log';
@@ -181,6 +208,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     readers: readers(env),
     trustProxy: trustProxy(env),
     limits: limits(env),
+    databaseTimeouts: databaseTimeouts(env),
     strict: strict(env),
   };
 }
