@@ -124,6 +124,8 @@ export abstract class Sql {
   abstract readonly dialect: Dialect;
   private readonly current = new AsyncLocalStorage<Transaction>();
   private openTransactions = 0;
+  /** How long after it was asked for a transaction may still commit (TRANSACTION_DEADLINE_MS). */
+  deadlineMs = TRANSACTION_DEADLINE_MS;
 
   /** Outside any transaction. */
   protected abstract direct(): Promise<Executor> | Executor;
@@ -173,7 +175,7 @@ export abstract class Sql {
   async tx<T>(work: () => Promise<T>): Promise<T> {
     const open = this.current.getStore();
     if (open && !open.done) return work();
-    const deadline = Date.now() + TRANSACTION_DEADLINE_MS;
+    const deadline = Date.now() + this.deadlineMs;
     for (let attempt = 1; ; attempt++) {
       try {
         return await this.attempt(work, deadline);

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { openPostgres } from './database/postgres';
 import { openSqlite } from './database/sqlite';
 import pg from 'pg';
-import { DatabaseBusy, type Sql } from './db';
+import { DatabaseBusy, TRANSACTION_DEADLINE_MS, type Sql } from './db';
+import { toErrorReply } from './http/errors';
 import { describeOn, dropTestDatabase, engine, PASSWORD, TestServer, testDatabaseUrl } from './testing/harness';
 
 // Transactions overlap (on PostgreSQL they run side by side; on SQLite they queue), and one ending
@@ -110,6 +111,35 @@ test(`[${engine}] another request's statement made while a transaction is open i
   expect(await marks()).toEqual([2]);
 });
 
+test(`[${engine}] two transactions that lock two rows in opposite orders both commit: the one chosen to give way runs again`, async () => {
+  await sql.run('INSERT INTO tx_marks (mark) VALUES (1), (2)');
+  const cross = (first: number, second: number) =>
+    sql.tx(async () => {
+      await sql.run('UPDATE tx_marks SET mark = mark WHERE mark = ?', [first]);
+      await pause(50);
+      await sql.run('UPDATE tx_marks SET mark = mark WHERE mark = ?', [second]);
+      await sql.run('INSERT INTO tx_marks (mark) VALUES (?)', [first * 10]);
+    });
+  await Promise.all([cross(1, 2), cross(2, 1)]);
+  expect(await marks()).toEqual([1, 2, 10, 20]);
+});
+
+test(`[${engine}] a transaction past its deadline is rolled back instead of committed, and answered 503`, async () => {
+  sql.deadlineMs = 100;
+  try {
+    const late = sql.tx(async () => {
+      await sql.run('INSERT INTO tx_marks (mark) VALUES (1)');
+      await pause(150);
+    });
+    await expect(late).rejects.toBeInstanceOf(DatabaseBusy);
+    expect(toErrorReply(await late.catch((error: unknown) => error))).toMatchObject({ status: 503, retryAfter: expect.any(Number) });
+    await sql.tx(() => sql.run('INSERT INTO tx_marks (mark) VALUES (2)'));
+  } finally {
+    sql.deadlineMs = TRANSACTION_DEADLINE_MS;
+  }
+  expect(await marks()).toEqual([2]);
+});
+
 describe(`[${engine}] rows go with what they belong to`, () => {
   let server: TestServer;
   beforeAll(async () => (server = await TestServer.start()));
@@ -181,13 +211,17 @@ describeOn('postgres')('time limits kept by the database', () => {
 
   test('a statement is cut at statement_timeout, and a transaction left idle at idle_in_transaction_session_timeout', async () => {
     await busyWithin(limited.value('SELECT pg_sleep(5)'), 2000);
-    await expect(
-      limited.tx(async () => {
+    const idle = await limited
+      .tx(async () => {
         await limited.run('INSERT INTO tx_marks (mark) VALUES (4)');
         await pause(800);
         await limited.run('INSERT INTO tx_marks (mark) VALUES (5)');
-      }),
-    ).rejects.toBeInstanceOf(Error);
+      })
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
+    expect(toErrorReply(idle)).toMatchObject({ status: 503, retryAfter: expect.any(Number) });
     expect(await marks()).toEqual([]);
     // The pool goes on with fresh connections.
     await limited.tx(() => limited.run('INSERT INTO tx_marks (mark) VALUES (6)'));
