@@ -107,7 +107,8 @@ describe.each(CONFIGURATIONS)(`[${engine}] races over %i instance(s)`, (count) =
 
   test('join vs removal: the code the removal ended does not let the member back in', async () => {
     const anomalies: string[] = [];
-    for (let trial = 0; trial < 2 * TRIALS; trial++) {
+    // Its window (between the join's read of the code and of the membership) is the narrowest.
+    for (let trial = 0; trial < 4 * TRIALS; trial++) {
       const code = await invite(servers[0]);
       expect((await servers[0].api('POST', '/groups/join', { token: member.token, body: { code } })).status).toBe(200);
       const [removed, joined] = await pair(
@@ -121,7 +122,7 @@ describe.each(CONFIGURATIONS)(`[${engine}] races over %i instance(s)`, (count) =
         await removeMember(servers[0], member);
       }
     }
-    report('join vs removal', count, 2 * TRIALS, anomalies);
+    report('join vs removal', count, 4 * TRIALS, anomalies);
     expect(anomalies).toEqual([]);
   });
 
