@@ -6,7 +6,9 @@ const FAST = '/wp-content/plugins/orbelo/api/';
 
 async function json(response, what) {
   if (!response.ok()) throw new Error(`${what} answered ${response.status()}: ${(await response.text()).slice(0, 200)}`);
-  return response.json();
+  // A strict backend answers a sign-out or a deletion 204, with no body.
+  const text = await response.text();
+  return text === '' ? null : JSON.parse(text);
 }
 
 /** One REST call with plain fetch (token may be null); throws with the answer on a failure status. */
