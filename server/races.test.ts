@@ -107,22 +107,23 @@ describe.each(CONFIGURATIONS)(`[${engine}] races over %i instance(s)`, (count) =
 
   test('join vs removal: the code the removal ended does not let the member back in', async () => {
     const anomalies: string[] = [];
-    // Its window (between the join's read of the code and of the membership) is the narrowest.
-    for (let trial = 0; trial < 4 * TRIALS; trial++) {
+    // Its window (between the join's read of the code and of the membership) is the narrowest: four
+    // joins a millisecond apart go against each removal.
+    for (let trial = 0; trial < 2 * TRIALS; trial++) {
       const code = await invite(servers[0]);
       expect((await servers[0].api('POST', '/groups/join', { token: member.token, body: { code } })).status).toBe(200);
-      const [removed, joined] = await pair(
+      const [removed, joins] = await pair(
         trial,
         () => removeMember(on(trial, 0), member),
-        () => on(trial, 1).api('POST', '/groups/join', { token: member.token, body: { code } }),
+        () => Promise.all([0, 1, 2, 3].map((k) => after(k, () => on(trial, k + 1).api('POST', '/groups/join', { token: member.token, body: { code } })))),
       );
-      if (isServerFault(joined) || removed.status !== 200) anomalies.push(`trial ${trial}: ${removed.status}/${joined.status}`);
+      if (joins.some(isServerFault) || removed.status !== 200) anomalies.push(`trial ${trial}: ${removed.status}/${joins.map((j) => j.status).join(',')}`);
       if (await isMember(member)) {
-        anomalies.push(`trial ${trial}: back in (${joined.status})`);
+        anomalies.push(`trial ${trial}: back in (${joins.map((j) => j.status).join(',')})`);
         await removeMember(servers[0], member);
       }
     }
-    report('join vs removal', count, 4 * TRIALS, anomalies);
+    report('join vs removal', count, 2 * TRIALS, anomalies);
     expect(anomalies).toEqual([]);
   });
 
