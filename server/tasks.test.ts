@@ -180,6 +180,19 @@ test('task_update changes the given fields only; the assignee must stay within t
   expect(answer.body).toMatchObject({ title: 'Poslije', description: 'Opis', dueDate: null, assigneeId: colleague.id, assigneeName: 'Karlo Kolega', status: 'pending' });
   const empty = await server.fast<Json>('PUT', 'task_update', { token: boss.token, query: { id: task.id }, body: { title: '  ' } });
   expect(empty.status).toBe(400);
+  const outsider = await server.register('user');
+  const away = await server.fast<Json>('PUT', 'task_update', { token: boss.token, query: { id: task.id }, body: { assigneeId: outsider.id } });
+  expect([away.status, (away.body as Json).code]).toEqual([400, 'invalid_assignee']);
+});
+
+test('a closed task is not edited: the refusal says so, and the task stays as it was closed', async () => {
+  const task = await server.createTask(boss.token, { title: 'Gotovo', groupId });
+  await server.fast('PUT', 'task_status', { token: boss.token, query: { id: task.id }, body: { status: 'cancelled' } });
+  const refused = await server.fast<Json>('PUT', 'task_update', { token: boss.token, query: { id: task.id }, body: { title: 'Ipak' } });
+  expect(refused.status).toBe(409);
+  expect(refused.body).toMatchObject({ code: 'task_closed', message: 'Zatvoreni zadatak se više ne može uređivati.' });
+  const after = await server.fast<Json>('GET', 'task_get', { token: boss.token, query: { id: task.id } });
+  expect(after.body).toMatchObject({ title: 'Gotovo', status: 'cancelled' });
 });
 
 describe('orders', () => {

@@ -86,6 +86,9 @@ function listQueries(dialect: Dialect) {
 const NOT_FOUND = 'Zadatak nije pronađen.';
 
 /** An edit writes the fields it was sent and leaves the others as they are now, not as they were read. */
+const TASK_CLOSED = 'Zatvoreni zadatak se više ne može uređivati.';
+
+// An open task only: a task closed meanwhile is not edited behind the closing.
 const UPDATE_SENT_FIELDS = `UPDATE tasks SET
     title = CASE WHEN @setTitle = 1 THEN @title ELSE title END,
     description = CASE WHEN @setDescription = 1 THEN @description ELSE description END,
@@ -94,7 +97,7 @@ const UPDATE_SENT_FIELDS = `UPDATE tasks SET
     reminder_at = CASE WHEN @setReminder = 1 THEN @reminder ELSE reminder_at END,
     assignee_id = CASE WHEN @setAssignee = 1 THEN @assigneeId ELSE assignee_id END,
     updated_at = @now
-  WHERE id = @id`;
+  WHERE id = @id AND status IN ${OPEN}`;
 
 /** The columns the rules of the single-row actions decide on; the names are in the answer. */
 const RULE_COLUMNS = 't.id, t.title, t.description, t.status, t.priority, t.due_date, t.reminder_at, t.assignee_id, t.created_by, t.group_id, t.task_type';
@@ -299,6 +302,7 @@ export class Tasks {
       const role = await this.heldRole(task, found.role, actor);
       if (task.created_by !== actor.id && role !== 'manager') throw forbidden('Zadatak može uređivati samo autor ili manager grupe.');
       if (changes.status !== undefined) throw invalid('Status se mijenja akcijom task_status.', 'use_task_status');
+      if (task.status === 'completed' || task.status === 'cancelled') throw conflict(TASK_CLOSED, 'task_closed');
       const has = (key: keyof TaskChanges) => Object.prototype.hasOwnProperty.call(changes, key);
       const title = has('title') ? requiredText(changes.title ?? '', 'Naslov je obavezan.') : null;
       const assigneeId = has('assigneeId') ? await this.assignee(changes.assigneeId, task.group_id, role, actor, task.task_type === 'order') : null;
@@ -319,7 +323,11 @@ export class Tasks {
         id: task.id,
       };
       const { changes: updated } = await this.sql.run(UPDATE_SENT_FIELDS, values);
-      if (updated === 0) throw notFound(NOT_FOUND, 'task_not_found');
+      if (updated === 0) {
+        // Closed or deleted by someone else since it was read.
+        const still = await this.sql.get<{ status: string }>('SELECT status FROM tasks WHERE id = @id', { id: task.id });
+        throw still ? conflict(TASK_CLOSED, 'task_closed') : notFound(NOT_FOUND, 'task_not_found');
+      }
       return { id: task.id, reassigned: has('assigneeId') && assigneeId !== task.assignee_id };
     });
     const answer = await this.answer(id);
