@@ -11,6 +11,19 @@ export function groupAdded(client: QueryClient): void {
   void client.invalidateQueries({ queryKey: queryKeys.taskLists });
 }
 
+/**
+ * Joined: the group goes into the groups list the cache holds at once, so the new member finds it
+ * there even when the refetch that follows cannot reach the backend; the list and the task lists
+ * are then asked again. A list not yet read stays unread (it would show this group alone).
+ */
+export function groupJoined(client: QueryClient, group: Group): void {
+  client.setQueryData<Group[]>(queryKeys.groupList, (held) => {
+    if (!Array.isArray(held)) return held;
+    return held.some((shown) => String(shown.id) === String(group.id)) ? held : [...held, group];
+  });
+  groupAdded(client);
+}
+
 /** Edited: its header at once; the list and the tasks that carry its name are asked again. */
 export function groupSaved(client: QueryClient, groupId: Id, group: Group): void {
   client.setQueryData(queryKeys.groupRecord(groupId), group);

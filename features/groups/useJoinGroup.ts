@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { useMounted, useSingleFlight } from '@/features/common';
 import { groupService, hasId, type Id } from '@/services';
 
-import { groupAdded } from './groupCache';
+import { groupJoined } from './groupCache';
 import { groupHref } from './groupRoutes';
 import { EMPTY_CODE, INVALID_CODE, preparedCode, typedCode } from './joinCode';
 
@@ -23,7 +23,7 @@ export function useJoinGroup() {
     const result = await groupService.joinGroup(prepared);
     // A group without a usable id leads nowhere: the code counts as not accepted.
     if (result.group && hasId(result.group.id)) {
-      groupAdded(client);
+      groupJoined(client, result.group);
       router.replace(groupHref(result.group.id));
     } else if (mounted()) {
       setError(result.error ?? INVALID_CODE);
