@@ -85,10 +85,12 @@ function listQueries(dialect: Dialect) {
 
 const NOT_FOUND = 'Zadatak nije pronađen.';
 
-/** An edit writes the fields it was sent and leaves the others as they are now, not as they were read. */
 const TASK_CLOSED = 'Zatvoreni zadatak se više ne može uređivati.';
 
-// An open task only: a task closed meanwhile is not edited behind the closing.
+/**
+ * An edit writes the fields it was sent and leaves the others as they are now, not as they were
+ * read; an open task only: a task closed meanwhile is not edited behind the closing.
+ */
 const UPDATE_SENT_FIELDS = `UPDATE tasks SET
     title = CASE WHEN @setTitle = 1 THEN @title ELSE title END,
     description = CASE WHEN @setDescription = 1 THEN @description ELSE description END,
