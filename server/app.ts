@@ -6,7 +6,7 @@ import { networkInterfaces } from 'node:os';
 import { REST_BASE } from '../contract';
 import { DEFAULT_THROTTLE, LoginThrottle, type ThrottlePolicy } from './auth/loginThrottle';
 import { SharedFailures } from './auth/failureStore';
-import { openPostgres } from './database/postgres';
+import { openPostgres, type DatabaseTimeouts } from './database/postgres';
 import { keepWalSmall, openSqlite, SqliteSql } from './database/sqlite';
 import type { Sql } from './db';
 import { Accounts, refoldNames, type Clock } from './domain/accounts';
@@ -46,6 +46,8 @@ export interface ServerOptions {
   databaseUrl?: string | null;
   /** Connections to PostgreSQL this instance keeps at most. */
   databasePoolSize?: number;
+  /** Time limits PostgreSQL keeps on each of this instance's connections (defaults otherwise). */
+  databaseTimeouts?: Partial<DatabaseTimeouts>;
   uploadsDir: string;
   /** Folder of the exported web app; served at / when it holds an index.html. */
   webRoot?: string | null;
@@ -118,7 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let sql: Sql;
   if (options.databaseUrl) {
     // Seeded under the migration lock: instances started together create the demo accounts once.
-    sql = await openPostgres({ url: options.databaseUrl, poolSize: options.databasePoolSize ?? 10 }, async (db) => {
+    sql = await openPostgres({ url: options.databaseUrl, poolSize: options.databasePoolSize ?? 10, timeouts: options.databaseTimeouts }, async (db) => {
       await refoldNames(db);
       await seedActivityTree(db);
       if (options.demo) await seedDemoAccounts(db, options.demo.password, clock);

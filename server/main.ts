@@ -11,6 +11,7 @@ async function main(): Promise<void> {
     dbPath: settings.dbPath,
     databaseUrl: settings.databaseUrl,
     databasePoolSize: settings.databasePoolSize,
+    databaseTimeouts: settings.databaseTimeouts,
     uploadsDir: settings.uploadsDir,
     webRoot: settings.webRoot,
     corsOrigins: settings.corsOrigins,
