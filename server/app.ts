@@ -29,8 +29,9 @@ import { toErrorReply } from './http/errors';
 import { refuseIllFormedText } from './http/wellFormedText';
 import { guardEventLoop } from './http/eventLoopGuard';
 import { revalidate } from './http/revalidation';
+import { lazyChildLogger, RequestLog } from './http/requestLog';
 import { answerShapes, strictAnswers, wordpressError } from './http/strict';
-import { VersionedLists } from './http/versionedLists';
+import { COMPRESS_THRESHOLD, VersionedLists } from './http/versionedLists';
 import { fastRoutes } from './http/fast';
 import { restRoutes } from './http/rest';
 import { webRoutes } from './http/web';
@@ -62,7 +63,8 @@ export interface ServerOptions {
   loginThrottle?: Partial<ThrottlePolicy>;
   /** Seed the demo manager and worker; the password is generated and printed once when absent. */
   demo?: { password: string | null } | null;
-  logger?: boolean | { level: string };
+  /** The log: its level, and where its lines go (standard output unless given). */
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
   clock?: Clock;
   /** Worker threads that read the task lists; 0 reads them on the main thread. */
   readers?: number;
@@ -93,6 +95,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   const app = Fastify({
     logger: options.logger ?? false,
+    logController: new RequestLog(),
+    ...(options.logger ? { childLoggerFactory: lazyChildLogger } : {}),
     bodyLimit: 1024 * 1024,
     trustProxy: trustedHop(options.trustProxy ?? undefined),
     // A client that drips its request, or keeps an idle connection, is cut off; Node checks the
@@ -215,8 +219,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
   // JSON answers over a kilobyte, by the client's Accept-Encoding; the web app's files are compressed
-  // once at export and served as they are. Request bodies are never compressed by the app.
-  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
+  // once at export and the kept lists once per version (this hook runs before the plugin's, which
+  // leaves an encoded answer alone), both served as they are. Request bodies are never compressed by the app.
+  app.addHook('onSend', services.lists.sendEncoded);
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: COMPRESS_THRESHOLD, globalDecompression: false });
   guardEventLoop(app, limits.maxEventLoopDelayMs);
   // Within the cap, as many as the file descriptors allow, less those the database opens later:
   // the pool's connections, or each reader thread's database, log and shared-memory files.

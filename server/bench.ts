@@ -1,8 +1,10 @@
 // Load benchmark of the reference backend (not a test): seeds 50 users, 20 groups and 10,000 tasks
 // through the API, then drives the hot fast actions with 32 concurrent connections and prints
 // requests per second, median and p99 latency and the error count per action, and the server's
-// resident memory when idle; then the single-task read on a bare Fastify + SQLite server
-// (server/benchBare.ts) for comparison.
+// resident memory when idle; then the kept lists with the browser's Accept-Encoding beside the same
+// lists uncompressed, and the single-row actions (read, create, status move) beside a bare Fastify +
+// SQLite server (server/benchBare.ts), in turns. The server runs as deployed: the default log level,
+// and every request carries the Accept-Encoding a browser sends.
 // Run: npm run bench:server [requests per action, default 4000]
 //
 // With an engine or a number of instances it measures the two long lists instead, at 32 and 128
@@ -41,10 +43,16 @@ const pick = <T>(list: T[]) => list[Math.floor(Math.random() * list.length)];
 // load generator, which shares the machine, takes as little CPU from the server as it can.
 const agent = new http.Agent({ keepAlive: true, maxSockets: 128 });
 
+/** What browsers send; `identity` asks for the bytes uncompressed. */
+const BROWSER_ENCODINGS = { 'Accept-Encoding': 'gzip, deflate, br, zstd' };
+const IDENTITY = { 'Accept-Encoding': 'identity' };
+/** The server's own default log level (an empty setting is no setting). */
+const DEFAULT_LOG = { ORBELO_LOG_LEVEL: '' };
+
 /** The load generator reads each answer but does not parse it, so its own CPU stays out of the figures. */
 function hit(url: string, method: string, token: string, body?: unknown, extra: Record<string, string> = {}): Promise<number> {
   const payload = body === undefined ? undefined : JSON.stringify(body);
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}`, ...extra };
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}`, ...BROWSER_ENCODINGS, ...extra };
   if (payload !== undefined) {
     headers['Content-Type'] = 'application/json';
     headers['Content-Length'] = String(Buffer.byteLength(payload));
@@ -213,7 +221,7 @@ async function startBareServer(): Promise<{ url: string; token: string; tasks: n
  * PostgreSQL; requests go to the instances in turn, as a balancer without sticky sessions sends them.
  */
 async function scale(engine: 'sqlite' | 'postgres', instances: number): Promise<void> {
-  const env = { ORBELO_LOG_LEVEL: 'warn', ORBELO_CONNECTIONS_PER_ADDRESS: '512' };
+  const env = { ...DEFAULT_LOG, ORBELO_CONNECTIONS_PER_ADDRESS: '512' };
   const cluster = engine === 'postgres' ? await startCluster({ durable: true }) : null;
   const backends: ReferenceBackend[] = [];
   try {
@@ -263,12 +271,12 @@ async function main(): Promise<void> {
   // The bound on connections per address stays on, above what this generator opens from its one
   // address, so that what it costs is in the figures.
   const bounded = { ORBELO_CONNECTIONS_PER_ADDRESS: String(4 * CONCURRENCY) };
-  const backend = await startReferenceBackend({ port: 0, env: { ORBELO_LOG_LEVEL: 'warn', ...bounded, ...(chosen ? { ORBELO_READERS: chosen } : {}) } });
+  const backend = await startReferenceBackend({ port: 0, env: { ...DEFAULT_LOG, ...bounded, ...(chosen ? { ORBELO_READERS: chosen } : {}) } });
   try {
     const readers = chosen ?? `${readerCount()} (chosen for ${availableParallelism()} CPUs)`;
     const idleAtStart = await idleRss(backend);
     // The same server without reader threads, for what the readers cost.
-    const bare = await startReferenceBackend({ port: 0, env: { ORBELO_LOG_LEVEL: 'warn', ORBELO_READERS: '0' } });
+    const bare = await startReferenceBackend({ port: 0, env: { ...DEFAULT_LOG, ORBELO_READERS: '0' } });
     const idleWithoutReaders = await idleRss(bare).finally(() => bare.stop());
 
     const seedStarted = performance.now();
@@ -338,55 +346,118 @@ async function main(): Promise<void> {
 
     await sleep(1500);
     const idleAfter = serverRssMb(backend.dbPath);
+    const ourPid = serverPid(backend.dbPath);
 
-    // The same single-task read on a bare Fastify + SQLite server, warmed up as ours has been by
-    // the runs above, then the two in turns, three times, so that both see the machine's load alike.
+    // CPU the server process spends per request: unlike requests per second, it hardly moves with
+    // what else the machine runs at the time. Each pair runs in turns, three times, so that both
+    // sides see the machine's load alike.
+    const pairs: Result[] = [];
+    const cpu = new Map<string, number[]>();
+    const measured = async (name: string, count: number, pid: number | null | undefined, request: () => Promise<number>) => {
+      const before = cpuMs(pid);
+      pairs.push(await drive(name, count, request));
+      cpu.set(name, [...(cpu.get(name) ?? []), ((cpuMs(pid) - before) * 1000) / count]);
+    };
+    const rounds = async (sides: [string, number, number | null | undefined, () => Promise<number>][]) => {
+      for (let round = 1; round <= 3; round++) for (const side of sides) await measured(...side);
+    };
+    const byName = (name: string) => pairs.filter((r) => r.action === name);
+    const rps = (name: string) => byName(name).map((r) => r.rps);
+    const least = (values: number[]) => Math.min(...values);
+    const most = (values: number[]) => Math.max(...values);
+    const figures = (name: string) => `${least(rps(name)).toFixed(0)}–${most(rps(name)).toFixed(0)} req/s, ${least(cpu.get(name)!).toFixed(0)} µs CPU`;
+    const ratioLines: string[] = [];
+    const compare = (label: string, ours: string, theirs: string, what: string) =>
+      ratioLines.push(
+        `${label}: ${figures(ours)} against ${figures(theirs)} ${what}; ` +
+          `${(most(rps(ours)) / most(rps(theirs))).toFixed(2)}× (best of three each), ` +
+          `pairs ${byName(ours).map((r, i) => (r.rps / byName(theirs)[i].rps).toFixed(2)).join(' / ')}`,
+      );
+
+    // A kept list as browsers ask for it, beside the same list uncompressed.
+    const list = (token: string, encodings: Record<string, string>) => () => hit(fast('tasks_visible'), 'GET', token, undefined, encodings);
+    for (const [who, account] of [['worker', worker], ['manager', manager]] as const) {
+      await rounds([
+        [`${who} list, browser`, REQUESTS, ourPid, list(account.token, BROWSER_ENCODINGS)],
+        [`${who} list, identity`, REQUESTS, ourPid, list(account.token, IDENTITY)],
+      ]);
+      compare(`kept ${who} list`, `${who} list, browser`, `${who} list, identity`, 'uncompressed');
+    }
+
+    // The single-row actions on a bare Fastify + SQLite server, warmed up as ours has been.
     const baseline = await startBareServer();
-    const bareGet = () => hit(`${baseline.url}/task?id=${1 + Math.floor(Math.random() * baseline.tasks)}`, 'GET', baseline.token);
+    const bareUrl = (route: string) => `${baseline.url}${route}`;
+    const bareIds = () => 1 + Math.floor(Math.random() * baseline.tasks);
+    const groupIds = () => 1 + Math.floor(Math.random() * GROUPS);
+    const newTask = (groupId: number, assigneeId: number) => ({ title: 'Novi', priority: 'normal', assigneeId, dueDate: null, reminderAt: null, groupId });
+    // Status moves go forward only: each round moves tasks no round has moved to that status yet.
+    // (The run above moved the first tasks to in_progress.)
+    const moveCount = Math.min(REQUESTS, Math.floor(TASKS / 2));
+    const unmoved = tasks.slice(REQUESTS, REQUESTS + moveCount);
+    const moves = { ours: [] as { id: number; token: string; status: string }[], bare: [] as { id: number; status: string }[] };
+    for (const [slice, status] of [[movable, 'completed'], [unmoved, 'in_progress'], [unmoved, 'completed']] as const) {
+      for (const task of slice.slice(0, moveCount)) moves.ours.push({ id: task.id, token: task.managerToken, status });
+    }
+    for (let round = 0; round < 3; round++) for (let i = 1; i <= moveCount; i++) moves.bare.push({ id: i, status: round % 2 === 0 ? 'in_progress' : 'pending' });
     const ourGet = () => {
       const task = pick(tasks);
       return hit(fast('task_get', `&id=${task.id}`), 'GET', task.managerToken);
     };
-    const pairs: Result[] = [];
-    // CPU the server process spends per request: unlike requests per second, it hardly moves with
-    // what else the machine runs at the time.
-    const cpuPerRequest = { bare: [] as number[], ours: [] as number[] };
-    const ourPid = serverPid(backend.dbPath);
-    const measured = async (who: 'bare' | 'ours', round: number, pid: number | null | undefined, request: () => Promise<number>) => {
-      const before = cpuMs(pid);
-      pairs.push(await drive(`task_get ${who} ${round}`, REQUESTS, request));
-      cpuPerRequest[who].push(((cpuMs(pid) - before) * 1000) / REQUESTS);
-    };
     try {
-      await drive('warm-up', REQUESTS, bareGet);
-      for (let round = 1; round <= 3; round++) {
-        await measured('bare', round, baseline.pid, bareGet);
-        await measured('ours', round, ourPid, ourGet);
-      }
+      await drive('warm-up', REQUESTS, () => hit(bareUrl(`/task?id=${bareIds()}`), 'GET', baseline.token));
+      await rounds([
+        ['task_get bare', REQUESTS, baseline.pid, () => hit(bareUrl(`/task?id=${bareIds()}`), 'GET', baseline.token)],
+        ['task_get ours', REQUESTS, ourPid, ourGet],
+      ]);
+      await rounds([
+        ['task_create bare', REQUESTS, baseline.pid, () => hit(bareUrl('/task'), 'POST', baseline.token, newTask(groupIds(), 2 + Math.floor(Math.random() * 49)))],
+        [
+          'task_create ours',
+          REQUESTS,
+          ourPid,
+          () => {
+            const group = pick(groups);
+            return hit(fast('task_create'), 'POST', group.manager.token, newTask(group.id, pick(group.members).id));
+          },
+        ],
+      ]);
+      let ourMove = 0;
+      let bareMove = 0;
+      await rounds([
+        [
+          'task_status bare',
+          moveCount,
+          baseline.pid,
+          () => {
+            const move = moves.bare[bareMove++];
+            return hit(bareUrl(`/task/status?id=${move.id}`), 'PUT', baseline.token, { status: move.status });
+          },
+        ],
+        [
+          'task_status ours',
+          moveCount,
+          ourPid,
+          () => {
+            const move = moves.ours[ourMove++];
+            return hit(fast('task_status', `&id=${move.id}`), 'PUT', move.token, { status: move.status });
+          },
+        ],
+      ]);
     } finally {
       await baseline.stop();
     }
+    for (const action of ['task_get', 'task_create', 'task_status']) compare(action, `${action} ours`, `${action} bare`, 'a bare Fastify + SQLite server');
     results.push(...pairs);
-    const best = (prefix: string) => Math.max(...pairs.filter((r) => r.action.startsWith(prefix)).map((r) => r.rps));
 
-    console.log(`\n${CONCURRENCY} concurrent connections, ${REQUESTS} requests per action, ${readers} list readers`);
-    console.log('action                   req/s    median ms   p99 ms   errors');
+    console.log(`\n${CONCURRENCY} concurrent connections, ${REQUESTS} requests per action, ${readers} list readers, Accept-Encoding "${BROWSER_ENCODINGS['Accept-Encoding']}" unless named`);
+    console.log('action                      req/s    median ms   p99 ms   errors');
     for (const r of results) {
-      console.log(`${r.action.padEnd(22)} ${r.rps.toFixed(0).padStart(7)} ${r.median.toFixed(2).padStart(11)} ${r.p99.toFixed(2).padStart(8)} ${String(r.errors).padStart(8)}`);
+      console.log(`${r.action.padEnd(25)} ${r.rps.toFixed(0).padStart(7)} ${r.median.toFixed(2).padStart(11)} ${r.p99.toFixed(2).padStart(8)} ${String(r.errors).padStart(8)}`);
     }
-    console.log(
-      `\ntask_get: a bare Fastify + SQLite server serves ${(best('task_get bare') / best('task_get ours')).toFixed(2)}× our requests per second ` +
-        '(the best of three interleaved runs each)',
-    );
-    const us = (values: number[]) => values.map((v) => v.toFixed(0)).join(' / ');
-    const least = (values: number[]) => Math.min(...values);
-    console.log(
-      `task_get: server CPU per request ${us(cpuPerRequest.ours)} µs ours, ${us(cpuPerRequest.bare)} µs bare; ` +
-        `ours/bare ${(least(cpuPerRequest.ours) / least(cpuPerRequest.bare)).toFixed(2)}× (the least of each)`,
-    );
+    console.log(`\n${ratioLines.join('\n')}`);
     console.log(
       `\nserver memory (RSS): idle ${mb(idleAtStart)} at start, ${mb(idleAfter)} after the run; ` +
-        `${mb(idleWithoutReaders)} idle without list readers`,
+        `${mb(idleWithoutReaders)} idle without list readers; load average ${loadavg().map((v) => v.toFixed(1)).join(' ')}`,
     );
     const errors = results.reduce((sum, r) => sum + r.errors, 0);
     if (errors > 0) process.exitCode = 1;

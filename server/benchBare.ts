@@ -1,6 +1,7 @@
 // The bare baseline of bench:server: Fastify and better-sqlite3 with nothing of ours on top, doing
-// what a single-task read must do at the least — find the bearer token's user, read the task with
-// the names the app shows, check the user may see it, send its JSON. Its own temporary database,
+// what the single-row actions must do at the least — find the bearer token's user, read (or write)
+// the task with the names the app shows, check the user may, send its JSON: a read, a create and a
+// status move. Its own temporary database,
 // seeded directly: 50 users, 20 groups of 10 members, 10,000 tasks. Prints one JSON line with its
 // address, a token and the task ids it may read, then serves until it is stopped.
 // Run by server/bench.ts; alone: npx tsx server/benchBare.ts
@@ -56,10 +57,39 @@ const readTask = db.prepare<{ id: number; u: number }, { group_id: number | null
   FROM tasks t LEFT JOIN users au ON au.id = t.assignee_id LEFT JOIN users cu ON cu.id = t.created_by
     LEFT JOIN groups g ON g.id = t.group_id WHERE t.id = @id`);
 
+const readRole = db.prepare<[number, number], { role: string }>('SELECT role FROM group_members WHERE group_id = ? AND user_id = ?');
+const insertTask = db.prepare<{ title: string; priority: string; a: number | null; u: number; g: number; now: string }>(
+  "INSERT INTO tasks (title, status, priority, assignee_id, created_by, group_id, task_type, created_at, updated_at) VALUES (@title, 'pending', @priority, @a, @u, @g, 'task', @now, @now)",
+);
+const moveTask = db.prepare('UPDATE tasks SET status = ?, updated_at = ? WHERE id = ? AND status <> ?');
+
 const app = Fastify({ logger: false });
+const signedIn = (authorization: string | undefined) => {
+  const token = /^Bearer (.+)$/.exec(authorization ?? '')?.[1];
+  return token ? authenticate.get(hash(token), new Date().toISOString()) : undefined;
+};
+app.post<{ Body: { title: string; priority: string; assigneeId: number | null; groupId: number } }>('/task', async (request, reply) => {
+  const user = signedIn(request.headers.authorization);
+  if (!user) return reply.code(401).send({ code: 'not_authenticated' });
+  const { title, priority, assigneeId, groupId } = request.body;
+  if (readRole.get(groupId, user.user_id)?.role !== 'manager') return reply.code(403).send({ code: 'forbidden' });
+  const id = Number(insertTask.run({ title, priority, a: assigneeId, u: user.user_id, g: groupId, now: new Date().toISOString() }).lastInsertRowid);
+  return reply.type('application/json; charset=utf-8').send(readTask.get({ id, u: user.user_id })!.answer);
+});
+app.put<{ Querystring: { id?: string }; Body: { status: string } }>('/task/status', async (request, reply) => {
+  const user = signedIn(request.headers.authorization);
+  if (!user) return reply.code(401).send({ code: 'not_authenticated' });
+  const id = Number(request.query.id);
+  const task = readTask.get({ id, u: user.user_id });
+  if (!task) return reply.code(404).send({ code: 'task_not_found' });
+  if (task.my_role !== 'manager' && task.assignee_id !== user.user_id) return reply.code(403).send({ code: 'forbidden' });
+  const { status } = request.body;
+  const updatedAt = new Date().toISOString();
+  if (moveTask.run(status, updatedAt, id, status).changes === 0) return reply.code(409).send({ code: 'stale_status' });
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify({ ...(JSON.parse(task.answer) as object), status, updatedAt }));
+});
 app.get<{ Querystring: { id?: string } }>('/task', async (request, reply) => {
-  const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
-  const user = token ? authenticate.get(hash(token), new Date().toISOString()) : undefined;
+  const user = signedIn(request.headers.authorization);
   if (!user) return reply.code(401).send({ code: 'not_authenticated' });
   const task = readTask.get({ id: Number(request.query.id), u: user.user_id });
   if (!task) return reply.code(404).send({ code: 'task_not_found' });

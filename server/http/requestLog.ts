@@ -1,0 +1,99 @@
+import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest } from 'fastify';
+
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
+
+/**
+ * The request log: one line when a request is done (id, method, URL, status, time in ms, client
+ * address), in place of Fastify's two, an "incoming request" line with the whole request
+ * serialized and a "request completed" one. The line goes through the root logger with its fields
+ * as they are, so an ordinary request makes no logger of its own (see `lazyChildLogger`).
+ * Errors keep their own lines, with the request's id.
+ */
+export class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    const line = {
+      reqId: request.id,
+      method: request.method,
+      url: request.url,
+      statusCode: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+      ip: request.ip,
+    };
+    if (error) request.log.error({ ...line, err: error }, 'request errored');
+    else request.server.log.info(line, 'request completed');
+  }
+}
+
+type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+type Parent = FastifyBaseLogger & { isLevelEnabled(level: string): boolean };
+
+/**
+ * A request's logger, made (as a child of the root logger with the request's id) only when the
+ * request logs something of its own, and never for a level that is off.
+ */
+class LazyChild implements FastifyBaseLogger {
+  private made: FastifyBaseLogger | null = null;
+
+  constructor(
+    private readonly parent: Parent,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  private get real(): FastifyBaseLogger {
+    return (this.made ??= this.parent.child(this.bindings, this.options));
+  }
+
+  /** A line at a level that is off is dropped here; a made child, or one with a level of its own, decides itself. */
+  private write(level: Level, line: unknown[]): void {
+    if (this.made === null && this.options.level === undefined && !this.parent.isLevelEnabled(level)) return;
+    (this.real[level] as (...args: unknown[]) => void)(...line);
+  }
+
+  fatal(...line: unknown[]): void {
+    this.write('fatal', line);
+  }
+
+  error(...line: unknown[]): void {
+    this.write('error', line);
+  }
+
+  warn(...line: unknown[]): void {
+    this.write('warn', line);
+  }
+
+  info(...line: unknown[]): void {
+    this.write('info', line);
+  }
+
+  debug(...line: unknown[]): void {
+    this.write('debug', line);
+  }
+
+  trace(...line: unknown[]): void {
+    this.write('trace', line);
+  }
+
+  get level(): string {
+    return this.made?.level ?? this.options.level ?? this.parent.level;
+  }
+
+  set level(level: string) {
+    this.real.level = level;
+  }
+
+  silent(): void {}
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.real.child(bindings, options);
+  }
+}
+
+/** Fastify's childLoggerFactory: a request's logger, made when first used. */
+export function lazyChildLogger(logger: FastifyBaseLogger, bindings: Bindings, options: ChildLoggerOptions): FastifyBaseLogger {
+  return new LazyChild(logger as Parent, bindings, options);
+}
