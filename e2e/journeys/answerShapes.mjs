@@ -4,7 +4,7 @@
 // on the backend still ends the session with its notice. Each answer is swapped in at the network
 // for one request; everything else comes from the real backend.
 import { apiRest, apiSmallTeam } from '../backendCalls.mjs';
-import { button, check, notSee, openApp, openTab, see, seeAllTasksTab, seeText, signIn, tap } from '../steps.mjs';
+import { button, check, eventually, isShown, notSee, openApp, openTab, see, seeAllTasksTab, seeText, signIn, tap } from '../steps.mjs';
 
 const FAST = '/wp-content/plugins/orbelo/api/';
 const REST = '/wp-json/orbelo/v1';
@@ -99,13 +99,15 @@ export default {
     check(token, 'the 401 of one action removed the valid sign-in');
     await apiRest(page.request, baseUrl, token, 'GET', '/auth/validate');
 
-    // The token revoked on the backend: the next request's 401 (the groups tab's first read) ends the
-    // session, with the notice.
+    // The token revoked on the backend: the next request's 401 ends the session, with the notice.
     await apiRest(page.request, baseUrl, token, 'POST', '/auth/logout', {});
     await tap(page, 'Natrag');
-    await seeAllTasksTab(page);
-    await openTab(page, 'Grupe');
-    await seeText(page, EXPIRED);
+    // The list's own read on its return may be the one that hears the 401; if it was still fresh,
+    // the groups tab's first read is.
+    const expired = page.getByText(EXPIRED, { exact: true });
+    await eventually(async () => (await isShown(expired)) || (await page.getByRole('tab').filter({ hasText: 'Grupe' }).count()) > 0, 'neither the notice nor the tab bar after "Natrag"');
+    if (!(await isShown(expired))) await openTab(page, 'Grupe');
+    await see(expired, 'the expired-session notice after the token was revoked');
     await see(page.getByLabel('Lozinka', { exact: true }), 'the login form after the token was revoked');
     check((await page.evaluate(() => localStorage.getItem('ob_auth_token'))) === null, 'the revoked token is still kept');
   },
