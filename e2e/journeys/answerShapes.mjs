@@ -106,7 +106,8 @@ export default {
     // the groups tab's first read is.
     const expired = page.getByText(EXPIRED, { exact: true });
     await eventually(async () => (await isShown(expired)) || (await page.getByRole('tab').filter({ hasText: 'Grupe' }).count()) > 0, 'neither the notice nor the tab bar after "Natrag"');
-    if (!(await isShown(expired))) await openTab(page, 'Grupe');
+    // The notice may come while the tab is being tapped: the check below is what counts.
+    if (!(await isShown(expired))) await openTab(page, 'Grupe').catch(() => undefined);
     await see(expired, 'the expired-session notice after the token was revoked');
     await see(page.getByLabel('Lozinka', { exact: true }), 'the login form after the token was revoked');
     check((await page.evaluate(() => localStorage.getItem('ob_auth_token'))) === null, 'the revoked token is still kept');
