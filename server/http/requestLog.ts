@@ -4,27 +4,29 @@ type Bindings = Parameters<FastifyBaseLogger['child']>[0];
 type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
 
 /**
- * The request log: one line when a request is done (id, method, URL, status, time in ms, client
- * address), in place of Fastify's two, an "incoming request" line with the whole request
- * serialized and a "request completed" one. The line goes through the root logger with its fields
- * as they are, so an ordinary request makes no logger of its own (see `lazyChildLogger`).
- * Errors keep their own lines, with the request's id.
+ * The request log: one line when a request is done (id, method, URL, client address, status, time
+ * in ms), in place of Fastify's two, an "incoming request" line with the request serialized and a
+ * "request completed" one. It goes through the root logger, so an ordinary request makes no logger
+ * of its own (see `lazyChildLogger`); what a request logs itself carries its id as before.
  */
 export class RequestLog extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    if (this.isLogDisabled(request)) return;
+    const log = request.server.log as Partial<Parent> & FastifyBaseLogger;
+    if (this.isLogDisabled(request) || !log.isLevelEnabled?.(error ? 'error' : 'info')) return;
+    // Fastify's own names for what it shares with its line (res.statusCode, responseTime), so tools
+    // that read those lines read these; the request's fields flat, without its serializer.
     const line = {
       reqId: request.id,
       method: request.method,
       url: request.url,
-      statusCode: reply.statusCode,
-      ms: Math.round(reply.elapsedTime * 10) / 10,
       ip: request.ip,
+      res: reply,
+      responseTime: reply.elapsedTime,
     };
-    if (error) request.log.error({ ...line, err: error }, 'request errored');
-    else request.server.log.info(line, 'request completed');
+    if (error) log.error({ ...line, err: error }, 'request errored');
+    else log.info(line, 'request completed');
   }
 }
 

@@ -1,0 +1,83 @@
+import Fastify from 'fastify';
+import { FAST_API_PATH, REST_BASE } from '../contract';
+import { lazyChildLogger } from './http/requestLog';
+import { TestServer, type Account } from './testing/harness';
+
+// The request log: one line per completed request at info, none at warn; a request's own lines
+// carry its id.
+
+type Line = Record<string, unknown>;
+
+function collector() {
+  const lines: Line[] = [];
+  return { lines, stream: { write: (line: string) => void lines.push(JSON.parse(line) as Line) } };
+}
+
+describe.each([
+  ['info', true],
+  ['warn', false],
+])('at %s', (level, logged) => {
+  let server: TestServer;
+  let user: Account;
+  let taskId: number;
+  const log = collector();
+
+  beforeAll(async () => {
+    server = await TestServer.start({ logger: { level, stream: log.stream } });
+    user = await server.register('orbelo');
+    const group = await server.createGroup(user.token);
+    taskId = (await server.createTask(user.token, { title: 'Zadatak za zapis', groupId: group.id })).id;
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['a read', 'GET', () => `${FAST_API_PATH}?action=task_get&id=${taskId}`, true, 200],
+    ['a list', 'GET', () => `${FAST_API_PATH}?action=tasks_visible`, true, 200],
+    ['an unknown action', 'GET', () => `${FAST_API_PATH}?action=nothing`, true, 400],
+    ['no token', 'GET', () => `${REST_BASE}/groups`, false, 401],
+    ['no route', 'GET', () => '/wp-json/nowhere', false, 404],
+  ])('%s is %s', async (_name, method, path, signed, status) => {
+    log.lines.length = 0;
+    const url = path();
+    const response = await fetch(server.url + url, { method, headers: signed ? { Authorization: `Bearer ${user.token}` } : {} });
+    await response.arrayBuffer();
+    expect(response.status).toBe(status);
+    // The line is written when the answer has gone, which may be just after the client has it.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const requestLines = log.lines.filter((line) => 'reqId' in line);
+    if (!logged) return expect(requestLines).toEqual([]);
+    expect(requestLines).toEqual([
+      {
+        level: 30,
+        time: expect.any(Number),
+        pid: process.pid,
+        hostname: expect.any(String),
+        reqId: expect.any(String),
+        method,
+        url,
+        ip: '127.0.0.1',
+        res: { statusCode: status },
+        responseTime: expect.any(Number),
+        msg: 'request completed',
+      },
+    ]);
+  });
+});
+
+describe("a request's own logger", () => {
+  test.each([
+    ['a line at a level that is on, with the request id', 'info', undefined, 'warn', true],
+    ['nothing at a level that is off', 'info', undefined, 'debug', false],
+    ["a route's own level over the server's", 'warn', 'debug', 'debug', true],
+  ] as const)('writes %s', async (_name, level, own, at, written) => {
+    const options = own ? { level: own } : {};
+    const log = collector();
+    const app = Fastify({ logger: { level, stream: log.stream } });
+    const child = lazyChildLogger(app.log, { reqId: 'req-7' }, options);
+    child[at]({ detail: 1 }, 'said');
+    expect(log.lines).toEqual(written ? [expect.objectContaining({ reqId: 'req-7', detail: 1, msg: 'said' })] : []);
+    expect(child.level).toBe(own ?? level);
+    expect(child.child({ more: 2 }).level).toBe(own ?? level);
+    await app.close();
+  });
+});
