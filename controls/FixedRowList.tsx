@@ -18,8 +18,11 @@ export interface RowBatching {
 export interface FixedRowListProps<T> {
   data: readonly T[];
   keyOf: (item: T, index: number) => string;
-  /** The room a row takes, its gap to the next included: the list lays rows out without measuring. */
-  rowLength: (item: T) => number;
+  /**
+   * The room a row takes, its gap to the next included: the list lays rows out without measuring.
+   * A list that knows its rows' width passes it, for rows whose texts wrap.
+   */
+  rowLength: (item: T, rowWidth?: number) => number;
   renderRow: (item: T) => ReactElement;
   /** Drawn above the rows. */
   header?: ReactElement | null;
@@ -42,7 +45,8 @@ export function FixedRowList<T>(props: FixedRowListProps<T>): ReactElement {
   const theme = useTheme();
   const { data, keyOf, rowLength, renderRow, header, footer, empty, refreshing, onRefresh, style, contentContainerStyle, testID } = props;
   const batching = props.batching ?? DEFAULT_BATCHING;
-  const offsets = useMemo(() => rowOffsets(data, rowLength), [data, rowLength]);
+  // The phone's list lays its rows out before it knows their width: the row length's own guess.
+  const offsets = useMemo(() => rowOffsets(data, (item: T) => rowLength(item)), [data, rowLength]);
   const renderItem = useCallback<ListRenderItem<T>>(({ item }) => renderRow(item), [renderRow]);
   // A header above the rows shifts them by its height, which the window's margin absorbs.
   const getItemLayout = useCallback(

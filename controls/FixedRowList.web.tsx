@@ -2,6 +2,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type React
 import { Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { FixedRowListProps } from './FixedRowList';
+import { RowLengthContext } from './rowLength';
 import { rowOffsets, rowViewCount, rowWindow, shortestRow } from './rowWindow';
 
 export type { FixedRowListProps, RowBatching } from './FixedRowList';
@@ -135,16 +136,22 @@ function drawnRows({ offsets, shortest }: RowLayout, { scrollTop, height, rowsTo
 interface RowProps<T> {
   item: T;
   top: number;
+  /** The room the list gave the row, which the row takes (a task row reads it). */
+  length: number;
   renderRow: (item: T) => ReactElement;
 }
 
-const Row = memo(function Row<T>({ item, top, renderRow }: RowProps<T>) {
-  return <View style={[styles.row, { top }]}>{renderRow(item)}</View>;
+const Row = memo(function Row<T>({ item, top, length, renderRow }: RowProps<T>) {
+  return (
+    <View style={[styles.row, { top }]}>
+      <RowLengthContext.Provider value={length}>{renderRow(item)}</RowLengthContext.Provider>
+    </View>
+  );
 }) as <T>(props: RowProps<T>) => ReactElement;
 
 interface RowsProps<T> {
   data: readonly T[];
-  rowLength: (item: T) => number;
+  rowLength: (item: T, rowWidth?: number) => number;
   renderRow: (item: T) => ReactElement;
   viewport: Viewport;
 }
@@ -156,10 +163,13 @@ interface RowsProps<T> {
  * creating, removing or moving elements. Only this part redraws while the list scrolls.
  */
 function RowsOf<T>({ data, rowLength, renderRow, viewport }: RowsProps<T>): ReactElement {
+  // The rows' real width, once laid out: rows whose texts wrap are measured at it. Until then the
+  // row length's own guess (the window's column) stands, which is what it usually turns out to be.
+  const [width, setWidth] = useState<number | undefined>(undefined);
   const layout = useMemo<RowLayout>(() => {
-    const offsets = rowOffsets(data, rowLength);
+    const offsets = rowOffsets(data, (item) => rowLength(item, width));
     return { offsets, shortest: shortestRow(offsets) };
-  }, [data, rowLength]);
+  }, [data, rowLength, width]);
   const { offsets } = layout;
   const [drawn, setDrawn] = useState<Drawn>(() => drawnRows(layout, viewport.now(), NOTHING_DRAWN));
 
@@ -191,10 +201,19 @@ function RowsOf<T>({ data, rowLength, renderRow, viewport }: RowsProps<T>): Reac
 
   const rows = drawn.order.map((view) => {
     const index = drawn.start + ((view - (drawn.start % drawn.views) + drawn.views) % drawn.views);
-    return index < data.length ? <Row key={view} item={data[index]} top={offsets[index]} renderRow={renderRow} /> : null;
+    return index < data.length ? (
+      <Row key={view} item={data[index]} top={offsets[index]} length={offsets[index + 1] - offsets[index]} renderRow={renderRow} />
+    ) : null;
   });
   return (
-    <View style={[styles.rows, { height: offsets[offsets.length - 1] }]} onLayout={(event: LayoutChangeEvent) => viewport.rowsMoved(event.nativeEvent.layout.y)}>
+    <View
+      style={[styles.rows, { height: offsets[offsets.length - 1] }]}
+      onLayout={(event: LayoutChangeEvent) => {
+        const { y, width: laidOut } = event.nativeEvent.layout;
+        viewport.rowsMoved(y);
+        setWidth((current) => (current !== undefined && Math.abs(current - laidOut) < 0.5 ? current : laidOut));
+      }}
+    >
       {rows}
     </View>
   );

@@ -5,6 +5,8 @@ import type { Group } from '@/services/records';
 import { colorOr, readableOn, themedStyles, tintOver, useTheme, withAlpha } from '@/theme';
 import { useCardSurface } from './Card';
 import { nonBlank } from './displayText';
+import { DECORATIVE } from './icons';
+import { NAME_BREAK } from './nameBreak';
 import { RowButton } from './RowButton';
 
 export interface GroupRowProps {
@@ -33,20 +35,22 @@ function GroupRowCard({ group, onPress, testID }: GroupRowProps) {
   const role = isManager ? 'Manager' : 'Član';
 
   return (
-    <RowButton testID={testID} onPress={onPress} label={[title, subtitle, role].filter(Boolean).join(', ')} style={[cardSurface.card, styles.card]}>
+    <RowButton testID={testID} onPress={onPress} label={[title, role, subtitle].filter(Boolean).join(', ')} style={[cardSurface.card, styles.card]}>
       <View style={[styles.stripe, { backgroundColor: accent }]} />
       <View style={styles.row}>
         <View style={[styles.emblem, { backgroundColor: withAlpha(accent, '20', theme.colors.primary) }]}>
           {emblem ? (
-            <Text style={styles.emblemText}>{emblem}</Text>
+            <Text style={styles.emblemText} {...DECORATIVE}>
+              {emblem}
+            </Text>
           ) : (
-            <Ionicons name="people" size={20} color={accent} />
+            <Ionicons name="people" size={20} color={accent} {...DECORATIVE} />
           )}
         </View>
         <View style={styles.body}>
           <View style={styles.titleLine}>
             <Text style={styles.title} numberOfLines={1}>
-              {title}
+              {title + NAME_BREAK}
             </Text>
             <View
               style={[
@@ -59,7 +63,9 @@ function GroupRowCard({ group, onPress, testID }: GroupRowProps) {
                   : styles.badgeMember,
               ]}
             >
-              <Text style={[styles.badgeText, { color: isManager ? readableOn(accent, tintOver(accent, '20', theme.colors.white)) : theme.colors.textSecondary }]}>{role}</Text>
+              <Text style={[styles.badgeText, { color: isManager ? readableOn(accent, tintOver(accent, '20', theme.colors.white)) : theme.colors.textSecondary }]}>
+                {role + NAME_BREAK}
+              </Text>
             </View>
           </View>
           {subtitle ? (
@@ -68,7 +74,7 @@ function GroupRowCard({ group, onPress, testID }: GroupRowProps) {
             </Text>
           ) : null}
         </View>
-        <Ionicons name="chevron-forward" size={16} color={theme.colors.textLight} />
+        <Ionicons name="chevron-forward" size={16} color={theme.colors.textLight} {...DECORATIVE} />
       </View>
     </RowButton>
   );

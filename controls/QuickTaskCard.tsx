@@ -5,6 +5,7 @@ import type { QuickTask } from '@/services/records';
 import { colorOr, themedStyles, useTheme, withAlpha } from '@/theme';
 import { useCardSurface } from './Card';
 import { displayText, nonBlank } from './displayText';
+import { DECORATIVE } from './icons';
 
 export interface QuickTaskCardProps {
   quickTask: QuickTask;
@@ -46,7 +47,7 @@ function QuickTaskTile({ quickTask, quantity, onAdd, onRemove, onLongPress, onMa
           accessibilityHint={`Uredi ili obriši: ${title}`}
           style={styles.menuButton}
         >
-          <Ionicons name="ellipsis-horizontal" size={16} color={theme.colors.textSecondary} />
+          <Ionicons name="ellipsis-horizontal" size={16} color={theme.colors.textSecondary} {...DECORATIVE} />
         </Pressable>
       ) : null}
 

@@ -95,13 +95,38 @@ test('unknown status and priority show as sent, in neutral colours', async () =>
   expect(colorOf('urgent')).toBe(lightTheme.colors.textSecondary);
 });
 
-test('the whole card is one button named after the task that reports a tap', async () => {
+test('the whole card is one button that reports a tap', async () => {
   const onPress = jest.fn();
-  await renderAsync(<TaskRow task={{ ...base, dueDate: iso(NOW - 60_000) }} onPress={onPress} showAssignee />);
-  const card = screen.getByRole('button');
-  expect(card.props.accessibilityLabel).toMatch(/^Naruči materijal, Na čekanju, Rok .*, zakašnjeli, Prioritet Visoka/);
+  await renderAsync(<TaskRow task={base} onPress={onPress} showAssignee />);
+  expect(screen.getAllByRole('button')).toHaveLength(1);
   await userEvent.setup().press(screen.getByText('Cement i pijesak'));
   expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+test.each<[string, Task, string]>([
+  [
+    'every fact, overdue, an order',
+    { ...base, dueDate: iso(NOW - 60_000), taskType: 'order' },
+    `Naruči materijal, Na čekanju, Cement i pijesak, ${formatRowDate(iso(NOW - 60_000))}, zakašnjeli, Visoka, Ana Horvat, Gradilište Sjever, Narudžba`,
+  ],
+  ['only the title, the status and the priority', { ...base, description: '', dueDate: null, groupName: null, assigneeName: null }, 'Naruči materijal, Na čekanju, Visoka'],
+])('the card is named by the texts it shows, in the order shown: %s', async (_case, task, name) => {
+  await renderAsync(<TaskRow task={task} showAssignee />);
+  const shown = texts()
+    .filter((text) => text !== '🧾')
+    .map((text) => text.replace(' • ', ', '));
+  expect(screen.getByRole('button').props.accessibilityLabel).toBe(name);
+  expect(shown.join(', ')).toBe(name);
+});
+
+test('icons and the order mark are hidden from screen readers', async () => {
+  await renderAsync(<TaskRow task={{ ...base, taskType: 'order' }} showAssignee />);
+  const glyphs = [...screen.UNSAFE_getAllByType(Ionicons), screen.getByText('🧾', { includeHiddenElements: true })];
+  expect(glyphs.length).toBeGreaterThanOrEqual(5);
+  for (const glyph of glyphs) {
+    expect(glyph.props['aria-hidden']).toBe(true);
+    expect(glyph.props.importantForAccessibility).toBe('no-hide-descendants');
+  }
 });
 
 test('fields of the wrong type from the backend draw as empty instead of crashing', async () => {
@@ -134,13 +159,33 @@ describe('row length in a list', () => {
     expect(card.height + card.marginBottom).toBe(expected);
   });
 
-  test('a title too long for one line gets a second one, counted in the length', async () => {
+  describe('at a width', () => {
+    const window = Dimensions.get('window');
+    afterEach(() => act(() => Dimensions.set({ window, screen: Dimensions.get('screen') })));
     const long = { ...bare, title: 'Naručiti cement i armaturu za temelje garaže' };
-    expect(lengthOf(long)).toBeGreaterThan(plain);
-    await renderAsync(<TaskRow task={long} />);
-    expect(screen.getByText(long.title).props.numberOfLines).toBe(2);
-    const card = StyleSheet.flatten(screen.getByRole('button').props.style);
-    expect(card.height + card.marginBottom).toBe(lengthOf(long));
+    // A phone's list: the window less the list's padding at both sides.
+    const phoneRow = 390 - 2 * 16;
+
+    test.each<[string, Task, number, boolean]>([
+      // case, task, window width, whether the title takes a second line
+      ['a long title on a phone', long, 390, true],
+      ['the same title in a desktop window’s column', long, 1280, false],
+      ['a title over 24 letters that fits a phone’s line', { ...bare, title: 'Oprati prozore u uredu 12' }, 390, false],
+    ])('%s: the drawn row has the room it is counted', async (_case, task, windowWidth, twoLines) => {
+      act(() => Dimensions.set({ window: { ...window, width: windowWidth }, screen: Dimensions.get('screen') }));
+      const rowWidth = Math.min(windowWidth, 560) - 2 * 16;
+      const length = taskRowLength(task, false, 1, rowWidth);
+      expect(length).toBe(twoLines ? taskRowLength(bare, false, 1, rowWidth) + 22 : taskRowLength(bare, false, 1, rowWidth));
+      await renderAsync(<TaskRow task={task} />);
+      expect(screen.getByText(task.title).props.numberOfLines).toBe(2);
+      const card = StyleSheet.flatten(screen.getByRole('button').props.style);
+      expect(card.height + card.marginBottom).toBe(length);
+    });
+
+    test('without a width, the title’s length decides', () => {
+      expect(lengthOf(long)).toBe(taskRowLength(long, false, 1, phoneRow));
+      expect(lengthOf(long)).toBeGreaterThan(plain);
+    });
   });
 
   describe('with the system\'s larger text', () => {

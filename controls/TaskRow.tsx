@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useContext } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Task } from '@/services/records';
@@ -6,7 +6,12 @@ import { theme, themedStyles, useTheme } from '@/theme';
 import { useCardSurface } from './Card';
 import { RowButton } from './RowButton';
 import { displayText, nonBlank } from './displayText';
-import type { IconName } from './icons';
+import { NAME_BREAK } from './nameBreak';
+import { RowLengthContext } from './rowLength';
+import { CONTENT_MAX_WIDTH } from './Screen';
+import { wrappedLines } from './textLines';
+import { textWidth, type TextFont } from './textMeasure';
+import { DECORATIVE, type IconName } from './icons';
 import { formatRowDate } from '@/features/tasks/taskDates';
 import { isOverdue, priorityColor, priorityLabel, statusColors, statusLabel } from '@/features/tasks/taskLabels';
 
@@ -20,23 +25,35 @@ export interface TaskRowProps {
 
 const OVERDUE_MARK = ' • zakašnjeli';
 
-// Every line of the card has a fixed height and never wraps, so a row's height follows from which
-// lines it has: lists then lay rows out without measuring them.
+// Every line of the card has a fixed height and only the title wraps (to two lines at most), so a
+// row's height follows from which lines it has and how many lines its title takes at the row's
+// width: lists then lay rows out without drawing them first.
 const TITLE_LINE = 22;
 /**
- * A title longer than this gets a second line. About what fits beside the status badge on the
- * narrowest phone; a shorter one on one line, so short titles keep compact rows.
+ * Without a width to wrap at: a title longer than this gets a second line. About what fits beside
+ * the status badge on the narrowest phone.
  */
 const ONE_LINE_TITLE = 24;
 const DESCRIPTION_LINE = 20;
 const FACT_LINE = 18;
 const CARD_GAP = theme.spacing.md;
 const CARD_FRAME = 2 * (theme.spacing.lg + 1); // padding and the 1 px border, top and bottom
+const TITLE_FONT: TextFont = { size: theme.fontSize.md, weight: theme.fontWeight.semibold };
+const BADGE_FONT: TextFont = { size: theme.fontSize.xs, weight: theme.fontWeight.semibold };
+/**
+ * Where text cannot be measured before it is drawn (a phone): an average letter of the title's
+ * font, a little wide, so that a title counted on one line fits there.
+ */
+const LETTER = 0.56 * theme.fontSize.md;
+const BADGE_LETTER = 0.6 * theme.fontSize.xs;
+// A list's usual side padding: the row's width when the list has not said it yet.
+const LIST_PADDING = theme.spacing.lg;
 
 /** What a row shows of a task, worked out once per task record (rows remount as a list scrolls). */
 interface RowTexts {
   title: string;
-  titleLines: 1 | 2;
+  /** The title's lines at the width last asked about. */
+  titleLinesAt: { width: number; fontScale: number; lines: 1 | 2 } | null;
   status: string;
   description: string | null;
   due: string | null;
@@ -54,7 +71,7 @@ function rowTexts(task: Task): RowTexts {
     const title = displayText(task.title);
     texts = {
       title,
-      titleLines: title.length > ONE_LINE_TITLE ? 2 : 1,
+      titleLinesAt: null,
       status: statusLabel(task.status),
       description: nonBlank(task.description),
       due: formatRowDate(task.dueDate),
@@ -68,23 +85,50 @@ function rowTexts(task: Task): RowTexts {
   return texts;
 }
 
+/** The title's lines in a row `rowWidth` wide: measured on the web, from an average letter elsewhere. */
+function titleLines(texts: RowTexts, rowWidth: number | undefined, fontScale: number): 1 | 2 {
+  if (rowWidth === undefined) return texts.title.length > ONE_LINE_TITLE ? 2 : 1;
+  const kept = texts.titleLinesAt;
+  if (kept && kept.width === rowWidth && kept.fontScale === fontScale) return kept.lines;
+  const scale = Math.max(1, fontScale);
+  const font = { ...TITLE_FONT, size: TITLE_FONT.size * scale };
+  const badgeFont = { ...BADGE_FONT, size: BADGE_FONT.size * scale };
+  const badge = (textWidth(texts.status, badgeFont) ?? texts.status.length * BADGE_LETTER * scale) + 2 * theme.spacing.sm;
+  // The card's padding and border at both sides, and the gap before the badge.
+  const room = rowWidth - CARD_FRAME - theme.spacing.sm - badge;
+  const measure = (run: string) => textWidth(run, font) ?? run.length * LETTER * scale;
+  // Short titles, most of a list, fit whatever their letters: nothing to measure.
+  const lines: 1 | 2 = texts.title.length * 0.8 * font.size <= room ? 1 : wrappedLines(texts.title, room, measure, 2) === 1 ? 1 : 2;
+  texts.titleLinesAt = { width: rowWidth, fontScale, lines };
+  return lines;
+}
+
 /**
- * The room a row takes in a list, its gap to the next row included. With the system's larger text
- * (`fontScale` above 1) the phone draws each line that much taller, and so does the row; smaller
- * text keeps the row's usual room.
+ * The room a row takes in a list, its gap to the next row included, when the row is `rowWidth`
+ * wide (without it, the title's length decides whether it takes a second line). With the system's
+ * larger text (`fontScale` above 1) the phone draws each line that much taller, and so does the
+ * row; smaller text keeps the row's usual room.
  */
-export function taskRowLength(task: Task, showAssignee = false, fontScale = 1): number {
+export function taskRowLength(task: Task, showAssignee = false, fontScale = 1, rowWidth?: number): number {
   const texts = rowTexts(task);
   const secondLine = (showAssignee && texts.assignee !== null) || texts.group !== null || texts.isOrder;
-  const lines = texts.titleLines * TITLE_LINE + (texts.description !== null ? DESCRIPTION_LINE : 0) + FACT_LINE + (secondLine ? FACT_LINE : 0);
+  const title = titleLines(texts, rowWidth, fontScale);
+  const lines = title * TITLE_LINE + (texts.description !== null ? DESCRIPTION_LINE : 0) + FACT_LINE + (secondLine ? FACT_LINE : 0);
   const gaps = (texts.description !== null ? theme.spacing.xs : 0) + theme.spacing.sm + (secondLine ? theme.spacing.xs : 0);
   return Math.ceil(CARD_FRAME + lines * Math.max(1, fontScale) + gaps + CARD_GAP);
 }
 
-/** `taskRowLength` at the system's text size now, as a stable function for a list's `rowLength`. */
-export function useTaskRowLength(showAssignee = false): (task: Task) => number {
-  const { fontScale } = useWindowDimensions();
-  return useCallback((task: Task) => taskRowLength(task, showAssignee, fontScale), [showAssignee, fontScale]);
+/**
+ * `taskRowLength` at the system's text size now, as a stable function for a list's `rowLength`. A
+ * list that knows its rows' width passes it; otherwise the window's content column stands in.
+ */
+export function useTaskRowLength(showAssignee = false): (task: Task, rowWidth?: number) => number {
+  const { fontScale, width } = useWindowDimensions();
+  const columnWidth = Math.min(width, CONTENT_MAX_WIDTH) - 2 * LIST_PADDING;
+  return useCallback(
+    (task: Task, rowWidth?: number) => taskRowLength(task, showAssignee, fontScale, rowWidth ?? columnWidth),
+    [showAssignee, fontScale, columnWidth],
+  );
 }
 
 // Row styles are all made with StyleSheet.create, once per colour or height: the web renderer turns
@@ -110,7 +154,7 @@ function Fact({ icon, text, color, strong, shared }: { icon: IconName; text: str
   const styles = useStyles();
   return (
     <View style={[styles.fact, shared && styles.sharedFact]}>
-      <Ionicons name={icon} size={14} color={color} />
+      <Ionicons name={icon} size={14} color={color} {...DECORATIVE} />
       <Text style={[styles.factText, colourStyle(color), strong && styles.factTextStrong]} numberOfLines={1}>
         {text}
       </Text>
@@ -123,19 +167,25 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
   const styles = useStyles();
   const cardSurface = useCardSurface();
   const texts = rowTexts(task);
-  const { title, titleLines, status, description, due, priority, group, isOrder } = texts;
+  const { title, status, description, due, priority, group, isOrder } = texts;
   const badge = statusColors(task.status, theme);
   const rowLength = useTaskRowLength(showAssignee);
+  // Inside a list that measured its rows, the room it gave this one; elsewhere, the room it needs.
+  const givenLength = useContext(RowLengthContext);
+  const length = givenLength ?? rowLength(task);
   const assignee = showAssignee ? texts.assignee : null;
   // Worked out on every draw; nothing redraws the row when the due time passes.
   const overdue = isOverdue(task);
   const dueColor = overdue ? theme.colors.danger : theme.colors.textSecondary;
 
+  // Named by what it shows, in the order shown: a speech-input user says what they see, and a
+  // screen reader reads the card as one. Commas only add the pauses.
   const spoken = [
     title,
     status,
-    due ? `Rok ${due}${overdue ? ', zakašnjeli' : ''}` : null,
-    `Prioritet ${priority}`,
+    description,
+    due ? (overdue ? `${due}, zakašnjeli` : due) : null,
+    priority,
     assignee,
     group,
     isOrder ? 'Narudžba' : null,
@@ -148,15 +198,15 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
       testID={testID}
       onPress={onPress}
       label={spoken}
-      style={[cardSurface.card, styles.card, heightStyle(rowLength(task) - CARD_GAP)]}
+      style={[cardSurface.card, styles.card, heightStyle(length - CARD_GAP)]}
     >
-      <View style={[styles.titleLine, titleLines === 2 && styles.twoLineTitle]}>
-        <Text style={styles.title} numberOfLines={titleLines}>
-          {title}
+      <View style={styles.titleLine}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title + NAME_BREAK}
         </Text>
         <View style={[styles.badge, backgroundStyle(badge.background)]}>
           <Text style={[styles.badgeText, colourStyle(badge.text)]} numberOfLines={1}>
-            {status}
+            {status + NAME_BREAK}
           </Text>
         </View>
       </View>
@@ -183,7 +233,9 @@ function TaskRowCard({ task, onPress, showAssignee = false, testID }: TaskRowPro
           ) : null}
           {isOrder ? (
             <View style={[styles.fact, styles.orderMark]}>
-              <Text style={styles.orderIcon}>🧾</Text>
+              <Text style={styles.orderIcon} {...DECORATIVE}>
+                🧾
+              </Text>
               <Text style={[styles.factText, colourStyle(theme.colors.textSecondary)]}>Narudžba</Text>
             </View>
           ) : null}
@@ -198,9 +250,9 @@ export const TaskRow = memo(TaskRowCard);
 
 const useStyles = themedStyles((theme) => ({
   card: { marginBottom: CARD_GAP, overflow: 'hidden' },
-  // Lines hold at least their height and grow with the system's larger text; the row's length counts that.
-  titleLine: { flexDirection: 'row', alignItems: 'center', minHeight: TITLE_LINE },
-  twoLineTitle: { alignItems: 'flex-start', minHeight: 2 * TITLE_LINE },
+  // Lines hold at least their height and grow with the system's larger text; the row's length counts
+  // that. The badge stands at the title's first line, however many it takes.
+  titleLine: { flexDirection: 'row', alignItems: 'flex-start', minHeight: TITLE_LINE },
   title: {
     flex: 1,
     fontSize: theme.fontSize.md,
@@ -210,6 +262,7 @@ const useStyles = themedStyles((theme) => ({
     marginRight: theme.spacing.sm,
   },
   badge: {
+    marginTop: (TITLE_LINE - 20) / 2,
     borderRadius: 999,
     paddingHorizontal: theme.spacing.sm,
     paddingVertical: 2,

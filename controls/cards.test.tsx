@@ -32,7 +32,7 @@ describe('GroupRow', () => {
     expect(badge).toBe(readableOn('#16A34A', tintOver('#16A34A', '20', lightTheme.colors.white)));
     expect(badge).not.toBe('#16A34A');
     expect(contrastRatio(badge, tintOver('#16A34A', '20', lightTheme.colors.white))).toBeGreaterThanOrEqual(4.5);
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Ugostiteljstvo, Kafići, Manager' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Ugostiteljstvo, Manager, Kafići' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

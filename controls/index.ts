@@ -38,5 +38,7 @@ export type { QuickTaskCardProps } from './QuickTaskCard';
 // Task dates belong to the task feature; the task row writes them out, and screens that show one
 // beside it take them from here too.
 export { formatDetailDate, formatFullDate, formatRowDate } from '@/features/tasks/taskDates';
+export { DECORATIVE } from './icons';
+export { NAME_BREAK } from './nameBreak';
 export type { IconName } from './icons';
 export { displayText, nonBlank } from './displayText';

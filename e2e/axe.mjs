@@ -10,17 +10,16 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a',
 
 /**
  * Rules that are wrong for a react-native-web page, each switched off alone and saying why.
- * Nothing else is excluded: no element, no screen.
+ * Nothing else is excluded: no element, no screen. None at present.
  */
-export const DISABLED_RULES = {
-  // Label in name, judged from the control's visible text. react-native-web draws each Ionicons
-  // icon as a private-use glyph inside that text, which this rule counts as words the name lacks;
-  // and a pressable card (a task row, a group row, an onboarding choice) is one element named by
-  // one spoken summary through accessibilityLabel, as the phone's screen reader reads it, not by
-  // its texts in the order they are drawn. The names themselves stay checked (button-name,
-  // link-name and the other naming rules).
-  'label-content-name-mismatch': 'icon glyphs count as text; cards are named by one spoken summary',
-};
+export const DISABLED_RULES = {};
+
+/**
+ * Rules axe still calls experimental, which a run by tags leaves out: switched on by name.
+ * Label in name: a control's accessible name holds the text it shows, in the order shown, so that
+ * a speech-input user can say what they see (icon glyphs are hidden from assistive technology).
+ */
+export const EXPERIMENTAL_RULES = ['label-content-name-mismatch'];
 
 /** Injects axe once per page load (evaluated through the debugger, so the page's CSP allows it). */
 async function ensureAxe(page) {
@@ -31,7 +30,10 @@ async function ensureAxe(page) {
 /** One audit of what the page shows now: every rule checked, and the serious and critical findings. */
 export async function audit(page, where) {
   await ensureAxe(page);
-  const rules = Object.fromEntries(Object.keys(DISABLED_RULES).map((id) => [id, { enabled: false }]));
+  const rules = Object.fromEntries([
+    ...EXPERIMENTAL_RULES.map((id) => [id, { enabled: true }]),
+    ...Object.keys(DISABLED_RULES).map((id) => [id, { enabled: false }]),
+  ]);
   const result = await page.evaluate(
     async ({ tags, rules }) => {
       const outcome = await window.axe.run(document, { runOnly: { type: 'tag', values: tags }, rules, resultTypes: ['violations'] });

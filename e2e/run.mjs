@@ -47,6 +47,7 @@ const ENABLED = [
   'answer-shapes',
   'outage-ends-by-itself',
   'errors-heard',
+  'rows-fit-titles',
 ];
 
 // A journey may name a longer limit of its own (`timeoutMs`), as the audit of every screen does.

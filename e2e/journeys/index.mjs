@@ -23,6 +23,7 @@ import registrationRefusals from './registrationRefusals.mjs';
 import screenGallery from './screenGallery.mjs';
 import profileEditorErrors from './profileEditorErrors.mjs';
 import reloadRestoresSession from './reloadRestoresSession.mjs';
+import rowsFitTitles from './rowsFitTitles.mjs';
 import servedAppLoads from './servedAppLoads.mjs';
 import sharedData from './sharedData.mjs';
 import signedOutStart from './signedOutStart.mjs';
@@ -65,4 +66,5 @@ export const journeys = [
   answerShapes,
   outageEndsByItself,
   errorsHeard,
+  rowsFitTitles,
 ];

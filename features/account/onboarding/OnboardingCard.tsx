@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
-import { controlState, useCardSurface, type IconName } from '@/controls';
+import { controlState, DECORATIVE, NAME_BREAK, useCardSurface, type IconName } from '@/controls';
 import { themedStyles, useTheme, withAlpha, type ColorToken } from '@/theme';
 
 export interface OnboardingCardProps {
@@ -23,19 +23,21 @@ export function OnboardingCard({ icon, color: token, title, subtitle, onPress, d
       onPress={onPress}
       disabled={disabled}
       role="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      // Named by both texts it shows, in their order.
+      accessibilityLabel={`${title}, ${subtitle}`}
       {...controlState({ disabled })}
       style={({ pressed }) => [cardSurface.card, styles.card, pressed && styles.pressed]}
     >
       <View style={[styles.iconCircle, { backgroundColor: withAlpha(color, '20', theme.colors.primary) }]}>
-        <Ionicons name={icon} size={26} color={color} />
+        <Ionicons name={icon} size={26} color={color} {...DECORATIVE} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title}>
+          {title + NAME_BREAK}
+        </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={theme.colors.textLight} />
+      <Ionicons name="chevron-forward" size={18} color={theme.colors.textLight} {...DECORATIVE} />
     </Pressable>
   );
 }
