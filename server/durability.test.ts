@@ -28,26 +28,33 @@ test('every answered write survives a kill, and nothing is half-written', async 
   const group = await first.createGroup(manager.token);
 
   const acknowledged: number[] = [];
+  let attempts = 0;
   let killed: Promise<void> | null = null;
-  const writes = Array.from({ length: 400 }, async (_, i) => {
-    const items = Array.from({ length: 1 + (i % 5) }, (__, k) => ({ quickTaskId: null, title: `Stavka ${k}`, quantity: k + 1 }));
-    try {
-      const task = await first.createTask(manager.token, {
-        title: items.map((item) => `${item.quantity}x ${item.title}`).join(', '),
-        taskType: 'order',
-        groupId: group.id,
-        orderItems: items,
-      });
-      acknowledged.push(task.id);
-      if (acknowledged.length === 100) killed = first.kill();
-    } catch {
-      // cut off by the kill
+  // Writers keep going until the server is gone, so writes are in flight whenever the kill lands,
+  // however fast the server answers on a loaded machine; each writer ends on a write that failed.
+  const writer = async () => {
+    while (attempts < 4000) {
+      const i = attempts++;
+      const items = Array.from({ length: 1 + (i % 5) }, (__, k) => ({ quickTaskId: null, title: `Stavka ${k}`, quantity: k + 1 }));
+      try {
+        const task = await first.createTask(manager.token, {
+          title: items.map((item) => `${item.quantity}x ${item.title}`).join(', '),
+          taskType: 'order',
+          groupId: group.id,
+          orderItems: items,
+        });
+        acknowledged.push(task.id);
+        if (acknowledged.length === 100) killed = first.kill();
+      } catch {
+        return; // cut off by the kill
+      }
     }
-  });
-  await Promise.all(writes);
+  };
+  await Promise.all(Array.from({ length: 40 }, writer));
   await killed;
   expect(acknowledged.length).toBeGreaterThanOrEqual(100);
-  expect(acknowledged.length).toBeLessThan(400);
+  expect(attempts).toBeLessThan(4000);
+  expect(acknowledged.length).toBeLessThan(attempts);
 
   if (engine === 'sqlite') {
     const db = new Database(first.dbPath);
