@@ -48,6 +48,7 @@ const ENABLED = [
   'outage-ends-by-itself',
   'errors-heard',
   'rows-fit-titles',
+  'demo-team',
 ];
 
 // A journey may name a longer limit of its own (`timeoutMs`), as the audit of every screen does.

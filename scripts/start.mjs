@@ -13,6 +13,7 @@ import {
   waitForHttp,
 } from './processes.mjs';
 import { demoAccountsNote, generatedDemoPassword, startBackend } from './backend.mjs';
+import { seedDemoTeam } from './demoTeam.mjs';
 
 const backendPort = Number(process.env.PORT ?? 8080);
 const backendHost = process.env.HOST ?? '127.0.0.1';
@@ -62,6 +63,22 @@ try {
   fail(`The backend did not start: ${error.message}`);
 }
 
+// The two demo accounts as one team, so that both sides of the work can be tried at once. The
+// password is known when it was set or has just been generated; a team is made only once.
+const knownDemoPassword = process.env.ORBELO_DEMO_PASSWORD || demoPassword;
+let demoTeam = null;
+if (knownDemoPassword) {
+  try {
+    demoTeam = await seedDemoTeam(`http://127.0.0.1:${backendPort}`, knownDemoPassword);
+  } catch (error) {
+    console.warn(`The demo team could not be made: ${error.message}`);
+  }
+}
+// The demo note names the default database's folder; another database is deleted by its own name.
+const demoNote = demoAccountsNote(demoPassword).map((line) =>
+  process.env.ORBELO_DB ? line.replace('delete data/ to start afresh', `delete ${dbFile} to start afresh`) : line,
+);
+
 // CI=1 keeps Expo from prompting (port questions, sign-in) now that nobody types into it.
 const expo = startService('expo', process.execPath, [tools.expo, 'start', '--port', String(metroPort)], {
   env: { ...process.env, CI: '1', EXPO_PUBLIC_WORDPRESS_URL: backendUrl },
@@ -86,7 +103,10 @@ console.log(
     ` Backend:             http://localhost:${backendPort}   (database ${dbFile})`,
     ` App talks to:        EXPO_PUBLIC_WORDPRESS_URL=${backendUrl}`,
     '',
-    ...demoAccountsNote(demoPassword).map((line) => ` ${line}`),
+    ...demoNote.map((line) => ` ${line}`),
+    ...(demoTeam
+      ? [` Demo team:           the group "${demoTeam}" with both accounts: tasks in each state,`, '                      due dates, quick tasks and an order from the worker']
+      : []),
     '',
     ' From a phone (Expo Go or a development build):',
     lan

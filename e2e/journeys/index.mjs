@@ -5,6 +5,7 @@ import keyboardOnly from './keyboardOnly.mjs';
 import largeText from './largeText.mjs';
 import browserBack from './browserBack.mjs';
 import deleteTask from './deleteTask.mjs';
+import demoTeam from './demoTeam.mjs';
 import errorsHeard from './errorsHeard.mjs';
 import editTask from './editTask.mjs';
 import formsWayOut from './formsWayOut.mjs';
@@ -67,4 +68,5 @@ export const journeys = [
   outageEndsByItself,
   errorsHeard,
   rowsFitTitles,
+  demoTeam,
 ];
