@@ -49,6 +49,7 @@ const ENABLED = [
   'errors-heard',
   'rows-fit-titles',
   'demo-team',
+  'narrow-header',
 ];
 
 // A journey may name a longer limit of its own (`timeoutMs`), as the audit of every screen does.

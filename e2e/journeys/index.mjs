@@ -14,6 +14,7 @@ import largePhotoFromCamera from './largePhotoFromCamera.mjs';
 import longTaskList from './longTaskList.mjs';
 import managerSignIn from './managerSignIn.mjs';
 import noAbortedAnswers from './noAbortedAnswers.mjs';
+import narrowHeader from './narrowHeader.mjs';
 import noDeadEnds from './noDeadEnds.mjs';
 import oneLook from './oneLook.mjs';
 import outageEndsByItself from './outageEndsByItself.mjs';
@@ -69,4 +70,5 @@ export const journeys = [
   errorsHeard,
   rowsFitTitles,
   demoTeam,
+  narrowHeader,
 ];

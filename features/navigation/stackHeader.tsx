@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import type { ReactElement } from 'react';
-import { Platform, Pressable, Text } from 'react-native';
+import { Platform, Pressable, Text, useWindowDimensions } from 'react-native';
 
 import { theme, themedStyles, useTheme } from '@/theme';
 
@@ -15,6 +15,9 @@ export const HEADER_LOOK = {
   headerTitleStyle: { fontWeight: theme.fontWeight.semibold },
   headerShadowVisible: false,
 } as const;
+
+/** Narrower than this (in points), a header's back button leaves its label out. */
+export const NARROW_HEADER = 320;
 
 interface HeaderLeftProps {
   canGoBack?: boolean;
@@ -31,11 +34,14 @@ function HeaderLeft({ canGoBack, label, home }: HeaderLeftProps & { home: HomeTa
   const theme = useTheme();
   const styles = useStyles();
   const router = useRouter();
+  // A narrow window (a phone at 200 %) keeps the bar for the title and the screen's buttons: the
+  // chevron alone, its name unchanged.
+  const labelShown = useWindowDimensions().width >= NARROW_HEADER;
   if (canGoBack) {
     return (
       <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Natrag" hitSlop={12} style={styles.left}>
         <Ionicons name="chevron-back" size={26} color={theme.colors.primary} />
-        {Platform.OS === 'ios' && label ? <Text style={styles.label}>{label}</Text> : null}
+        {Platform.OS === 'ios' && label && labelShown ? <Text style={styles.label}>{label}</Text> : null}
       </Pressable>
     );
   }
@@ -48,7 +54,7 @@ function HeaderLeft({ canGoBack, label, home }: HeaderLeftProps & { home: HomeTa
       style={styles.left}
     >
       <Ionicons name="chevron-back" size={26} color={theme.colors.primary} />
-      <Text style={styles.label}>{home.label}</Text>
+      {labelShown ? <Text style={styles.label}>{home.label}</Text> : null}
     </Pressable>
   );
 }
