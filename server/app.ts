@@ -29,7 +29,7 @@ import { toErrorReply } from './http/errors';
 import { refuseIllFormedText } from './http/wellFormedText';
 import { guardEventLoop } from './http/eventLoopGuard';
 import { revalidate } from './http/revalidation';
-import { lazyChildLogger, RequestLog } from './http/requestLog';
+import { batchedLines, lazyChildLogger, RequestLog } from './http/requestLog';
 import { answerShapes, strictAnswers, wordpressError } from './http/strict';
 import { COMPRESS_THRESHOLD, VersionedLists } from './http/versionedLists';
 import { fastRoutes } from './http/fast';
@@ -93,8 +93,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.headers(headers);
     if (isApiPath(request.url)) reply.header('Cache-Control', API_CACHE_CONTROL);
   };
+  // Standard output unless the caller gives a stream: the request lines in batches.
+  const lines = typeof options.logger === 'object' && !options.logger.stream ? batchedLines() : null;
+  const logger = lines && typeof options.logger === 'object' ? { ...options.logger, stream: lines } : options.logger;
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: logger ?? false,
     logController: new RequestLog(),
     ...(options.logger ? { childLoggerFactory: lazyChildLogger } : {}),
     bodyLimit: 1024 * 1024,
@@ -179,6 +182,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   app.addHook('onClose', async () => {
+    lines?.close();
     stopCheckpoints();
     await notifier.drain();
     await readers?.close();

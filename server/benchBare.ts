@@ -1,13 +1,14 @@
 // The bare baseline of bench:server: Fastify and better-sqlite3 with nothing of ours on top, doing
 // what the single-row actions must do at the least — find the bearer token's user, read (or write)
 // the task with the names the app shows, check the user may, send its JSON: a read, a create and a
-// status move. Its own temporary database,
-// seeded directly: 50 users, 20 groups of 10 members, 10,000 tasks. Prints one JSON line with its
-// address, a token and the task ids it may read, then serves until it is stopped.
+// status move. Its own temporary database with the server's schema (the migrations' SQL as it is,
+// so writes pay for the same indexes, foreign keys and triggers), seeded directly: 50 users, 20
+// groups of 10 members, 10,000 tasks. Prints one JSON line with its address, a token and the task
+// ids it may read, then serves until it is stopped.
 // Run by server/bench.ts; alone: npx tsx server/benchBare.ts
 
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -17,27 +18,36 @@ const dir = mkdtempSync(path.join(tmpdir(), 'orbelo-bare-'));
 const db = new Database(path.join(dir, 'bare.sqlite'));
 db.pragma('journal_mode = WAL');
 db.pragma('synchronous = NORMAL');
-db.exec(`
-  CREATE TABLE users (id INTEGER PRIMARY KEY, full_name TEXT NOT NULL);
-  CREATE TABLE tokens (hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, expires_at TEXT NOT NULL);
-  CREATE TABLE groups (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
-  CREATE TABLE group_members (group_id INTEGER NOT NULL, user_id INTEGER NOT NULL, role TEXT NOT NULL, PRIMARY KEY (group_id, user_id));
-  CREATE TABLE tasks (id INTEGER PRIMARY KEY, title TEXT NOT NULL, description TEXT, status TEXT NOT NULL, priority TEXT NOT NULL,
-    due_date TEXT, reminder_at TEXT, assignee_id INTEGER, created_by INTEGER NOT NULL, group_id INTEGER, task_type TEXT NOT NULL,
-    order_items TEXT, created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
-`);
+db.pragma('foreign_keys = ON');
+// The migrations call it; the bare server folds ASCII only, which its seed is.
+db.function('fold_case', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? text.toLowerCase() : text));
+const migrations = path.join(__dirname, 'migrations', 'sqlite');
+for (const file of readdirSync(migrations).filter((name) => name.endsWith('.sql')).sort()) db.exec(readFileSync(path.join(migrations, file), 'utf8'));
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
 const now = new Date().toISOString();
 const expires = new Date(Date.now() + 86_400_000).toISOString();
 const manager = randomBytes(32).toString('base64url');
 db.transaction(() => {
-  for (let u = 1; u <= 50; u++) db.prepare('INSERT INTO users (id, full_name) VALUES (?, ?)').run(u, `Korisnik ${u}`);
-  db.prepare('INSERT INTO tokens VALUES (?, 1, ?)').run(hash(manager), expires);
+  const node = db.prepare('INSERT INTO activity_nodes (id, parent_id, level, name, position) VALUES (?, ?, ?, ?, 0)');
+  node.run(1, null, 'activity', 'Djelatnost');
+  node.run(2, 1, 'category', 'Kategorija');
+  node.run(3, 2, 'subcategory', 'Potkategorija');
+  const user = db.prepare(
+    "INSERT INTO users (id, username, email, password_hash, full_name, role, created_at, username_folded, email_folded) VALUES (?, ?, ?, 'x', ?, ?, ?, ?, ?)",
+  );
+  for (let u = 1; u <= 50; u++) user.run(u, `korisnik${u}`, `korisnik${u}@primjer.hr`, `Korisnik ${u}`, u === 1 ? 'orbelo' : 'user', now, `korisnik${u}`, `korisnik${u}@primjer.hr`);
+  db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (1, ?, ?, ?)').run(hash(manager), now, expires);
+  const member = db.prepare('INSERT OR IGNORE INTO group_members (group_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)');
   for (let g = 1; g <= 20; g++) {
-    db.prepare('INSERT INTO groups VALUES (?, ?)').run(g, `Grupa ${g}`);
-    db.prepare("INSERT INTO group_members VALUES (?, 1, 'manager')").run(g);
-    for (let k = 0; k < 10; k++) db.prepare("INSERT OR IGNORE INTO group_members VALUES (?, ?, 'member')").run(g, 2 + ((g * 7 + k) % 49));
+    db.prepare("INSERT INTO groups (id, name, color, activity_id, category_id, subcategory_id, created_by, created_at, updated_at) VALUES (?, ?, '#2563eb', 1, 2, 3, 1, ?, ?)").run(
+      g,
+      `Grupa ${g}`,
+      now,
+      now,
+    );
+    member.run(g, 1, 'manager', now);
+    for (let k = 0; k < 10; k++) member.run(g, 2 + ((g * 7 + k) % 49), 'member', now);
   }
   const insert = db.prepare(
     "INSERT INTO tasks (title, status, priority, assignee_id, created_by, group_id, task_type, created_at, updated_at) VALUES (?, 'pending', 'normal', ?, 1, ?, 'task', ?, ?)",
@@ -45,7 +55,7 @@ db.transaction(() => {
   for (let i = 0; i < 10_000; i++) insert.run(`Zadatak ${i}`, 2 + (i % 49), 1 + (i % 20), now, now);
 })();
 
-const authenticate = db.prepare<[string, string], { user_id: number }>('SELECT user_id FROM tokens WHERE hash = ? AND expires_at > ?');
+const authenticate = db.prepare<[string, string], { user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?');
 const readTask = db.prepare<{ id: number; u: number }, { group_id: number | null; created_by: number; assignee_id: number | null; my_role: string | null; answer: string }>(`
   SELECT t.group_id, t.created_by, t.assignee_id,
     (SELECT m.role FROM group_members m WHERE m.group_id = t.group_id AND m.user_id = @u) AS my_role,

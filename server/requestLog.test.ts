@@ -1,6 +1,6 @@
 import Fastify from 'fastify';
 import { FAST_API_PATH, REST_BASE } from '../contract';
-import { lazyChildLogger } from './http/requestLog';
+import { batchedLines, lazyChildLogger } from './http/requestLog';
 import { TestServer, type Account } from './testing/harness';
 
 // The request log: one line per completed request at info, none at warn; a request's own lines
@@ -79,5 +79,35 @@ describe("a request's own logger", () => {
     expect(child.level).toBe(own ?? level);
     expect(child.child({ more: 2 }).level).toBe(own ?? level);
     await app.close();
+  });
+});
+
+describe('the batched stream', () => {
+  const request = (n: number) => `{"level":30,"reqId":"req-${n}","msg":"request completed"}\n`;
+  const other = (text: string) => `{"level":40,"msg":"${text}"}\n`;
+
+  test('request lines wait; any other line lets them out first, in order; a full batch or the timer writes them', async () => {
+    const writes: string[] = [];
+    const lines = batchedLines({ write: (text) => void writes.push(text) }, 50, 200);
+    lines.write(request(1));
+    lines.write(request(2));
+    expect(writes).toEqual([]);
+    lines.write(other('warned'));
+    expect(writes).toEqual([request(1) + request(2), other('warned')]);
+    writes.length = 0;
+    // Lines of 55 bytes: the fourth fills the 200-byte batch.
+    for (let n = 3; n <= 5; n++) lines.write(request(n));
+    expect(writes).toEqual([]);
+    lines.write(request(6));
+    expect(writes).toEqual([[3, 4, 5, 6].map(request).join('')]);
+    writes.length = 0;
+    lines.write(request(7));
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(writes).toEqual([request(7)]);
+    writes.length = 0;
+    lines.write(request(8));
+    lines.close();
+    lines.write(request(9));
+    expect(writes).toEqual([request(8), request(9)]);
   });
 });

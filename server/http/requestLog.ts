@@ -99,3 +99,47 @@ class LazyChild implements FastifyBaseLogger {
 export function lazyChildLogger(logger: FastifyBaseLogger, bindings: Bindings, options: ChildLoggerOptions): FastifyBaseLogger {
   return new LazyChild(logger as Parent, bindings, options);
 }
+
+/** What the log's lines are written to: standard output, or a test's collector. */
+export interface LineSink {
+  write(line: string): void;
+}
+
+/**
+ * The log's stream: the request lines wait and go out together (one write per 16 KB or 200 ms,
+ * instead of one per request); any other line lets the waiting ones out first and goes at once,
+ * so the order stays. Whatever waits is written when the process exits (standard output is
+ * written synchronously to files and pipes, so it is not lost there).
+ */
+export function batchedLines(sink: LineSink = process.stdout, everyMs = 200, batchBytes = 16 * 1024): LineSink & { close(): void } {
+  let waiting = '';
+  let closed = false;
+  const flush = () => {
+    if (waiting === '') return;
+    const lines = waiting;
+    waiting = '';
+    sink.write(lines);
+  };
+  const timer = setInterval(flush, everyMs);
+  timer.unref();
+  process.on('exit', flush);
+  return {
+    write(line) {
+      // pino writes msg last: the line of a completed request ends so.
+      if (!closed && line.endsWith('"msg":"request completed"}\n')) {
+        waiting += line;
+        if (waiting.length >= batchBytes) flush();
+        return;
+      }
+      flush();
+      sink.write(line);
+    },
+    /** Writes what waits; later lines go at once. */
+    close() {
+      closed = true;
+      clearInterval(timer);
+      process.off('exit', flush);
+      flush();
+    },
+  };
+}
