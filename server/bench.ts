@@ -247,6 +247,7 @@ async function scale(engine: 'sqlite' | 'postgres', instances: number): Promise<
         console.log(rows[rows.length - 1]);
       }
     }
+    console.log(`\nAccept-Encoding "${BROWSER_ENCODINGS['Accept-Encoding']}", the server's default log level`);
     console.log(`\n| setup | list | connections | req/s | median ms | p99 ms | errors | load avg (1 min) |\n|---|---|---|---|---|---|---|---|\n${rows.join('\n')}`);
   } finally {
     agent.destroy();
