@@ -122,15 +122,15 @@ export default {
       await noRouterText(page, `${route} → tabs`);
     }
 
-    // A desktop-wide window keeps the content in a centred column; the tab bar spans the window.
+    // A desktop-wide window keeps the content in a centred column, and the tab bar's buttons over it.
     await page.setViewportSize({ width: 1280, height: 800 });
     await openTab(page, 'Profil');
     const signOut = await see(button(page, 'Odjava'), 'the profile tab on a wide window');
     const box = await signOut.boundingBox();
     check(box && box.width <= 560, `the sign-out button is ${box?.width} wide on a 1,280 window`);
     check(box && Math.abs(box.x + box.width / 2 - 640) <= 2, `the sign-out button is not centred (x ${box?.x}, width ${box?.width})`);
-    const tabBar = await page.getByRole('tab').first().boundingBox();
-    check(tabBar && tabBar.x < 100, 'the tab bar does not start at the window edge');
+    const firstTab = await page.getByRole('tab').filter({ visible: true }).first().boundingBox();
+    check(firstTab && Math.abs(firstTab.x - (640 - 560 / 2)) <= 2, `the first tab starts at x ${firstTab?.x}, not at the column's edge`);
     await snapshot('wide-profile');
     await page.setViewportSize({ width: 390, height: 844 });
 

@@ -24,3 +24,12 @@ export function useHeaderColumn() {
     [inset],
   );
 }
+
+/**
+ * The tab bar's buttons over the same column on a wide window; its background still spans the
+ * window. On a narrow one there is no inset.
+ */
+export function useTabBarColumn() {
+  const inset = columnInset(useWindowDimensions().width);
+  return useMemo(() => ({ tabBarStyle: { paddingLeft: inset, paddingRight: inset } }), [inset]);
+}

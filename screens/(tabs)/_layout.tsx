@@ -5,7 +5,7 @@ import { useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 
 import { useAuth } from '@/context/AuthContext';
-import { HEADER_LOOK, useHeaderColumn } from '@/features/navigation';
+import { HEADER_LOOK, useHeaderColumn, useTabBarColumn } from '@/features/navigation';
 import { useTheme } from '@/theme';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
@@ -35,6 +35,7 @@ function NewTaskButton(): React.ReactElement {
 export default function TabsLayout(): React.ReactElement {
   const theme = useTheme();
   const headerColumn = useHeaderColumn();
+  const tabBarColumn = useTabBarColumn();
   const { isManager } = useAuth();
   return (
     <Tabs
@@ -45,6 +46,7 @@ export default function TabsLayout(): React.ReactElement {
         tabBarInactiveTintColor: theme.colors.textSecondary,
         ...HEADER_LOOK,
         ...headerColumn,
+        ...tabBarColumn,
       }}
     >
       <Tabs.Screen name="groups" options={{ title: 'Grupe', tabBarIcon: tabIcon('people-outline') }} />
