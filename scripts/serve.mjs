@@ -49,7 +49,7 @@ try {
   process.exit(1);
 }
 
-const demo = process.env.ORBELO_DEMO === '1' ? demoAccountsNote(demoPassword) : ['No demo accounts (start with ORBELO_DEMO=1 for them); register in the app.'];
+const demo = process.env.ORBELO_DEMO === '1' ? demoAccountsNote(demoPassword) : ['This start creates no demo accounts (ORBELO_DEMO=1 does); those an earlier `npm start` made in', 'this database still sign in, or register in the app.'];
 console.log(
   ['', ` Orbelo is served at ${origin === local ? local : `${origin} (locally ${local})`}`, ` Database: ${dbFile}`, ...demo.map((l) => ` ${l}`), ' Ctrl-C stops it.', ''].join('\n'),
 );
