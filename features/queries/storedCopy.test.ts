@@ -55,5 +55,6 @@ test('by default nothing is kept: a change of the cache writes nothing, and a re
   keyValueStoreFake.seed(CACHE_KEY, copyOf7());
   await expect(restoreStoredCopy(client, '7')).resolves.toBeNull();
   expect(client.getQueryData(queryKeys.user)).toBeUndefined();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   expect(keyValueStoreFake.peek(CACHE_KEY)).toBeNull();
 });

@@ -35,7 +35,8 @@ export function preloadStoredCopy(): void {
 /** Restores `owner`'s copy (any owner's when null); answers the owner's id, or null. */
 export async function restoreStoredCopy(client: QueryClient, owner: Id | null): Promise<string | null> {
   if (!offlineCopyEnabled()) {
-    await forgetStoredCopy();
+    // A copy an earlier build left goes, without holding up the start that asked.
+    void forgetStoredCopy();
     return null;
   }
   return (await persistence())?.restoreCache(client, owner) ?? null;
