@@ -129,6 +129,21 @@ export async function signIn(page, { username, password }) {
   await tap(page, 'Prijava');
 }
 
+/**
+ * Opens the app signed in as `account` on the all-tasks list, with onboarding skipped, so that
+ * reloads land in the tabs. A restored start on a fresh device meets onboarding once; a fresh
+ * sign-in goes past it.
+ */
+export async function signInForReloads(page, baseUrl, account) {
+  await openApp(page, baseUrl, '/');
+  await signIn(page, account);
+  await seeAllTasksTab(page);
+  await page.reload({ waitUntil: 'load' });
+  await waitForPath(page, '/onboarding');
+  await tapText(page, 'Preskoči za sad →');
+  await seeAllTasksTab(page);
+}
+
 /** The visible buttons of the tab bar, by their labels. */
 export async function tabButtons(page) {
   const tabs = page.getByRole('tab');

@@ -1,7 +1,7 @@
 // A start while the backend is away ends by itself: nobody taps "Pokušaj ponovo". Once the backend
 // answers again the kept sign-in is checked within the back-off's next wait, and at once when the
 // browser reports that the network is back.
-import { button, check, eventually, isShown, openApp, see, seeAllTasksTab, signIn, tapText, waitForPath } from '../steps.mjs';
+import { button, check, eventually, isShown, see, seeAllTasksTab, signInForReloads } from '../steps.mjs';
 
 const BACKEND_PATHS = ['/wp-json/', '/wp-content/plugins/'];
 const isBackend = (url) => BACKEND_PATHS.some((prefix) => url.pathname.startsWith(prefix));
@@ -27,13 +27,7 @@ async function seeNotice(page) {
 export default {
   name: 'outage-ends-by-itself',
   async run({ page, baseUrl, accounts, snapshot }) {
-    await openApp(page, baseUrl, '/');
-    await signIn(page, accounts.worker);
-    await seeAllTasksTab(page);
-    await page.reload({ waitUntil: 'load' });
-    await waitForPath(page, '/onboarding');
-    await tapText(page, 'Preskoči za sad →');
-    await seeAllTasksTab(page);
+    await signInForReloads(page, baseUrl, accounts.worker);
     const checks = countChecks(page);
 
     // The back-off: the backend returns while the notice is up; the next wait (a few seconds) ends it.

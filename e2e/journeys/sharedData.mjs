@@ -5,7 +5,7 @@
 // away keeps the sign-in behind a notice, and signing out leaves nothing of the account behind.
 import { apiFast, apiRest, apiSmallTeam } from '../backendCalls.mjs';
 import { newPhoneContext } from '../harness.mjs';
-import { button, check, eventually, notSee, openApp, see, seeAllTasksTab, seeText, signIn, tap, tapText, waitForPath } from '../steps.mjs';
+import { button, check, eventually, notSee, openApp, see, seeAllTasksTab, seeText, signIn, signInForReloads, tap } from '../steps.mjs';
 
 const BACKEND_PATHS = ['/wp-json/', '/wp-content/plugins/'];
 const isBackend = (url) => BACKEND_PATHS.some((prefix) => url.pathname.startsWith(prefix));
@@ -24,13 +24,7 @@ export default {
     const workerId = (await apiRest(page.request, baseUrl, team.worker, 'GET', '/auth/validate')).id;
 
     // The worker, on the all-tasks list, onboarding already skipped so reloads stay in the tabs.
-    await openApp(page, baseUrl, '/');
-    await signIn(page, accounts.worker);
-    await seeAllTasksTab(page);
-    await page.reload({ waitUntil: 'load' });
-    await waitForPath(page, '/onboarding');
-    await tapText(page, 'Preskoči za sad →');
-    await seeAllTasksTab(page);
+    await signInForReloads(page, baseUrl, accounts.worker);
 
     // The manager, in a browser of their own, on the all-tasks list.
     const managerContext = await newPhoneContext(context.browser());

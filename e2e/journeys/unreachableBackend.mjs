@@ -6,7 +6,6 @@ import {
   check,
   field,
   isShown,
-  openApp,
   openTab,
   pathOf,
   see,
@@ -14,9 +13,8 @@ import {
   seeLoginScreen,
   seeText,
   signIn,
+  signInForReloads,
   tap,
-  tapText,
-  waitForPath,
 } from '../steps.mjs';
 
 const BACKEND_PATHS = ['/wp-json/', '/wp-content/plugins/'];
@@ -36,14 +34,7 @@ async function restoreBackend(page) {
 export default {
   name: 'unreachable-backend',
   async run({ page, baseUrl, accounts, snapshot }) {
-    await openApp(page, baseUrl, '/');
-    await signIn(page, accounts.manager);
-    await seeAllTasksTab(page);
-    // A restored start on a fresh device meets onboarding once; skipped, reloads go to the tabs.
-    await page.reload({ waitUntil: 'load' });
-    await waitForPath(page, '/onboarding');
-    await tapText(page, 'Preskoči za sad →');
-    await seeAllTasksTab(page);
+    await signInForReloads(page, baseUrl, accounts.manager);
 
     await cutBackend(page);
     await page.reload({ waitUntil: 'load' });
