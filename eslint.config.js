@@ -28,7 +28,7 @@ const nativeOnlyInPlatform = {
 
 // Module boundaries by import source, kept apart from no-restricted-imports (whose options a later
 // block would replace): the app and the server share only contract/.
-const APP_FOLDERS = 'screens|features|controls|services|context|notifications|theme|platform|test';
+const APP_FOLDERS = 'screens|features|context|queries|hooks|controls|services|notifications|theme|platform|test';
 
 // esquery reads a regular expression up to the next "/", so "/" is written as \x2F inside one.
 function refuseSources(pattern, message) {
@@ -55,6 +55,14 @@ const serverImportsOnlyContract = [
   ),
   ...refuseSources(String.raw`^(react|react-native|expo)(/|$)|^expo-`, 'The server runs on Node, without React Native or Expo.'),
 ];
+
+// The app's layers build upward: screens/ and features/ compose what lies below them, and nothing
+// below (the session, the query cache, the UI kit, the services) knows a feature.
+const LOWER_FOLDERS = 'context,queries,hooks,controls,services,notifications,theme,platform';
+const lowerLayersKnowNoFeature = refuseSources(
+  String.raw`^(@/|(\.\./)+)(features|screens)(/|$)`,
+  'Only screens/ and features/ import features/: move what both need below them (queries/, hooks/, controls/).',
+);
 
 // Domain rules, sign-in and files know nothing of HTTP: the HTTP layer maps their refusals to replies.
 const domainKnowsNoHttp = [
@@ -126,6 +134,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...appNeverImportsServer] },
   },
   {
+    files: [`{${LOWER_FOLDERS}}/**/*.{ts,tsx}`],
+    // Tests render the whole app from any folder.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...appNeverImportsServer, ...lowerLayersKnowNoFeature] },
+  },
+  {
     files: ['server/**/*.{ts,tsx,js,mjs}'],
     rules: { 'no-restricted-syntax': ['error', ...serverImportsOnlyContract] },
   },
@@ -134,7 +148,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...domainKnowsNoHttp] },
   },
   {
-    files: ['{screens,features,controls,context,notifications,platform}/**/*.{ts,tsx}'],
+    files: ['{screens,features,context,queries,hooks,controls,notifications,platform}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { orbelo },
     rules: { 'orbelo/no-colour-literals': 'error' },

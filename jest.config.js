@@ -14,7 +14,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setupEnv.js'],
       setupFilesAfterEnv: ['<rootDir>/test/setupPlatformFakes.ts', '<rootDir>/test/iconSubsetGuard.ts', '<rootDir>/test/setupTesting.ts', '<rootDir>/test/failOnConsoleError.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
-      testMatch: ['<rootDir>/{contract,services,context,notifications,theme,controls,features,platform,test,tests}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{contract,services,context,queries,hooks,notifications,theme,controls,features,platform,test,tests}/**/*.test.{ts,tsx}'],
     },
     serverProject('sqlite'),
     ...(postgresInstalled() ? [serverProject('postgres')] : []),

@@ -10,7 +10,7 @@ import { keyValueStoreFake } from '@/platform/fakes/keyValueStore';
 import { localNotificationsFake } from '@/platform/fakes/localNotifications';
 import { scheduleTaskReminder } from '@/notifications';
 import { groupService, taskService, type RegisterBody } from '@/services';
-import { queryKeys } from '@/features/queries/keys';
+import { queryKeys } from '@/queries/keys';
 import type { Task } from '@/services/records';
 import { createFixtureServer, FAST_PATH, restPath, type RecordedRequest } from '@/test/fixtureServer';
 import { AppProviders } from '@/test/render';

@@ -1,11 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useRetryWhileUnreachable } from '@/features/account/retryWhileUnreachable';
-import { useSingleFlight } from '@/features/common';
-import { queryKeys } from '@/features/queries/keys';
-import { forgetStoredCopy, persistStoredCopy, preloadStoredCopy, restoreStoredCopy } from '@/features/queries/storedCopy';
-import { prefetchStartList, requestStartList, type EarlyStartList } from '@/features/tasks/taskReads';
+import { useRetryWhileUnreachable } from '@/context/retryWhileUnreachable';
+import { useSingleFlight } from '@/hooks';
+import { queryKeys } from '@/queries/keys';
+import { forgetStoredCopy, persistStoredCopy, preloadStoredCopy, restoreStoredCopy } from '@/queries/storedCopy';
+import { prefetchStartList, requestStartList, type EarlyStartList } from '@/queries/taskReads';
 import { cancelAllReminders, ensureNotificationPermission } from '@/notifications';
 import { authService, onSessionRefused, tokenManager, type RegisterBody, type SessionCheck, type User } from '@/services';
 

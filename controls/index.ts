@@ -29,15 +29,16 @@ export { DropdownPicker } from './DropdownPicker';
 export type { DropdownPickerProps, PickerOption } from './DropdownPicker';
 export { FixedRowList } from './FixedRowList';
 export type { FixedRowListProps, RowBatching } from './FixedRowList';
-export { TaskRow, taskRowLength, useTaskRowLength } from './TaskRow';
-export type { TaskRowProps } from './TaskRow';
+// Building blocks of rows whose height comes from their measured text.
+export { RowButton } from './RowButton';
+export { RowLengthContext } from './rowLength';
+export { wrappedLines } from './textLines';
+export { textWidth } from './textMeasure';
+export type { TextFont } from './textMeasure';
 export { GroupRow } from './GroupRow';
 export type { GroupRowProps } from './GroupRow';
 export { QuickTaskCard } from './QuickTaskCard';
 export type { QuickTaskCardProps } from './QuickTaskCard';
-// Task dates belong to the task feature; the task row writes them out, and screens that show one
-// beside it take them from here too.
-export { formatDetailDate, formatFullDate, formatRowDate } from '@/features/tasks/taskDates';
 export { DECORATIVE } from './icons';
 export { NAME_BREAK } from './nameBreak';
 export type { IconName } from './icons';

@@ -8,7 +8,7 @@ import { useRedirectRules, useWantedRouteAfterSignIn } from '@/context/redirect'
 import { signedInScreenLayout } from '@/context/signedInOnly';
 import { OfflineBanner } from '@/features/account/OfflineBanner';
 import { NavigationAppearance, stackScreenOptions, useHeaderColumn } from '@/features/navigation';
-import { QueryProvider } from '@/features/queries/QueryProvider';
+import { QueryProvider } from '@/queries/QueryProvider';
 import { useReminderRebuild } from '@/features/tasks/reminderRebuild';
 import { configureNoticeChannel, useNoticeTaps, usePushRegistration } from '@/notifications';
 import { DialogHost } from '@/platform/dialog';

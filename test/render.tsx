@@ -11,7 +11,7 @@ import { storeRef } from 'expo-router/build/global-state/store';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/context/AuthContext';
-import { QueryProvider } from '@/features/queries/QueryProvider';
+import { QueryProvider } from '@/queries/QueryProvider';
 import { DialogHost } from '@/platform/dialog';
 import { credentialsFake } from '@/platform/fakes/credentials';
 

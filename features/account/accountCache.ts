@@ -1,7 +1,7 @@
 /** What a profile change does to the query cache. */
 import type { QueryClient } from '@tanstack/react-query';
 
-import { queryKeys } from '@/features/queries/keys';
+import { queryKeys } from '@/queries/keys';
 
 /**
  * The name is on member lists, statistics and task rows, and the chosen activities are the group

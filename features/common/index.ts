@@ -1,6 +1,2 @@
-export { useLatest } from './useLatest';
-export { useMounted } from './useMounted';
-export { useSingleFlight } from './useSingleFlight';
-export type { SingleFlight } from './useSingleFlight';
 export { countWithNoun, pluralForm } from './plural';
 export type { PluralForms } from './plural';

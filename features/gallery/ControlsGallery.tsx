@@ -6,16 +6,14 @@ import {
   Button,
   DropdownPicker,
   EmptyState,
-  formatDetailDate,
-  formatFullDate,
-  formatRowDate,
   GroupRow,
   Input,
   QuickTaskCard,
-  TaskRow,
   type ButtonSize,
   type ButtonVariant,
 } from '@/controls';
+import { TaskRow } from '@/features/tasks/TaskRow';
+import { formatDetailDate, formatFullDate, formatRowDate } from '@/features/tasks/taskDates';
 import { SAMPLE_ACTIVITIES, SAMPLE_GROUPS, SAMPLE_QUICK_TASKS, sampleTasks } from './galleryData';
 
 const VARIANTS: ButtonVariant[] = ['primary', 'secondary', 'outline', 'danger', 'ghost'];

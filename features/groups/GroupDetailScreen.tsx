@@ -16,7 +16,7 @@ import { SectionBar, sectionFromAddress, type GroupSection } from '@/features/gr
 import { useDeleteGroup, useInvite } from '@/features/groups/useGroupActions';
 import { useGroupDetail } from '@/features/groups/useGroupDetail';
 import { useMemberActions } from '@/features/groups/useMemberActions';
-import { LOAD_FAILED, QueryNotice } from '@/features/queries/QueryNotice';
+import { LOAD_FAILED, QueryNotice } from '@/features/common/QueryNotice';
 import type { Group } from '@/services/records';
 import { colorOr, themedStyles, useTheme } from '@/theme';
 

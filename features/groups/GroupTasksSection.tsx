@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EmptyState, FixedRowList, TaskRow, useTaskRowLength } from '@/controls';
+import { EmptyState, FixedRowList } from '@/controls';
+import { TaskRow, useTaskRowLength } from '@/features/tasks/TaskRow';
 import { idText } from '@/services/ids';
 import type { Task } from '@/services/records';
 import { theme } from '@/theme';

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { queryKeys } from '@/features/queries/keys';
+import { queryKeys } from '@/queries/keys';
 import type { Group } from '@/services/records';
 
 import { groupJoined } from './groupCache';

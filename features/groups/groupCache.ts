@@ -1,7 +1,7 @@
 /** What a group write does to the query cache: the answer where it is shown, the rest marked stale. */
 import type { QueryClient } from '@tanstack/react-query';
 
-import { queryKeys } from '@/features/queries/keys';
+import { queryKeys } from '@/queries/keys';
 import type { Id } from '@/services';
 import type { Group } from '@/services/records';
 

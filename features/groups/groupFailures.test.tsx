@@ -6,7 +6,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
-import { LOAD_FAILED, REFRESH_FAILED } from '@/features/queries/QueryNotice';
+import { LOAD_FAILED, REFRESH_FAILED } from '@/features/common/QueryNotice';
 import { dialogFake } from '@/platform/fakes/dialog';
 import { shareFake } from '@/platform/fakes/share';
 import { renderApp, settle } from '@/test/render';

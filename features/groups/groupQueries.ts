@@ -1,10 +1,10 @@
 /** The group reads as queries: one hook per resource over the group services. */
 import type { QueryClient } from '@tanstack/react-query';
 
-import { answered } from '@/features/queries/read';
-import { queryKeys } from '@/features/queries/keys';
-import { useScreenQuery, type ScreenQuery } from '@/features/queries/useScreenQuery';
-import { taskReads } from '@/features/tasks/taskReads';
+import { answered } from '@/queries/read';
+import { queryKeys } from '@/queries/keys';
+import { useScreenQuery, type ScreenQuery } from '@/queries/useScreenQuery';
+import { taskReads } from '@/queries/taskReads';
 import { activitiesService, groupService, quickTaskService, userService } from '@/services';
 import type { ActivityNode, Group, GroupMember, GroupStats, QuickTask, User } from '@/services/records';
 

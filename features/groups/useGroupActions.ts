@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { useSingleFlight } from '@/features/common';
+import { useSingleFlight } from '@/hooks';
 import { showAlert } from '@/platform/dialog';
 import { shareMessage } from '@/platform/share';
 import { groupService } from '@/services';

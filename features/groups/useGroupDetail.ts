@@ -1,7 +1,7 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { queryKeys } from '@/features/queries/keys';
+import { queryKeys } from '@/queries/keys';
 import { useGroupTasksQuery } from '@/features/tasks/taskQueries';
 import type { Group, GroupMember, QuickTask, Task } from '@/services/records';
 

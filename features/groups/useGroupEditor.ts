@@ -2,8 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useMounted, useSingleFlight } from '@/features/common';
-import type { ScreenQuery } from '@/features/queries/useScreenQuery';
+import { useMounted, useSingleFlight } from '@/hooks';
+import type { ScreenQuery } from '@/queries/useScreenQuery';
 import { showAlert } from '@/platform/dialog';
 import { groupService, hasId } from '@/services';
 import type { ActivityNode, GroupBody } from '@/services/records';

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { useMounted, useSingleFlight } from '@/features/common';
+import { useMounted, useSingleFlight } from '@/hooks';
 import { groupService, hasId, type Id } from '@/services';
 
 import { groupJoined } from './groupCache';

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useLatest, useSingleFlight } from '@/features/common';
+import { useLatest, useSingleFlight } from '@/hooks';
 import { taskCreated } from '@/features/tasks/taskCache';
 import { showAlert } from '@/platform/dialog';
 import { taskService } from '@/services';

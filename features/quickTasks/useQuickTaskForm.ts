@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { useLatest, useMounted, useSingleFlight } from '@/features/common';
+import { useLatest, useMounted, useSingleFlight } from '@/hooks';
 import { quickTasksChanged } from '@/features/groups/groupCache';
 import { useMembersQuery } from '@/features/groups/groupQueries';
 import { idText, quickTaskService } from '@/services';

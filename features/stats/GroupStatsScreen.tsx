@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { Loading, Screen } from '@/controls';
 import { MemberCard, SummaryRow } from '@/features/stats/StatsCards';
 import { memberEntries, statsTitle } from '@/features/stats/statsText';
-import { QueryNotice } from '@/features/queries/QueryNotice';
+import { QueryNotice } from '@/features/common/QueryNotice';
 import { useGroupStats } from '@/features/stats/useGroupStats';
 import { idText } from '@/services';
 import { themedStyles, useTheme } from '@/theme';

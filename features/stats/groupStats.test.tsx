@@ -1,6 +1,6 @@
 import { act, screen } from 'expo-router/testing-library';
 
-import { REFRESH_FAILED } from '@/features/queries/QueryNotice';
+import { REFRESH_FAILED } from '@/features/common/QueryNotice';
 import { backend, manager, rest, shows, showsLabel, signedInAs, until, withFixtureBackend } from '@/test/screenBackend';
 import { restPath } from '@/test/fixtureServer';
 import { renderApp } from '@/test/render';

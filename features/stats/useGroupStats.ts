@@ -1,5 +1,5 @@
 import { useGroupStatsQuery } from '@/features/groups/groupQueries';
-import type { ScreenQuery } from '@/features/queries/useScreenQuery';
+import type { ScreenQuery } from '@/queries/useScreenQuery';
 import type { GroupStats } from '@/services/records';
 
 export interface GroupStatsState {

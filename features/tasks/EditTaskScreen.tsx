@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
 import { Button, Loading, ModalHeaderBar, Screen } from '@/controls';
-import { LOAD_FAILED } from '@/features/queries/QueryNotice';
+import { LOAD_FAILED } from '@/features/common/QueryNotice';
 import { Banner } from '@/features/tasks/NewTaskParts';
 import { TaskForm } from '@/features/tasks/TaskForm';
 import { useTaskQuery } from '@/features/tasks/taskQueries';

@@ -4,7 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
 import { BackHeaderBar, Button, Loading, Screen } from '@/controls';
-import { LOAD_FAILED, QueryNotice } from '@/features/queries/QueryNotice';
+import { LOAD_FAILED, QueryNotice } from '@/features/common/QueryNotice';
 import { TaskFactsCard, TaskOrderCard, TaskTitleCard } from '@/features/tasks/TaskDetailCards';
 import { taskActions } from '@/features/tasks/taskRights';
 import { useTaskDetail } from '@/features/tasks/useTaskDetail';

@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, type ReactElement } from 'react';
 
-import { EmptyState, FixedRowList, Loading, TaskRow, useTaskRowLength, type IconName, type RowBatching } from '@/controls';
-import { QueryNotice } from '@/features/queries/QueryNotice';
-import type { ScreenQuery } from '@/features/queries/useScreenQuery';
+import { EmptyState, FixedRowList, Loading, type IconName, type RowBatching } from '@/controls';
+import { TaskRow, useTaskRowLength } from './TaskRow';
+import { QueryNotice } from '@/features/common/QueryNotice';
+import type { ScreenQuery } from '@/queries/useScreenQuery';
 import { idText } from '@/services/ids';
 import type { Task } from '@/services/records';
 import { themedStyles } from '@/theme';

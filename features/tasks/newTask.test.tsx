@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 
-import { formatFullDate } from '@/controls';
+import { formatFullDate } from './taskDates';
 import { dateTimePickerFake } from '@/platform/fakes/dateTimePicker';
 import { localNotificationsFake } from '@/platform/fakes/localNotifications';
 import type { Task, User } from '@/services/records';

@@ -1,7 +1,7 @@
 import { hashKey, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { queryKeys } from '@/features/queries/keys';
+import { queryKeys } from '@/queries/keys';
 import { syncReminders } from '@/notifications';
 import type { Task } from '@/services/records';
 

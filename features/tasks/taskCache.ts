@@ -4,7 +4,7 @@
  */
 import type { QueryClient } from '@tanstack/react-query';
 
-import { queryKeys } from '@/features/queries/keys';
+import { queryKeys } from '@/queries/keys';
 import { statsAfterMove } from '@/features/stats/statsMove';
 import { hasId, sameId, type Id } from '@/services';
 import type { GroupStats, Task } from '@/services/records';

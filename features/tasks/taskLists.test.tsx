@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
-import { LOAD_FAILED, REFRESH_FAILED } from '@/features/queries/QueryNotice';
+import { LOAD_FAILED, REFRESH_FAILED } from '@/features/common/QueryNotice';
 import { localNotificationsFake } from '@/platform/fakes/localNotifications';
 import type { Task } from '@/services/records';
 import { restPath } from '@/test/fixtureServer';

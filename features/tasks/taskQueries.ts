@@ -1,9 +1,9 @@
 /** The task reads as queries: one hook per resource over the task service. */
-import type { TaskListKind } from '@/features/queries/keys';
-import { useScreenQuery, type ScreenQuery } from '@/features/queries/useScreenQuery';
+import type { TaskListKind } from '@/queries/keys';
+import { useScreenQuery, type ScreenQuery } from '@/queries/useScreenQuery';
 import type { Task } from '@/services/records';
 
-import { taskReads } from './taskReads';
+import { taskReads } from '@/queries/taskReads';
 
 export function useTaskListQuery(kind: TaskListKind): ScreenQuery<Task[]> {
   // The archive keeps what it showed until it is pulled or opened again.

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { isClosed } from '@/contract';
-import { useLatest, useMounted, useSingleFlight } from '@/features/common';
+import { useLatest, useMounted, useSingleFlight } from '@/hooks';
 import { useAssignableUsersQuery } from '@/features/groups/groupQueries';
 import { cancelTaskReminder, scheduleTaskReminder } from '@/notifications';
 import { hasId, idText, taskService } from '@/services';

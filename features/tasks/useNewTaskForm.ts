@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { useLatest, useMounted, useSingleFlight } from '@/features/common';
+import { useLatest, useMounted, useSingleFlight } from '@/hooks';
 import { useAssignableUsersQuery } from '@/features/groups/groupQueries';
 import { scheduleTaskReminder } from '@/notifications';
 import { idText, taskService } from '@/services';

@@ -2,8 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
 import { isClosed } from '@/contract';
-import { useLatest, useMounted, useSingleFlight } from '@/features/common';
-import type { ScreenQuery } from '@/features/queries/useScreenQuery';
+import { useLatest, useMounted, useSingleFlight } from '@/hooks';
+import type { ScreenQuery } from '@/queries/useScreenQuery';
 import { cancelTaskReminder, scheduleTaskReminder } from '@/notifications';
 import { showAlert } from '@/platform/dialog';
 import { taskService } from '@/services';

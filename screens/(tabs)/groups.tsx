@@ -4,12 +4,12 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
-import { useSingleFlight } from '@/features/common';
+import { useSingleFlight } from '@/hooks';
 import { preloadGroupDetail } from '@/features/groups/groupDetailRoute';
 import { prefetchGroup, useGroupsQuery } from '@/features/groups/groupQueries';
 import { groupHref } from '@/features/groups/groupRoutes';
 import { GroupsList } from '@/features/groups/GroupsList';
-import { QueryNotice } from '@/features/queries/QueryNotice';
+import { QueryNotice } from '@/features/common/QueryNotice';
 import { idText } from '@/services';
 import type { Group } from '@/services/records';
 

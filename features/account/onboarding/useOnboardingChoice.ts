@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { markOnboardingDone } from '@/context/onboarding';
-import { useMounted, useSingleFlight } from '@/features/common';
+import { useMounted, useSingleFlight } from '@/hooks';
 
 import { onboardingExit, type OnboardingTarget } from './onboardingChoices';
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useAuth } from '@/context/AuthContext';
-import { useSingleFlight } from '@/features/common';
+import { useSingleFlight } from '@/hooks';
 
 /**
  * Signs out at once, without asking. A second press while the backend is still being told is

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AuthState } from '@/context/AuthContext';
-import { useLatest, useMounted, useSingleFlight } from '@/features/common';
+import { useLatest, useMounted, useSingleFlight } from '@/hooks';
 import { showAlert } from '@/platform/dialog';
 import { imagePicker, type ImageSource, type PickedImage } from '@/platform/imagePicker';
 import { userService, type User } from '@/services';

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useFieldFocus } from '@/controls';
-import { useLatest, useMounted, useSingleFlight } from '@/features/common';
+import { useLatest, useMounted, useSingleFlight } from '@/hooks';
 import type { AccountRole, RegisterBody } from '@/services/records';
 
 import {

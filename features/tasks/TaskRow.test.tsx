@@ -1,7 +1,8 @@
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, renderAsync, screen, userEvent } from '@testing-library/react-native';
-import { formatRowDate, TaskRow, taskRowLength } from '@/controls';
+import { TaskRow, taskRowLength } from './TaskRow';
+import { formatRowDate } from './taskDates';
 import type { Task } from '@/services/records';
 import { lightTheme } from '@/theme';
 

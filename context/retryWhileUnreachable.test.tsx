@@ -6,14 +6,14 @@ import { focusManager } from '@tanstack/react-query';
 import { act, screen } from 'expo-router/testing-library';
 
 import { ONBOARDING_DONE_KEY } from '@/context/onboarding';
-import { CACHE_KEY } from '@/features/queries/keys';
+import { CACHE_KEY } from '@/queries/keys';
 import { connectivityFake } from '@/platform/fakes/connectivity';
 import { keyValueStoreFake } from '@/platform/fakes/keyValueStore';
 import { restPath } from '@/test/fixtureServer';
 import { renderApp } from '@/test/render';
 import { backend, fast, fastRequests, makeTask, rest, shows, signedInAs, until, withFixtureBackend, worker } from '@/test/screenBackend';
 
-import { STORED_COPY_NOTE } from './OfflineBanner';
+import { STORED_COPY_NOTE } from '@/features/account/OfflineBanner';
 import { FIRST_RETRY_MS, retryDelay } from './retryWhileUnreachable';
 
 withFixtureBackend();

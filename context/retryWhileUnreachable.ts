@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { useLatest } from '@/features/common';
+import { useLatest } from '@/hooks';
 import { subscribeOnline } from '@/platform/connectivity';
 import { REFRESH_INTERVAL_MS } from '@/services';
 

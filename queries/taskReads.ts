@@ -4,8 +4,8 @@
  */
 import type { QueryClient } from '@tanstack/react-query';
 
-import { answered } from '@/features/queries/read';
-import { queryKeys, type TaskListKind } from '@/features/queries/keys';
+import { answered } from '@/queries/read';
+import { queryKeys, type TaskListKind } from '@/queries/keys';
 import { taskService } from '@/services';
 
 const LIST_READS = {

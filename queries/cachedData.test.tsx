@@ -9,8 +9,8 @@ import { RefreshControl } from 'react-native';
 
 import { ONBOARDING_DONE_KEY } from '@/context/onboarding';
 import { STORED_COPY_NOTE } from '@/features/account/OfflineBanner';
-import { CACHE_KEY } from '@/features/queries/keys';
-import { REFRESH_FAILED } from '@/features/queries/QueryNotice';
+import { CACHE_KEY } from '@/queries/keys';
+import { REFRESH_FAILED } from '@/features/common/QueryNotice';
 import { credentialsFake } from '@/platform/fakes/credentials';
 import { keyValueStoreFake } from '@/platform/fakes/keyValueStore';
 import { restPath } from '@/test/fixtureServer';

@@ -3,17 +3,22 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Task } from '@/services/records';
 import { theme, themedStyles, useTheme } from '@/theme';
-import { useCardSurface } from './Card';
-import { RowButton } from './RowButton';
-import { displayText, nonBlank } from './displayText';
-import { NAME_BREAK } from './nameBreak';
-import { RowLengthContext } from './rowLength';
-import { CONTENT_MAX_WIDTH } from './Screen';
-import { wrappedLines } from './textLines';
-import { textWidth, type TextFont } from './textMeasure';
-import { DECORATIVE, type IconName } from './icons';
-import { formatRowDate } from '@/features/tasks/taskDates';
-import { isOverdue, priorityColor, priorityLabel, statusColors, statusLabel } from '@/features/tasks/taskLabels';
+import {
+  CONTENT_MAX_WIDTH,
+  DECORATIVE,
+  displayText,
+  NAME_BREAK,
+  nonBlank,
+  RowButton,
+  RowLengthContext,
+  textWidth,
+  useCardSurface,
+  wrappedLines,
+  type IconName,
+  type TextFont,
+} from '@/controls';
+import { formatRowDate } from './taskDates';
+import { isOverdue, priorityColor, priorityLabel, statusColors, statusLabel } from './taskLabels';
 
 export interface TaskRowProps {
   task: Task;
