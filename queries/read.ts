@@ -1,3 +1,5 @@
+import type { QueryFunction } from '@tanstack/react-query';
+
 import type { ApiError, Read } from '@/services';
 
 /** Thrown by a query function when the backend did not answer with the data: the cache keeps the last. */
@@ -13,4 +15,13 @@ export async function answered<T>(read: Promise<Read<T>>): Promise<T> {
   const result = await read;
   if (result.ok) return result.value;
   throw new ReadFailure(result.error);
+}
+
+/**
+ * A query function over a read that asks whether the cache's data for this query has changed: the
+ * backend's "unchanged" hands back that data, so the answer is held once, here, and not again in
+ * the transport.
+ */
+export function revalidated<T>(read: (held: T | undefined) => Promise<Read<T>>): QueryFunction<T> {
+  return ({ client, queryKey }) => answered(read(client.getQueryData<T>(queryKey)));
 }

@@ -11,7 +11,7 @@ export const activitiesService = {
   },
 
   /** As getActiveTree, but a failure stays a failure. */
-  async readActiveTree(): Promise<Read<ActivityNode[]>> {
-    return readList<ActivityNode>(await api.get(API_ENDPOINTS.ACTIVITIES_ACTIVE));
+  async readActiveTree(held?: ActivityNode[]): Promise<Read<ActivityNode[]>> {
+    return readList(await api.getIfChanged(API_ENDPOINTS.ACTIVITIES_ACTIVE, held !== undefined), held);
   },
 };

@@ -10,21 +10,22 @@ export const groupService = {
     return valueOr(await groupService.readMyGroups(), []);
   },
 
-  // Reads that say whether the backend answered; the plain calls give "nothing" on a failure.
-  async readMyGroups(): Promise<Read<Group[]>> {
-    return readList<Group>(await api.get(API_ENDPOINTS.GROUPS));
+  // Reads that say whether the backend answered; the plain calls give "nothing" on a failure. A read
+  // handed the caller's last answer (`held`) asks whether it changed, and answers it again if not.
+  async readMyGroups(held?: Group[]): Promise<Read<Group[]>> {
+    return readList(await api.getIfChanged(API_ENDPOINTS.GROUPS, held !== undefined), held);
   },
 
-  async readGroup(groupId: Id): Promise<Read<Group | null>> {
-    return readRecord<Group>(await api.get(API_ENDPOINTS.GROUP(groupId)));
+  async readGroup(groupId: Id, held?: Group | null): Promise<Read<Group | null>> {
+    return readRecord(await api.getIfChanged(API_ENDPOINTS.GROUP(groupId), held !== undefined), held);
   },
 
-  async readMembers(groupId: Id): Promise<Read<GroupMember[]>> {
-    return readList<GroupMember>(await api.get(API_ENDPOINTS.GROUP_MEMBERS(groupId)));
+  async readMembers(groupId: Id, held?: GroupMember[]): Promise<Read<GroupMember[]>> {
+    return readList(await api.getIfChanged(API_ENDPOINTS.GROUP_MEMBERS(groupId), held !== undefined), held);
   },
 
-  async readStats(groupId: Id): Promise<Read<GroupStats | null>> {
-    return readRecord<GroupStats>(await api.get(API_ENDPOINTS.GROUP_STATS(groupId)));
+  async readStats(groupId: Id, held?: GroupStats | null): Promise<Read<GroupStats | null>> {
+    return readRecord(await api.getIfChanged(API_ENDPOINTS.GROUP_STATS(groupId), held !== undefined), held);
   },
 
   async createGroup(body: GroupBody): Promise<GroupResult> {

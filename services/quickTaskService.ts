@@ -12,8 +12,8 @@ export const quickTaskService = {
   },
 
   /** As getByGroup, but a failure stays a failure. */
-  async readByGroup(groupId: Id): Promise<Read<QuickTask[]>> {
-    return readList<QuickTask>(await api.get(`${API_ENDPOINTS.QUICK_TASKS}?group_id=${encodeSegment(groupId)}`));
+  async readByGroup(groupId: Id, held?: QuickTask[]): Promise<Read<QuickTask[]>> {
+    return readList(await api.getIfChanged(`${API_ENDPOINTS.QUICK_TASKS}?group_id=${encodeSegment(groupId)}`, held !== undefined), held);
   },
 
   async getPersonal(): Promise<QuickTask[]> {

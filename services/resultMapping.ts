@@ -2,7 +2,7 @@
  * How services turn an envelope into the plain values screens get. Shapes are checked here, once:
  * a screen that expects a list or a record must never be handed a string, a number or null.
  */
-import type { ApiError, ApiResult, Read } from './results';
+import type { ApiError, ApiResult, Read, RevalidatedResult, Unchanged } from './results';
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -26,12 +26,26 @@ function withoutData(result: ApiResult & { success: true }): boolean {
   return result.data === undefined || result.data === null;
 }
 
+function isUnchanged(result: RevalidatedResult): result is Unchanged {
+  return 'unchanged' in result;
+}
+
+/**
+ * What the caller held, when the backend says it has not changed. Only a caller that held an answer
+ * asks so; a 304 without one tells nothing.
+ */
+function heldAgain<T>(held: T | undefined): Read<T> {
+  return held === undefined ? { ok: false, error: UNUSABLE_ANSWER } : { ok: true, value: held };
+}
+
 /**
  * A list read. A success without data is the empty list. Any failed request, and an answer that is
  * not a list, stays a failure, so the caller keeps what it showed (and the reminders built from it)
- * instead of taking it for "nothing there".
+ * instead of taking it for "nothing there". `held` is the caller's last answer, if it asked whether
+ * that changed.
  */
-export function readList<T>(result: ApiResult): Read<T[]> {
+export function readList<T>(result: RevalidatedResult, held?: T[]): Read<T[]> {
+  if (isUnchanged(result)) return heldAgain(held);
   if (!result.success) return { ok: false, error: result.error };
   if (withoutData(result)) return { ok: true, value: [] };
   if (!Array.isArray(result.data)) return { ok: false, error: UNUSABLE_ANSWER };
@@ -42,7 +56,8 @@ export function readList<T>(result: ApiResult): Read<T[]> {
  * A single record's read. A success without data, or a refusal, is null: the backend has no such
  * record for this user. A failed request or an answer that is no JSON object stays a failure.
  */
-export function readRecord<T>(result: ApiResult): Read<T | null> {
+export function readRecord<T>(result: RevalidatedResult, held?: T | null): Read<T | null> {
+  if (isUnchanged(result)) return heldAgain(held);
   if (!result.success) return isRefusal(result.error) ? { ok: true, value: null } : { ok: false, error: result.error };
   if (withoutData(result)) return { ok: true, value: null };
   if (!isJsonObject(result.data)) return { ok: false, error: UNUSABLE_ANSWER };

@@ -19,6 +19,13 @@ export type ApiResult =
   | { success: true; /** Present only when the body parsed as JSON. */ data?: unknown; error?: undefined }
   | { success: false; data?: undefined; error: ApiError };
 
+/** A GET's answer when the caller holds the last one and the backend says it has not changed (304). */
+export const UNCHANGED = Object.freeze({ success: true, unchanged: true } as const);
+export type Unchanged = typeof UNCHANGED;
+
+/** What a GET that may be answered "unchanged" hands back. */
+export type RevalidatedResult = ApiResult | Unchanged;
+
 /**
  * A read that says whether the backend answered with what was asked for: a failure is not an
  * empty list, so a cache holding the last answer can keep it.

@@ -5,7 +5,7 @@
  */
 import { credentialsFake } from '@/platform/fakes/credentials';
 import { startReferenceBackend, type ReferenceBackend, type SeededAccount } from '@/test/referenceBackend';
-import { groupService, taskService } from './index';
+import { groupService, taskService, type Read } from './index';
 
 let backend: ReferenceBackend;
 let manager: SeededAccount;
@@ -42,16 +42,23 @@ afterEach(() => {
 // The reads, as [status, sent If-None-Match]; the seeding helpers' writes go through the same fetch.
 const statuses = () => exchanges.filter((e) => e.method === 'GET').map((e) => [e.status, e.ifNoneMatch !== null]);
 
-test('an unchanged list comes back as 304 and reads as before; a change comes back whole', async () => {
+/** The read's value; the test fails here if the backend did not answer with data. */
+function value<T>(read: Read<T>): T {
+  if (!read.ok) throw new Error(`no answer: ${read.error.message}`);
+  return read.value;
+}
+
+test('a caller holding an unchanged list is answered 304 and keeps what it holds; a change comes back whole', async () => {
   credentialsFake.put('ob_auth_token', worker.token);
-  const first = await taskService.listAll();
+  const first = value(await taskService.readAll());
   expect(first.map((t) => t.title)).toEqual(['Složi police']);
-  expect(await taskService.listAll()).toEqual(first);
-  expect(await groupService.getMyGroups()).toEqual([expect.objectContaining({ id: group.id })]);
-  expect(await groupService.getMyGroups()).toEqual([expect.objectContaining({ id: group.id })]);
+  expect(value(await taskService.readAll(first))).toBe(first);
+  const groups = value(await groupService.readMyGroups());
+  expect(groups).toEqual([expect.objectContaining({ id: group.id })]);
+  expect(value(await groupService.readMyGroups(groups))).toBe(groups);
 
   await backend.createTask(manager.token, { title: 'Operi pod', groupId: String(group.id), assigneeId: worker.id });
-  expect((await taskService.listAll()).map((t) => t.title).sort()).toEqual(['Operi pod', 'Složi police']);
+  expect(value(await taskService.readAll(first)).map((t) => t.title).sort()).toEqual(['Operi pod', 'Složi police']);
   expect(statuses()).toEqual([
     [200, false],
     [304, true],
@@ -63,15 +70,16 @@ test('an unchanged list comes back as 304 and reads as before; a change comes ba
 
 test('another user on this device starts afresh, and gets their own list', async () => {
   credentialsFake.put('ob_auth_token', worker.token);
-  await taskService.listAll();
+  const workers = value(await taskService.readAll());
   credentialsFake.put('ob_auth_token', manager.token);
-  const managers = await taskService.listAll();
-  expect(managers.length).toBeGreaterThan(0);
-  // The worker's held answer went when another token was used, so even their own next list comes whole.
+  const managers = value(await taskService.readAll(workers));
+  expect(managers.map((t) => t.title)).toEqual(expect.arrayContaining(['Operi pod', 'Složi police']));
+  expect(managers).not.toBe(workers);
+  // The worker's tag went when another token was used, so even their own next list comes whole.
   credentialsFake.put('ob_auth_token', worker.token);
-  await taskService.listAll();
+  expect(value(await taskService.readAll(workers))).not.toBe(workers);
   expect(statuses()).toEqual([
-    [304, true],
+    [200, false],
     [200, false],
     [200, false],
   ]);

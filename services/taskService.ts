@@ -11,25 +11,26 @@ export const taskService = {
   },
 
   // The reads below say whether the backend answered (a failed load must not look like "no
-  // tasks", which would cancel every reminder); the plain calls turn a failure into "nothing".
-  async readAll(): Promise<Read<Task[]>> {
-    return readList<Task>(await fastApi.get(FAST_ACTIONS.TASKS_VISIBLE));
+  // tasks", which would cancel every reminder); the plain calls turn a failure into "nothing". A read
+  // handed the caller's last answer (`held`) asks whether it changed, and answers it again if not.
+  async readAll(held?: Task[]): Promise<Read<Task[]>> {
+    return readList(await fastApi.getIfChanged(FAST_ACTIONS.TASKS_VISIBLE, held !== undefined), held);
   },
 
-  async readCreated(): Promise<Read<Task[]>> {
-    return readList<Task>(await fastApi.get(FAST_ACTIONS.TASKS_CREATED));
+  async readCreated(held?: Task[]): Promise<Read<Task[]>> {
+    return readList(await fastApi.getIfChanged(FAST_ACTIONS.TASKS_CREATED, held !== undefined), held);
   },
 
-  async readByGroup(groupId: Id): Promise<Read<Task[]>> {
-    return readList<Task>(await api.get(`${API_ENDPOINTS.TASKS}?group_id=${encodeSegment(groupId)}`));
+  async readByGroup(groupId: Id, held?: Task[]): Promise<Read<Task[]>> {
+    return readList(await api.getIfChanged(`${API_ENDPOINTS.TASKS}?group_id=${encodeSegment(groupId)}`, held !== undefined), held);
   },
 
-  async readArchive(): Promise<Read<Task[]>> {
-    return readList<Task>(await api.get(`${API_ENDPOINTS.TASKS}?archived=1`));
+  async readArchive(held?: Task[]): Promise<Read<Task[]>> {
+    return readList(await api.getIfChanged(`${API_ENDPOINTS.TASKS}?archived=1`, held !== undefined), held);
   },
 
-  async readById(id: Id): Promise<Read<Task | null>> {
-    return readRecord<Task>(await fastApi.get(FAST_ACTIONS.TASK_GET, { id }));
+  async readById(id: Id, held?: Task | null): Promise<Read<Task | null>> {
+    return readRecord(await fastApi.getIfChanged(FAST_ACTIONS.TASK_GET, held !== undefined, { id }), held);
   },
 
   async listMine(): Promise<Task[]> {

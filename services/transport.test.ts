@@ -286,6 +286,32 @@ describe('redirects', () => {
     expect(credentialsFake.peek(TOKEN_KEY)).toBeUndefined();
   });
 
+  // The configured base URL and the URL a platform reports for the answer may differ in how they
+  // write the scheme's default port; the answer is the backend's all the same.
+  test.each([
+    ['http://localhost:80', 'http://localhost'],
+    ['https://tim.example.hr', 'https://tim.example.hr:443'],
+    ['HTTPS://Tim.Example.hr:443', 'https://tim.example.hr'],
+  ])('base URL %s, answer reported from %s: read as the backend\'s', async (base, reported) => {
+    const configured = process.env.EXPO_PUBLIC_WORDPRESS_URL;
+    process.env.EXPO_PUBLIC_WORDPRESS_URL = base;
+    let transport!: typeof import('./transport');
+    jest.isolateModules(() => {
+      transport = require('./transport');
+    });
+    server.route('*', '*', { json: { id: 7 } });
+    const restore = withPlatformFetch((nodeFetch) => async (input, init) => {
+      const path = String(input).replace(/^[a-z]+:\/\/[^/]+/i, '');
+      return reshaped(await nodeFetch(`${backendUrl()}${path}`, init), { url: `${reported}${path}` });
+    });
+    try {
+      expect(await transport.api.get('/groups/7')).toStrictEqual({ success: true, data: { id: 7 } });
+    } finally {
+      restore();
+      process.env.EXPO_PUBLIC_WORDPRESS_URL = configured;
+    }
+  });
+
   test('where the platform follows anyway, an answer that stayed on the backend is read', async () => {
     server.route('*', '*', { json: { id: 7 } });
     const restore = withPlatformFetch(followingRedirects);
@@ -303,6 +329,9 @@ describe('revalidation', () => {
   const honouring = (json: unknown, tag = TAG) => (request: RecordedRequest): FixtureAnswer =>
     request.headers['if-none-match'] === tag ? { status: 304, headers: { ETag: tag } } : { json, headers: { ETag: tag } };
   const sentTags = () => server.requests.map((r) => r.headers['if-none-match']);
+  const UNCHANGED_ANSWER = { success: true, unchanged: true };
+  const NOT_AN_ANSWER = { success: false, error: { message: 'Greška na serveru', status: 304 } };
+  const groupRead = (holding: boolean) => api.getIfChanged('/groups/7', holding);
 
   beforeEach(() => {
     clearRevalidation();
@@ -310,15 +339,25 @@ describe('revalidation', () => {
   });
 
   test.each([
-    ['REST', () => api.get('/tasks?group_id=7')],
-    ['fast', () => fastApi.get('tasks_visible')],
-  ])('%s: a held answer is asked for by its ETag, and a 304 reads as that answer', async (_name, call) => {
+    ['REST', (holding: boolean) => api.getIfChanged('/tasks?group_id=7', holding)],
+    ['fast', (holding: boolean) => fastApi.getIfChanged('tasks_visible', holding)],
+  ])('%s: a caller holding the answer asks by its ETag, again after every 304', async (_name, read) => {
     const tasks = [{ id: 1, title: 'Složi police' }];
     server.route('GET', '*', honouring(tasks));
-    expect(await call()).toStrictEqual({ success: true, data: tasks });
-    expect(await call()).toStrictEqual({ success: true, data: tasks });
-    expect(await call()).toStrictEqual({ success: true, data: tasks });
+    expect(await read(false)).toStrictEqual({ success: true, data: tasks });
+    expect(await read(true)).toStrictEqual(UNCHANGED_ANSWER);
+    expect(await read(true)).toStrictEqual(UNCHANGED_ANSWER);
     expect(sentTags()).toEqual([undefined, TAG, TAG]);
+  });
+
+  test('a caller that holds nothing, or asks plainly, never sends a tag, and a 304 is no answer to it', async () => {
+    server.route('GET', '*', honouring({ id: 7 }));
+    await groupRead(false);
+    expect(await groupRead(false)).toStrictEqual({ success: true, data: { id: 7 } });
+    expect(await api.get('/groups/7')).toStrictEqual({ success: true, data: { id: 7 } });
+    server.route('GET', '*', { status: 304, headers: { ETag: TAG } });
+    expect(await api.get('/groups/7')).toStrictEqual(NOT_AN_ANSWER);
+    expect(sentTags()).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   test('a backend that ignores If-None-Match answers 200, and that answer is what the caller gets', async () => {
@@ -327,40 +366,34 @@ describe('revalidation', () => {
       version += 1;
       return version === 3 ? { json: { version } } : { json: { version }, headers: { ETag: `"v${version}"` } };
     });
-    const results = [await api.get('/groups/7'), await api.get('/groups/7'), await api.get('/groups/7'), await api.get('/groups/7')];
-    expect(results.map((r) => r.data)).toEqual([{ version: 1 }, { version: 2 }, { version: 3 }, { version: 4 }]);
+    const results = [await groupRead(false), await groupRead(true), await groupRead(true), await groupRead(true)];
+    expect(results.map((r) => ('data' in r ? r.data : r))).toEqual([{ version: 1 }, { version: 2 }, { version: 3 }, { version: 4 }]);
     // An answer without an ETag forgets the one before it.
     expect(sentTags()).toEqual([undefined, '"v1"', '"v2"', undefined]);
   });
 
-  test('a changed answer replaces the held one', async () => {
+  test('a changed answer replaces the tag; a failure or an unreadable body forgets it', async () => {
     server.route('GET', '*', honouring({ name: 'Kuhinja' }, '"a"'));
-    await api.get('/groups/7');
+    await groupRead(false);
     server.route('GET', '*', honouring({ name: 'Šank' }, '"b"'));
-    expect(await api.get('/groups/7')).toStrictEqual({ success: true, data: { name: 'Šank' } });
-    expect(await api.get('/groups/7')).toStrictEqual({ success: true, data: { name: 'Šank' } });
-    expect(sentTags()).toEqual([undefined, '"a"', '"b"']);
-  });
-
-  test('a 304 for nothing held is no success; a failure forgets what was held', async () => {
-    server.route('GET', '*', { status: 304 });
-    expect(await api.get('/groups/7')).toStrictEqual({ success: false, error: { message: 'Greška na serveru', status: 304 } });
-    server.route('GET', '*', honouring({ id: 7 }));
-    await api.get('/groups/7');
+    expect(await groupRead(true)).toStrictEqual({ success: true, data: { name: 'Šank' } });
+    expect(await groupRead(true)).toStrictEqual(UNCHANGED_ANSWER);
     server.route('GET', '*', { status: 404, json: { code: 'not_found', message: 'Grupa nije pronađena.' } });
-    await api.get('/groups/7');
-    server.route('GET', '*', honouring({ id: 7 }));
-    await api.get('/groups/7');
-    expect(sentTags()).toEqual([undefined, undefined, TAG, undefined]);
+    await groupRead(true);
+    server.route('GET', '*', { json: ['x'.repeat(MAX_BODY_BYTES)], headers: { ETag: '"huge"' } });
+    await groupRead(true);
+    server.route('GET', '*', honouring({ name: 'Šank' }, '"huge"'));
+    await groupRead(true);
+    expect(sentTags()).toEqual([undefined, '"a"', '"b"', '"b"', undefined, undefined]);
   });
 
-  test('only GETs are revalidated, and each URL on its own', async () => {
+  test('only GETs keep a tag, and each URL its own', async () => {
     server.route('*', '*', honouring({ ok: true }));
-    await api.get('/groups/7');
+    await groupRead(false);
     await api.post('/groups/7/invite', {});
     await api.put('/groups/7', { name: 'X' });
-    await api.get('/groups/8');
-    await api.get('/groups/7');
+    await api.getIfChanged('/groups/8', true);
+    await groupRead(true);
     expect(server.requests.map((r) => [r.method, r.path, r.headers['if-none-match']])).toEqual([
       ['GET', restPath('/groups/7'), undefined],
       ['POST', restPath('/groups/7/invite'), undefined],
@@ -370,23 +403,23 @@ describe('revalidation', () => {
     ]);
   });
 
-  test('a held answer never serves another user, even from a backend that answers 304 to anyone', async () => {
+  test("a tag never vouches for another user's answer, even with a backend that answers 304 to anyone", async () => {
     server.route('GET', '*', honouring([{ id: 1, title: 'Anin zadatak' }]));
-    await fastApi.get('tasks_mine');
+    await fastApi.getIfChanged('tasks_mine', false);
     credentialsFake.put(TOKEN_KEY, 'tok-ivo');
     server.route('GET', '*', { status: 304, headers: { ETag: TAG } });
-    expect(await fastApi.get('tasks_mine')).toStrictEqual({ success: false, error: { message: 'Greška na serveru', status: 304 } });
-    // Nor is Ana's answer kept for her return once another token has been used.
+    expect(await fastApi.getIfChanged('tasks_mine', true)).toStrictEqual(NOT_AN_ANSWER);
+    // Nor is Ana's tag kept for her return once another token has been used.
     credentialsFake.put(TOKEN_KEY, 'tok-ana');
-    await fastApi.get('tasks_mine');
+    await fastApi.getIfChanged('tasks_mine', true);
     expect(sentTags()).toEqual([undefined, undefined, undefined]);
   });
 
-  test('nothing is held without a token', async () => {
+  test('nothing is kept without a token', async () => {
     credentialsFake.put(TOKEN_KEY, '');
     server.route('GET', '*', honouring({ id: 1 }));
-    await api.get('/activities/active');
-    await api.get('/activities/active');
+    await api.getIfChanged('/activities/active', false);
+    await api.getIfChanged('/activities/active', true);
     expect(sentTags()).toEqual([undefined, undefined]);
   });
 
@@ -394,35 +427,35 @@ describe('revalidation', () => {
     ['removed at sign-out', () => tokenManager.removeToken()],
     ['removed because it is no longer valid', () => tokenManager.removeTokenIf('tok-ana')],
     ['replaced at the next sign-in, even by the same text', () => tokenManager.setToken('tok-ana')],
-  ])('the token %s: every held answer is dropped', async (_name, change) => {
+  ])('the token %s: every tag is dropped', async (_name, change) => {
     server.route('GET', '*', honouring({ id: 1 }));
-    await api.get('/groups');
+    await api.getIfChanged('/groups', false);
     await change();
     credentialsFake.put(TOKEN_KEY, 'tok-ana');
-    await api.get('/groups');
+    await api.getIfChanged('/groups', true);
     expect(sentTags()).toEqual([undefined, undefined]);
   });
 
-  test('an answer still on its way when the token is removed is not held', async () => {
+  test('an answer still on its way when the token is removed leaves no tag', async () => {
     server.route('GET', '*', { json: { id: 1 }, headers: { ETag: TAG }, delayMs: 100 });
-    const pending = api.get('/groups');
+    const pending = api.getIfChanged('/groups', false);
     await server.nextRequest();
     await tokenManager.removeToken();
     expect(await pending).toStrictEqual({ success: true, data: { id: 1 } });
     credentialsFake.put(TOKEN_KEY, 'tok-ana');
-    await api.get('/groups');
+    await api.getIfChanged('/groups', true);
     expect(sentTags()).toEqual([undefined, undefined]);
   });
 
-  test('an answer for the previous credential that lands after another one was used is not held for the new one', async () => {
+  test('an answer for the previous credential that lands after another one was used leaves no tag for the new one', async () => {
     server.route('GET', restPath('/groups'), { json: [{ id: 1, name: 'Anina grupa' }], headers: { ETag: TAG }, delayMs: 150 });
     server.route('GET', restPath('/activities/active'), { json: [] });
-    const anasRead = api.get('/groups');
+    const anasRead = api.getIfChanged('/groups', false);
     await server.nextRequest();
     credentialsFake.put(TOKEN_KEY, 'tok-ivo');
     await api.get('/activities/active');
     expect(await anasRead).toMatchObject({ success: true });
-    await api.get('/groups');
+    await api.getIfChanged('/groups', true);
     expect(server.requests.map((r) => [r.path, r.headers.authorization, r.headers['if-none-match']])).toEqual([
       [restPath('/groups'), 'Bearer tok-ana', undefined],
       [restPath('/activities/active'), 'Bearer tok-ivo', undefined],
@@ -430,29 +463,18 @@ describe('revalidation', () => {
     ]);
   });
 
-  test('bounded in count: the least recently used answer goes first', async () => {
+  test('bounded in count: the least recently used tag goes first', async () => {
     server.route('GET', '*', (request) => honouring({ path: request.path }, `"${request.path}"`)(request));
     const path = (i: number) => `/groups/${i}`;
-    for (let i = 0; i < REVALIDATION_LIMITS.entries; i++) await api.get(path(i));
-    await api.get(path(0));
-    await api.get(path(REVALIDATION_LIMITS.entries));
+    for (let i = 0; i < REVALIDATION_LIMITS.entries; i++) await api.getIfChanged(path(i), false);
+    await api.getIfChanged(path(0), true);
+    await api.getIfChanged(path(REVALIDATION_LIMITS.entries), false);
     server.reset();
     server.route('GET', '*', (request) => honouring({ path: request.path }, `"${request.path}"`)(request));
-    await api.get(path(0));
-    await api.get(path(1));
-    await api.get(path(REVALIDATION_LIMITS.entries));
+    await api.getIfChanged(path(0), true);
+    await api.getIfChanged(path(1), true);
+    await api.getIfChanged(path(REVALIDATION_LIMITS.entries), true);
     expect(sentTags()).toEqual([`"${restPath(path(0))}"`, undefined, `"${restPath(path(REVALIDATION_LIMITS.entries))}"`]);
-  });
-
-  test('bounded in size: an answer too big to hold is not held, and holding it would push out the rest', async () => {
-    const half = 'x'.repeat(REVALIDATION_LIMITS.chars / 2);
-    server.route('GET', restPath('/small'), honouring({ small: true }, '"s"'));
-    server.route('GET', restPath('/huge'), honouring([half, half], '"h"'));
-    server.route('GET', restPath('/big1'), honouring([half.slice(10)], '"b1"'));
-    server.route('GET', restPath('/big2'), honouring([half.slice(10)], '"b2"'));
-    for (const path of ['/small', '/huge', '/big1', '/big2', '/huge', '/big1', '/big2', '/small']) await api.get(path);
-    // The huge one never fits; both halves fit together only without the small one.
-    expect(sentTags()).toEqual([undefined, undefined, undefined, undefined, undefined, '"b1"', '"b2"', undefined]);
   });
 });
 

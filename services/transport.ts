@@ -1,11 +1,13 @@
 /**
  * The only road to the backend: the REST namespace and the fast endpoint. Every outcome — an answer
  * of any status, a network failure, the time-out, a refused configuration — becomes one ApiResult in
- * `toResult`; nothing here throws to a caller. GETs are revalidated (services/revalidation.ts).
+ * `toResult`; nothing here throws to a caller. A caller holding the last answer to a GET can ask
+ * whether it changed (`getIfChanged`, services/revalidation.ts): a 304 then answers `UNCHANGED`.
  */
 import { API_CONFIG, API_CONFIG_ERROR, API_ENDPOINTS, FAST_API_BASE } from './config';
 import { formQuery, type QueryParams } from './encoding';
-import type { ApiError, ApiResult } from './results';
+import { isJsonObject } from './resultMapping';
+import { UNCHANGED, type ApiError, type ApiResult, type RevalidatedResult } from './results';
 import { revalidationFor, type Revalidation } from './revalidation';
 import { reportSessionRefused } from './sessionRefusals';
 import { tokenManager } from './tokenManager';
@@ -33,6 +35,7 @@ type Family = 'rest' | 'fast';
 
 type Outcome =
   | { kind: 'answer'; status: number; parsed: { value: unknown } | null; token: string | null }
+  | { kind: 'unchanged' }
   | { kind: 'oversized'; status: number; token: string | null }
   | { kind: 'network' }
   | { kind: 'timeout' }
@@ -57,10 +60,6 @@ export async function getHeaders(withToken = true): Promise<Record<string, strin
   return headers;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // REST reads by content type with a text fallback, the fast endpoint always as JSON; both come down
 // to the same rule over the body text: its JSON value when it parses, otherwise no data.
 function parseBody(text: string | null): { value: unknown } | null {
@@ -81,18 +80,20 @@ function shown(message: string): string {
 }
 
 function serverError(family: Family, status: number, parsed: { value: unknown } | null): ApiError {
-  const body = parsed && isRecord(parsed.value) ? parsed.value : {};
+  const body = parsed && isJsonObject(parsed.value) ? parsed.value : {};
   const message = typeof body.message === 'string' && body.message.trim() !== '' ? shown(body.message) : MESSAGE_SERVER;
   const error: ApiError = { message };
   if (family === 'rest' && typeof body.code === 'string') error.code = body.code;
   error.status = status;
-  if (family === 'rest' && isRecord(body.data)) error.details = body.data;
+  if (family === 'rest' && isJsonObject(body.data)) error.details = body.data;
   return error;
 }
 
 /** The one mapping from an outcome to the envelope. */
-function toResult(outcome: Outcome, family: Family): ApiResult {
+function toResult(outcome: Outcome, family: Family): RevalidatedResult {
   switch (outcome.kind) {
+    case 'unchanged':
+      return UNCHANGED;
     case 'answer':
       if (outcome.status >= 200 && outcome.status <= 299) {
         return outcome.parsed ? { success: true, data: outcome.parsed.value } : { success: true };
@@ -168,6 +169,7 @@ async function talk(
   init: RequestInit,
   controller: AbortController,
   revalidation: Revalidation | null,
+  askedIfChanged: boolean,
   token: string | null,
 ): Promise<Outcome> {
   const response = await fetch(url, { ...init, redirect: 'error', signal: controller.signal });
@@ -175,26 +177,28 @@ async function talk(
     controller.abort();
     return { kind: 'network' };
   }
-  // Unchanged since the held answer: that answer again, as the 200 it was.
-  if (response.status === 304 && revalidation?.heldText != null) {
+  // Unchanged since the answer the caller holds (a 304 to a request that did not ask is a failure).
+  if (response.status === 304 && askedIfChanged) {
     // Its body is empty, but read it all the same: a browser cancels a body left unread, and then
     // reports the exchange as aborted (net::ERR_ABORTED) although its answer was used.
     await response.text().catch(() => '');
-    return { kind: 'answer', status: 200, parsed: parseBody(revalidation.heldText), token };
+    return { kind: 'unchanged' };
   }
   const text = await readBody(response, controller);
-  revalidation?.settle(response.status, response.headers.get('etag'), text);
+  // A body too big to read leaves no answer that a tag could stand for.
+  revalidation?.settle(response.status, text === null ? null : response.headers.get('etag'));
   if (text === null) return { kind: 'oversized', status: response.status, token };
   return { kind: 'answer', status: response.status, parsed: parseBody(text), token };
 }
 
-async function exchange(url: string, method: HttpMethod, body: RequestBody | undefined, withToken: boolean): Promise<Outcome> {
-  const headers = await getHeaders(withToken);
+async function exchange(url: string, method: HttpMethod, options: SendOptions): Promise<Outcome> {
+  const headers = await getHeaders(options.withToken);
   const init: RequestInit = { method, headers };
-  if (body !== undefined && method !== 'GET') init.body = JSON.stringify(body);
-  // Held answers are keyed by the credential sent, so they never serve another user.
+  if (options.body !== undefined && method !== 'GET') init.body = JSON.stringify(options.body);
+  // Tags are kept per credential sent, so they never vouch for another user's answer.
   const revalidation = method === 'GET' ? revalidationFor(headers.Authorization ?? null, url) : null;
-  if (revalidation?.etag) headers['If-None-Match'] = revalidation.etag;
+  const heldTag = options.holding === true ? (revalidation?.etag ?? null) : null;
+  if (heldTag !== null) headers['If-None-Match'] = heldTag;
 
   // One time-out for the whole exchange, body included: a head followed by a body that trickles in
   // would otherwise hold the caller forever. AbortSignal.timeout does not exist in React Native; a
@@ -214,7 +218,7 @@ async function exchange(url: string, method: HttpMethod, body: RequestBody | und
 
   try {
     const token = headers.Authorization?.replace(/^Bearer /, '') ?? null;
-    return await Promise.race([talk(url, init, controller, revalidation, token), expired]);
+    return await Promise.race([talk(url, init, controller, revalidation, heldTag !== null, token), expired]);
   } catch {
     // No connection, a refused redirect, a body that broke off, or the abort of the time-out.
     return timedOut ? { kind: 'timeout' } : { kind: 'network' };
@@ -223,44 +227,55 @@ async function exchange(url: string, method: HttpMethod, body: RequestBody | und
   }
 }
 
-/**
- * `reportRefusal` off for the session check itself: its callers act on its answer, and a 401 heard
- * there is no reason to check the session once more.
- */
-async function send(
-  family: Family,
-  url: string,
-  method: HttpMethod,
-  body: RequestBody | undefined,
-  withToken: boolean,
-  reportRefusal = true,
-): Promise<ApiResult> {
+interface SendOptions {
+  body?: RequestBody;
+  withToken: boolean;
+  /**
+   * Off for the session check itself: its callers act on its answer, and a 401 heard there is no
+   * reason to check the session once more.
+   */
+  reportRefusal?: boolean;
+  /** The caller holds the last answer to this GET: it is asked for by its ETag, and may be `UNCHANGED`. */
+  holding?: boolean;
+}
+
+// Only a request that says it holds the answer can hear that it is unchanged.
+function send(family: Family, url: string, method: HttpMethod, options: SendOptions & { holding: boolean }): Promise<RevalidatedResult>;
+function send(family: Family, url: string, method: HttpMethod, options: SendOptions & { holding?: undefined }): Promise<ApiResult>;
+async function send(family: Family, url: string, method: HttpMethod, options: SendOptions): Promise<RevalidatedResult> {
   // A refused base URL sends nothing at all, so the token never travels in the clear.
   if (API_CONFIG_ERROR !== null) return toResult({ kind: 'refused', message: API_CONFIG_ERROR }, family);
   let outcome: Outcome;
   try {
-    outcome = await exchange(url, method, body, withToken);
+    outcome = await exchange(url, method, options);
   } catch {
     // A body that could not be serialised.
     outcome = { kind: 'network' };
   }
-  if (reportRefusal && (outcome.kind === 'answer' || outcome.kind === 'oversized') && outcome.status === 401 && outcome.token !== null) {
+  if (
+    options.reportRefusal !== false &&
+    (outcome.kind === 'answer' || outcome.kind === 'oversized') &&
+    outcome.status === 401 &&
+    outcome.token !== null
+  ) {
     reportSessionRefused(outcome.token);
   }
   return toResult(outcome, family);
 }
 
 export function apiRequest(path: string, method: HttpMethod = 'GET', body?: RequestBody, withToken = true): Promise<ApiResult> {
-  return send('rest', getApiUrl(path), method, body, withToken, path !== API_ENDPOINTS.AUTH_VALIDATE);
+  return send('rest', getApiUrl(path), method, { body, withToken, reportRefusal: path !== API_ENDPOINTS.AUTH_VALIDATE });
 }
 
 /** The fast endpoint always offers the token when one is stored. */
 export function fastRequest(action: string, method: HttpMethod = 'GET', body?: RequestBody, params?: QueryParams): Promise<ApiResult> {
-  return send('fast', getFastApiUrl(action, params), method, body, true);
+  return send('fast', getFastApiUrl(action, params), method, { body, withToken: true });
 }
 
 export const api = {
   get: (path: string, withToken = true) => apiRequest(path, 'GET', undefined, withToken),
+  /** A GET whose caller may hold the last answer (`holding`): then a 304 answers `UNCHANGED`. */
+  getIfChanged: (path: string, holding: boolean) => send('rest', getApiUrl(path), 'GET', { withToken: true, holding }),
   post: (path: string, body: RequestBody, withToken = true) => apiRequest(path, 'POST', body, withToken),
   put: (path: string, body: RequestBody, withToken = true) => apiRequest(path, 'PUT', body, withToken),
   delete: (path: string, withToken = true) => apiRequest(path, 'DELETE', undefined, withToken),
@@ -268,6 +283,8 @@ export const api = {
 
 export const fastApi = {
   get: (action: string, params?: QueryParams) => fastRequest(action, 'GET', undefined, params),
+  getIfChanged: (action: string, holding: boolean, params?: QueryParams) =>
+    send('fast', getFastApiUrl(action, params), 'GET', { withToken: true, holding }),
   post: (action: string, body: RequestBody, params?: QueryParams) => fastRequest(action, 'POST', body, params),
   put: (action: string, body: RequestBody, params?: QueryParams) => fastRequest(action, 'PUT', body, params),
   delete: (action: string, params?: QueryParams) => fastRequest(action, 'DELETE', undefined, params),

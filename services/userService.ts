@@ -12,8 +12,9 @@ export const userService = {
   },
 
   /** As getAssignableUsers, but a failure stays a failure. */
-  async readAssignableUsers(groupId?: Id | null): Promise<Read<User[]>> {
-    return readList<User>(await fastApi.get(FAST_ACTIONS.USERS_ASSIGNABLE, hasId(groupId) ? { group_id: groupId } : undefined));
+  async readAssignableUsers(groupId?: Id | null, held?: User[]): Promise<Read<User[]>> {
+    const params = hasId(groupId) ? { group_id: groupId } : undefined;
+    return readList(await fastApi.getIfChanged(FAST_ACTIONS.USERS_ASSIGNABLE, held !== undefined, params), held);
   },
 
   async registerDeviceToken(token: string, platform: DeviceTokenBody['platform']): Promise<boolean> {
