@@ -11,8 +11,21 @@ test('the zone is the one the test run fixes', () => {
   expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Europe/Zagreb');
 });
 
-test.each([WINTER, SUMMER])('row form of %s: day, short month, 24-hour time', (iso) => {
-  expect(formatRowDate(iso)).toBe(hr(rowFields).format(new Date(iso)));
+// The row form is written without Intl: it must say what the locale's formatter says, in every
+// month, at midnight and noon, on one- and two-digit days, across the clock changes.
+const ROW_INSTANTS = [
+  WINTER,
+  SUMMER,
+  ...Array.from({ length: 12 }, (_, month) => new Date(2027, month, month % 2 === 0 ? 1 : 28, month, 7 * month).toISOString()),
+  '2026-03-29T00:59:00Z',
+  '2026-03-29T01:00:00Z',
+  '2026-10-25T00:30:00Z',
+  '2026-10-25T01:30:00Z',
+  new Date(2027, 0, 9, 12, 0).toISOString(),
+  new Date(2027, 11, 31, 23, 59).toISOString(),
+];
+test.each(ROW_INSTANTS)('row form of %s: day, short month, 24-hour time', (iso) => {
+  expect(formatRowDate(iso)).toBe(hr({ ...rowFields, hourCycle: 'h23' }).format(new Date(iso)));
 });
 
 test('the forms read as Croatian dates: the row form without year or seconds, the full one with both', () => {

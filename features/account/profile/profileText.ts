@@ -2,14 +2,11 @@
  * How the profile writes out the signed-in user's fields. The record comes from the backend
  * unchecked, so every helper takes `unknown` and answers with text that is safe to draw.
  */
-import { parseTaskDate } from '@/features/tasks/taskDates';
+import { formatTaskDate } from '@/features/tasks/taskDates';
 
 export const MISSING = '—';
 
 const LOCALE = 'hr-HR';
-
-// The locale's numeric date, fields named explicitly: phones format with their own ICU data.
-const MEMBER_SINCE_FORMAT = new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'numeric', year: 'numeric' });
 
 /** Text and finite numbers as text; anything else (objects, arrays, booleans) as empty. */
 function asText(value: unknown): string {
@@ -41,8 +38,7 @@ export function profileInitial(fullName: unknown): string {
 /** "Član od": the day the account was created, or "—" when it is absent or unreadable. */
 export function memberSince(createdAt: unknown): string {
   if (typeof createdAt !== 'string') return MISSING;
-  const date = parseTaskDate(createdAt);
-  return date ? MEMBER_SINCE_FORMAT.format(date) : MISSING;
+  return formatTaskDate(createdAt, 'day') ?? MISSING;
 }
 
 /** The photo address, only when there is a usable one. */
