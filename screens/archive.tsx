@@ -1,1 +1,1 @@
-export { default } from '@/features/tasks/archiveRoute';
+export { ArchiveScreen as default } from '@/features/navigation/screenChunks';

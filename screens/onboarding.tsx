@@ -1,1 +1,1 @@
-export { default } from '@/features/account/onboarding/onboardingRoute';
+export { OnboardingScreen as default } from '@/features/navigation/screenChunks';

@@ -1,1 +1,1 @@
-export { default } from '@/features/account/registration/registerRoute';
+export { RegisterScreen as default } from '@/features/navigation/screenChunks';

@@ -1,1 +1,1 @@
-export { default } from '@/features/groups/groupDetailRoute';
+export { GroupDetailScreen as default } from '@/features/navigation/screenChunks';

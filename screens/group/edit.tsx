@@ -1,1 +1,1 @@
-export { default } from '@/features/groups/editGroupRoute';
+export { EditGroupScreen as default } from '@/features/navigation/screenChunks';

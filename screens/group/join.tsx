@@ -1,1 +1,1 @@
-export { default } from '@/features/groups/joinGroupRoute';
+export { JoinGroupScreen as default } from '@/features/navigation/screenChunks';

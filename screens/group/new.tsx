@@ -1,1 +1,1 @@
-export { default } from '@/features/groups/newGroupRoute';
+export { NewGroupScreen as default } from '@/features/navigation/screenChunks';

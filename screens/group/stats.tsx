@@ -1,1 +1,1 @@
-export { default } from '@/features/stats/groupStatsRoute';
+export { GroupStatsScreen as default } from '@/features/navigation/screenChunks';

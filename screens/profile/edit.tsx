@@ -1,1 +1,1 @@
-export { default } from '@/features/account/profileEditor/profileEditorRoute';
+export { ProfileEditorScreen as default } from '@/features/navigation/screenChunks';

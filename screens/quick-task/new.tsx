@@ -1,1 +1,1 @@
-export { default } from '@/features/quickTasks/quickTaskEditorRoute';
+export { QuickTaskEditorScreen as default } from '@/features/navigation/screenChunks';

@@ -1,1 +1,1 @@
-export { default } from '@/features/tasks/taskDetailRoute';
+export { TaskDetailScreen as default } from '@/features/navigation/screenChunks';

@@ -1,1 +1,1 @@
-export { default } from '@/features/tasks/editTaskRoute';
+export { EditTaskScreen as default } from '@/features/navigation/screenChunks';

@@ -1,1 +1,1 @@
-export { default } from '@/features/tasks/newTaskRoute';
+export { NewTaskScreen as default } from '@/features/navigation/screenChunks';
