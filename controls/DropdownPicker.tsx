@@ -5,7 +5,7 @@ import { useHidesPageBeneath } from '@/platform/pageBeneath';
 import type { Id } from '@/services/records';
 import { sameId } from '@/services/ids';
 import { themedStyles, withAlpha } from '@/theme';
-import { useChoiceRow } from './choiceRow';
+import { ChoiceRow } from './ChoiceRow';
 import { controlState } from './controlState';
 import { displayText, nonBlank } from './displayText';
 import { FieldFrame, useFieldBox } from './FieldFrame';
@@ -43,7 +43,6 @@ export function DropdownPicker<T extends PickerOption>({
   testID,
 }: DropdownPickerProps<T>) {
   const styles = useStyles();
-  const choiceRow = useChoiceRow();
   const fieldBox = useFieldBox();
   const [open, setOpen] = useState(false);
   useHidesPageBeneath(open);
@@ -98,24 +97,17 @@ export function DropdownPicker<T extends PickerOption>({
                 {options.length === 0 ? (
                   <Text style={styles.noOptions}>Nema opcija</Text>
                 ) : (
-                  options.map((option, index) => {
-                    const selected = chosen !== null && sameId(option.id, chosen.id);
-                    return (
-                      <Pressable
-                        key={`${index}:${String(option.id)}`}
-                        onPress={() => choose(option)}
-                        role="radio"
-                        accessibilityLabel={displayText(option.name)}
-                        {...controlState({ checked: selected })}
-                        style={[choiceRow.row, styles.option, selected ? choiceRow.chosen : choiceRow.idle]}
-                      >
-                        <Text style={[choiceRow.icon, styles.optionIcon]}>{iconOf(option)}</Text>
-                        <Text style={[choiceRow.name, selected ? choiceRow.chosenName : choiceRow.idleName]}>
-                          {displayText(option.name)}
-                        </Text>
-                      </Pressable>
-                    );
-                  })
+                  options.map((option, index) => (
+                    <ChoiceRow
+                      key={`${index}:${String(option.id)}`}
+                      role="radio"
+                      label={displayText(option.name)}
+                      checked={chosen !== null && sameId(option.id, chosen.id)}
+                      onPress={() => choose(option)}
+                      icon={iconOf(option)}
+                      style={styles.option}
+                    />
+                  ))
                 )}
               </ScrollView>
             </SafeAreaView>
@@ -165,6 +157,5 @@ const useStyles = themedStyles((theme) => ({
     fontSize: theme.fontSize.md,
     paddingVertical: theme.spacing.xl,
   },
-  option: { paddingVertical: theme.spacing.md },
-  optionIcon: { marginRight: theme.spacing.md },
+  option: { paddingVertical: theme.spacing.md, gap: theme.spacing.md },
 }));

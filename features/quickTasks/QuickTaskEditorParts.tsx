@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { controlState } from '@/controls';
+import { Text, View } from 'react-native';
 
+import { ChoiceRow } from '@/controls';
 import { memberInitial, memberName } from '@/features/groups/memberText';
 import { idText, sameId } from '@/services/ids';
 import type { GroupMember, Id } from '@/services/records';
@@ -42,19 +42,20 @@ export function IconChoice({ icon, color, onChoose }: { icon: string; color: str
         {QUICK_TASK_ICONS.map((option) => {
           const chosen = option === icon;
           return (
-            <Pressable
+            <ChoiceRow
               key={option}
-              onPress={() => onChoose(option)}
               role="radio"
-              accessibilityLabel={`Ikona ${option}`}
-              {...controlState({ checked: chosen })}
+              variant="bare"
+              label={`Ikona ${option}`}
+              checked={chosen}
+              onPress={() => onChoose(option)}
               style={[
                 styles.iconTile,
                 chosen ? { backgroundColor: withAlpha(accent, '22', theme.colors.primary), borderColor: accent, borderWidth: 2 } : styles.iconIdle,
               ]}
             >
               <Text style={styles.iconText}>{option}</Text>
-            </Pressable>
+            </ChoiceRow>
           );
         })}
       </View>
@@ -71,12 +72,13 @@ export function ColorChoice({ color, onChoose }: { color: string; onChoose: (col
         {QUICK_TASK_COLORS.map((option) => {
           const chosen = option.color.toLowerCase() === color.toLowerCase();
           return (
-            <Pressable
+            <ChoiceRow
               key={option.color}
-              onPress={() => onChoose(option.color)}
               role="radio"
-              accessibilityLabel={`Boja ${option.name}`}
-              {...controlState({ checked: chosen })}
+              variant="bare"
+              label={`Boja ${option.name}`}
+              checked={chosen}
+              onPress={() => onChoose(option.color)}
               style={[styles.swatch, { backgroundColor: option.color }, chosen && styles.swatchChosen]}
             />
           );
@@ -89,19 +91,13 @@ export function ColorChoice({ color, onChoose }: { color: string; onChoose: (col
 export function CounterRow({ on, onToggle }: { on: boolean; onToggle: () => void }) {
   const styles = useStyles();
   return (
-    <Pressable
-      onPress={onToggle}
-      role="checkbox"
-      {...controlState({ checked: on })}
-      accessibilityLabel="Brojač količine"
-      style={styles.counterRow}
-    >
+    <ChoiceRow role="checkbox" variant="bare" label="Brojač količine" checked={on} onPress={onToggle} style={styles.counterRow}>
       <View style={[styles.check, on ? styles.checkOn : styles.checkOff]}>{on ? <Text style={styles.checkMark}>✓</Text> : null}</View>
       <View style={styles.fill}>
         <Text style={styles.counterTitle}>Brojač količine</Text>
         <Text style={styles.hint}>Uključi za scenarije kao narudžbe (3x Kava)</Text>
       </View>
-    </Pressable>
+    </ChoiceRow>
   );
 }
 
@@ -161,11 +157,12 @@ function Option({
   const theme = useTheme();
   const styles = useStyles();
   return (
-    <Pressable
-      onPress={onPress}
+    <ChoiceRow
       role="radio"
-      accessibilityLabel={label}
-      {...controlState({ checked: chosen })}
+      variant="bare"
+      label={label}
+      checked={chosen}
+      onPress={onPress}
       style={[styles.option, chosen ? { backgroundColor: withAlpha(accent, '15', theme.colors.primary), borderColor: accent } : styles.optionIdle]}
     >
       <View style={[styles.radio, { borderColor: chosen ? accent : theme.colors.border }]}>
@@ -176,7 +173,7 @@ function Option({
         {label}
       </Text>
       {badge}
-    </Pressable>
+    </ChoiceRow>
   );
 }
 

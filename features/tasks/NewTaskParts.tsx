@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { controlState, nonBlank, type IconName } from '@/controls';
+import { ChoiceRow, nonBlank, type IconName } from '@/controls';
 import { sameId } from '@/services/ids';
 import type { Id, TaskPriority, User } from '@/services/records';
 import { readableOn, themedStyles, tintOver, useTheme, withAlpha } from '@/theme';
@@ -28,20 +28,16 @@ export function PriorityChoice({ value, onChange }: { value: TaskPriority; onCha
     <View style={styles.section}>
       <Text style={styles.label}>Prioritet</Text>
       <View style={styles.priorityRow} role="radiogroup">
-        {PRIORITY_OPTIONS.map((option) => {
-          const active = option.value === value;
-          return (
-            <Pressable
-              key={option.value}
-              onPress={() => onChange(option.value)}
-              role="radio"
-              {...controlState({ checked: active })}
-              style={[styles.priority, active ? styles.priorityActive : styles.priorityIdle]}
-            >
-              <Text style={[styles.priorityText, active && styles.priorityTextActive]}>{option.label}</Text>
-            </Pressable>
-          );
-        })}
+        {PRIORITY_OPTIONS.map((option) => (
+          <ChoiceRow
+            key={option.value}
+            role="radio"
+            variant="chip"
+            label={option.label}
+            checked={option.value === value}
+            onPress={() => onChange(option.value)}
+          />
+        ))}
       </View>
     </View>
   );
@@ -49,19 +45,15 @@ export function PriorityChoice({ value, onChange }: { value: TaskPriority; onCha
 
 export function AssigneeOption({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   const theme = useTheme();
-  const styles = useStyles();
   return (
-    // Named by the label alone: the radio icon's glyph would otherwise lead the name in a browser.
-    <Pressable
-      onPress={onPress}
+    <ChoiceRow
       role="radio"
-      accessibilityLabel={label}
-      {...controlState({ checked: active })}
-      style={styles.option}
-    >
-      <Ionicons name={active ? 'radio-button-on' : 'radio-button-off'} size={20} color={active ? theme.colors.primary : theme.colors.textLight} />
-      <Text style={[styles.optionText, active && styles.optionTextActive]}>{label}</Text>
-    </Pressable>
+      variant="line"
+      label={label}
+      checked={active}
+      onPress={onPress}
+      leading={<Ionicons name={active ? 'radio-button-on' : 'radio-button-off'} size={20} color={active ? theme.colors.primary : theme.colors.textLight} />}
+    />
   );
 }
 
@@ -122,20 +114,6 @@ const useStyles = themedStyles((theme) => ({
   },
   // On a narrow window (a phone at 200 % zoom) the choices wrap rather than run into each other.
   priorityRow: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing.sm },
-  priority: {
-    flexGrow: 1,
-    flexBasis: 72,
-    paddingHorizontal: theme.spacing.sm,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderRadius: theme.borderRadius.md,
-  },
-  priorityActive: { borderColor: theme.colors.primary, backgroundColor: withAlpha(theme.colors.primary, '10', theme.colors.primary) },
-  priorityIdle: { borderColor: theme.colors.border, backgroundColor: theme.colors.white },
-  priorityText: { fontSize: theme.fontSize.sm, color: theme.colors.text },
-  priorityTextActive: { color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },
   list: {
     borderWidth: 1,
     borderColor: theme.colors.border,
@@ -143,15 +121,5 @@ const useStyles = themedStyles((theme) => ({
     backgroundColor: theme.colors.white,
     overflow: 'hidden',
   },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: theme.spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.colors.border,
-  },
-  optionText: { marginLeft: theme.spacing.sm, fontSize: theme.fontSize.md, color: theme.colors.text },
-  optionTextActive: { color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },
   none: { padding: theme.spacing.md, fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
 }));

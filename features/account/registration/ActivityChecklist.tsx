@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, Text, View } from 'react-native';
-import { controlState } from '@/controls';
+import { Text, View } from 'react-native';
 
-import { themedStyles, useTheme, withAlpha } from '@/theme';
+import { ChoiceRow } from '@/controls';
+import { themedStyles, useTheme } from '@/theme';
 
 import { MAIN_ACTIVITIES } from './registration';
 
@@ -18,19 +18,20 @@ export function ActivityChecklist({ chosen, onToggle }: { chosen: readonly strin
         {MAIN_ACTIVITIES.map((activity) => {
           const on = chosen.includes(activity);
           return (
-            <Pressable
+            <ChoiceRow
               key={activity}
               role="checkbox"
-              accessibilityLabel={activity}
-              {...controlState({ checked: on })}
+              label={activity}
+              checked={on}
               onPress={() => onToggle(activity)}
-              style={[styles.row, on && styles.rowOn]}
-            >
-              <View style={[styles.box, on && styles.boxOn]}>
-                {on ? <Ionicons name="checkmark" size={12} color={theme.colors.white} /> : null}
-              </View>
-              <Text style={[styles.text, on && styles.textOn]}>{activity}</Text>
-            </Pressable>
+              style={styles.row}
+              textStyle={styles.text}
+              leading={
+                <View style={[styles.box, on && styles.boxOn]}>
+                  {on ? <Ionicons name="checkmark" size={12} color={theme.colors.white} /> : null}
+                </View>
+              }
+            />
           );
         })}
       </View>
@@ -47,18 +48,7 @@ const useStyles = themedStyles((theme) => ({
   },
   hint: { fontSize: theme.fontSize.xs, color: theme.colors.textSecondary, marginBottom: theme.spacing.sm },
   list: { gap: theme.spacing.sm, marginBottom: theme.spacing.lg },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.md,
-    paddingHorizontal: theme.spacing.md,
-    paddingVertical: theme.spacing.md,
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    borderRadius: theme.borderRadius.md,
-    backgroundColor: theme.colors.white,
-  },
-  rowOn: { borderColor: theme.colors.primary, backgroundColor: withAlpha(theme.colors.primary, '10', theme.colors.primary) },
+  row: { minHeight: 0, gap: theme.spacing.md, paddingVertical: theme.spacing.md },
   box: {
     width: 18,
     height: 18,
@@ -69,6 +59,5 @@ const useStyles = themedStyles((theme) => ({
     justifyContent: 'center',
   },
   boxOn: { borderColor: theme.colors.primary, backgroundColor: theme.colors.primary },
-  text: { flex: 1, fontSize: theme.fontSize.sm, fontWeight: theme.fontWeight.medium, color: theme.colors.text },
-  textOn: { color: theme.colors.primary, fontWeight: theme.fontWeight.semibold },
+  text: { fontSize: theme.fontSize.sm },
 }));

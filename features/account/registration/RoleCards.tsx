@@ -1,8 +1,8 @@
-import { Pressable, Text, View } from 'react-native';
-import { controlState } from '@/controls';
+import { Text, View } from 'react-native';
 
+import { ChoiceRow } from '@/controls';
 import type { AccountRole } from '@/services/records';
-import { themedStyles, withAlpha } from '@/theme';
+import { themedStyles } from '@/theme';
 
 import { ROLE_OPTIONS } from './registration';
 
@@ -14,20 +14,20 @@ export function RoleCards({ role, onChoose }: { role: AccountRole | null; onChoo
       {ROLE_OPTIONS.map((option) => {
         const chosen = option.value === role;
         return (
-          <Pressable
+          <ChoiceRow
             key={option.value}
             role="radio"
-            accessibilityLabel={`${option.title}: ${option.subtitle}`}
-            {...controlState({ checked: chosen })}
+            variant="card"
+            label={`${option.title}: ${option.subtitle}`}
+            checked={chosen}
             onPress={() => onChoose(option.value)}
-            style={[styles.card, chosen && styles.chosen]}
+            icon={option.icon}
           >
-            <Text style={styles.icon}>{option.icon}</Text>
             <View style={styles.texts}>
               <Text style={[styles.title, chosen && styles.titleChosen]}>{option.title}</Text>
               <Text style={styles.subtitle}>{option.subtitle}</Text>
             </View>
-          </Pressable>
+          </ChoiceRow>
         );
       })}
     </View>
@@ -36,18 +36,6 @@ export function RoleCards({ role, onChoose }: { role: AccountRole | null; onChoo
 
 const useStyles = themedStyles((theme) => ({
   list: { gap: theme.spacing.md, marginBottom: theme.spacing.xl },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.md,
-    padding: theme.spacing.lg,
-    borderWidth: 2,
-    borderColor: theme.colors.border,
-    borderRadius: theme.borderRadius.lg,
-    backgroundColor: theme.colors.white,
-  },
-  chosen: { borderColor: theme.colors.primary, backgroundColor: withAlpha(theme.colors.primary, '10', theme.colors.primary) },
-  icon: { fontSize: 32 },
   texts: { flex: 1 },
   title: { fontSize: theme.fontSize.md, fontWeight: theme.fontWeight.semibold, color: theme.colors.text },
   titleChosen: { color: theme.colors.primary },
