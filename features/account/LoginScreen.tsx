@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { TEXT_MAX_LENGTH } from '@/contract';
 import { useAuth } from '@/context/AuthContext';
-import { Button, FormError, Input, Screen } from '@/controls';
+import { Button, FormError, FormScreen, Input, Screen } from '@/controls';
 import { ServerUnreachable } from '@/features/account/ServerUnreachable';
 import { useLoginForm } from '@/features/account/useLoginForm';
 import { themedStyles } from '@/theme';
@@ -26,68 +26,65 @@ export function LoginScreen() {
 
   return (
     <Screen>
-      <KeyboardAvoidingView style={styles.fill} behavior="padding">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
-          <Text style={styles.logo}>⏱️</Text>
-          <Text style={styles.name}>Orbelo</Text>
-          <Text style={styles.tagline}>Dodijeli zadatke. Prati izvršenje.</Text>
+      <FormScreen contentStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <Text style={styles.logo}>⏱️</Text>
+        <Text style={styles.name}>Orbelo</Text>
+        <Text style={styles.tagline}>Dodijeli zadatke. Prati izvršenje.</Text>
 
-          <Input
-            ref={identifierField}
-            label="Korisničko ime ili email"
-            placeholder="ime@primjer.hr"
-            value={form.identifier}
-            onChangeText={form.setIdentifier}
-            maxLength={TEXT_MAX_LENGTH.loginName}
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            autoComplete="username"
-            textContentType="username"
-            returnKeyType="next"
-          />
-          <Input
-            ref={passwordField}
-            label="Lozinka"
-            placeholder="••••••••"
-            value={form.password}
-            onChangeText={form.setPassword}
-            maxLength={TEXT_MAX_LENGTH.password}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={form.handleLogin}
-            keepFocusOnSubmit
-          />
+        <Input
+          ref={identifierField}
+          label="Korisničko ime ili email"
+          placeholder="ime@primjer.hr"
+          value={form.identifier}
+          onChangeText={form.setIdentifier}
+          maxLength={TEXT_MAX_LENGTH.loginName}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+        />
+        <Input
+          ref={passwordField}
+          label="Lozinka"
+          placeholder="••••••••"
+          value={form.password}
+          onChangeText={form.setPassword}
+          maxLength={TEXT_MAX_LENGTH.password}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={form.handleLogin}
+          keepFocusOnSubmit
+        />
 
-          <FormError message={form.error} />
+        <FormError message={form.error} />
 
-          <Button
-            title={form.busy ? 'Prijavljivanje…' : 'Prijava'}
-            onPress={form.handleLogin}
-            disabled={form.busy}
-            loading={form.busy}
-            fullWidth
-          />
+        <Button
+          title={form.busy ? 'Prijavljivanje…' : 'Prijava'}
+          onPress={form.handleLogin}
+          disabled={form.busy}
+          loading={form.busy}
+          fullWidth
+        />
 
-          <View style={styles.footer}>
-            <Text style={styles.footerText}>Nemate račun? </Text>
-            <Pressable onPress={() => router.push('/register')} accessibilityRole="link" hitSlop={8}>
-              <Text style={styles.link}>Registrirajte se</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>Nemate račun? </Text>
+          <Pressable onPress={() => router.push('/register')} accessibilityRole="link" hitSlop={8}>
+            <Text style={styles.link}>Registrirajte se</Text>
+          </Pressable>
+        </View>
+      </FormScreen>
     </Screen>
   );
 }
 
 const useStyles = themedStyles((theme) => ({
-  fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: theme.spacing.xl },
   logo: { fontSize: 56, textAlign: 'center' },
   name: {

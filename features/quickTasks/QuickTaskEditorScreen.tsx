@@ -1,9 +1,9 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { TEXT_MAX_LENGTH } from '@/contract';
-import { Button, Input, ModalHeaderBar, Screen } from '@/controls';
+import { Button, FormScreen, Input, ModalHeaderBar, Screen } from '@/controls';
 import { ColorChoice, CounterRow, DefaultAssigneeChoice, IconChoice, QuickTaskPreview } from '@/features/quickTasks/QuickTaskEditorParts';
 import type { QuickTaskParams } from '@/features/quickTasks/quickTaskForm';
 import { useQuickTaskForm } from '@/features/quickTasks/useQuickTaskForm';
@@ -21,45 +21,42 @@ export default function NewQuickTaskScreen() {
     <Screen>
       <Stack.Screen options={{ title }} />
       <ModalHeaderBar title={title} actionTitle="Odustani" onAction={close} />
-      <KeyboardAvoidingView style={styles.fill} behavior="padding">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <QuickTaskPreview icon={form.icon} color={form.color} title={form.title} />
-          <Input
-            label="Naziv *"
-            placeholder="npr. Kava, Pivo, Kosi travu..."
-            value={form.title}
-            onChangeText={editor.setTitle}
-            error={editor.error}
-            maxLength={TEXT_MAX_LENGTH.quickTaskTitle}
-            autoFocus
+      <FormScreen contentStyle={styles.content}>
+        <QuickTaskPreview icon={form.icon} color={form.color} title={form.title} />
+        <Input
+          label="Naziv *"
+          placeholder="npr. Kava, Pivo, Kosi travu..."
+          value={form.title}
+          onChangeText={editor.setTitle}
+          error={editor.error}
+          maxLength={TEXT_MAX_LENGTH.quickTaskTitle}
+          autoFocus
+        />
+        <IconChoice icon={form.icon} color={form.color} onChoose={editor.setIcon} />
+        <ColorChoice color={form.color} onChoose={editor.setColor} />
+        <CounterRow on={form.hasCounter} onToggle={editor.toggleCounter} />
+        {form.groupId && editor.members.length > 0 ? (
+          <DefaultAssigneeChoice
+            members={editor.members}
+            chosen={form.defaultAssigneeId}
+            color={form.color}
+            onChoose={editor.setDefaultAssignee}
           />
-          <IconChoice icon={form.icon} color={form.color} onChoose={editor.setIcon} />
-          <ColorChoice color={form.color} onChoose={editor.setColor} />
-          <CounterRow on={form.hasCounter} onToggle={editor.toggleCounter} />
-          {form.groupId && editor.members.length > 0 ? (
-            <DefaultAssigneeChoice
-              members={editor.members}
-              chosen={form.defaultAssigneeId}
-              color={form.color}
-              onChoose={editor.setDefaultAssignee}
-            />
-          ) : null}
-          <Button
-            title={editor.isEdit ? 'Spremi' : 'Kreiraj'}
-            onPress={editor.handleCreate}
-            loading={editor.saving}
-            disabled={editor.saving}
-            fullWidth
-            style={styles.submit}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        ) : null}
+        <Button
+          title={editor.isEdit ? 'Spremi' : 'Kreiraj'}
+          onPress={editor.handleCreate}
+          loading={editor.saving}
+          disabled={editor.saving}
+          fullWidth
+          style={styles.submit}
+        />
+      </FormScreen>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: theme.spacing.lg, paddingBottom: theme.spacing.xxl },
+  content: { paddingBottom: theme.spacing.xxl },
   submit: { marginTop: theme.spacing.md },
 });

@@ -1,10 +1,10 @@
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
+import { Pressable, Text, View, type ScrollView, type TextInput } from 'react-native';
 
 import { TEXT_MAX_LENGTH } from '@/contract';
 import { useAuth } from '@/context/AuthContext';
-import { Button, Card, Input, Screen } from '@/controls';
+import { Button, Card, FormScreen, Input, Screen } from '@/controls';
 import { FixedInfoCard, SavedNotice } from '@/features/account/profileEditor/EditorCards';
 import { PhotoControl } from '@/features/account/profileEditor/PhotoControl';
 import { editorInitial } from '@/features/account/profileEditor/profileEditor';
@@ -43,68 +43,65 @@ export default function EditProfileScreen() {
     <Screen edges={['bottom']}>
       <Stack.Screen options={{ headerShown: true, title: 'Uredi profil', headerBackTitle: 'Natrag' }} />
       {user ? (
-        <KeyboardAvoidingView style={styles.fill} behavior="padding">
-          <ScrollView ref={scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View style={styles.top}>
-              <PhotoControl
-                photoAddress={editor.photoAddress}
-                initial={editorInitial(editor.fullName, user.fullName)}
-                uploading={editor.uploading}
-                onPress={editor.handlePickPhoto}
-              />
-              <Text style={styles.email}>{shownText(user.email)}</Text>
-              <Pressable onPress={editor.handlePickPhoto} role="button" hitSlop={8}>
-                <Text style={styles.hint}>Dodirnite za promjenu slike</Text>
-              </Pressable>
-            </View>
-
-            <Card>
-              <Input
-                ref={nameInput}
-                label="Puno ime *"
-                placeholder="npr. Ana Horvat"
-                value={editor.fullName}
-                onChangeText={editor.setFullName}
-                error={editor.error}
-                maxLength={TEXT_MAX_LENGTH.fullName}
-                autoComplete="name"
-                textContentType="name"
-              />
-              <Input
-                label="Broj telefona"
-                placeholder="npr. +385 91 234 5678"
-                value={editor.phone}
-                onChangeText={editor.setPhone}
-                maxLength={TEXT_MAX_LENGTH.phone}
-                keyboardType="phone-pad"
-                autoComplete="tel"
-                textContentType="telephoneNumber"
-              />
-              {auth.isManager ? <ActivityChecklist chosen={editor.activities} onToggle={editor.toggle} /> : null}
-            </Card>
-
-            <FixedInfoCard username={user.username} email={user.email} />
-
-            {editor.saved ? <SavedNotice /> : null}
-
-            <Button
-              title="Spremi promjene"
-              size="large"
-              fullWidth
-              loading={editor.saving}
-              disabled={editor.saving}
-              onPress={save}
+        <FormScreen ref={scroller} contentStyle={styles.content}>
+          <View style={styles.top}>
+            <PhotoControl
+              photoAddress={editor.photoAddress}
+              initial={editorInitial(editor.fullName, user.fullName)}
+              uploading={editor.uploading}
+              onPress={editor.handlePickPhoto}
             />
-          </ScrollView>
-        </KeyboardAvoidingView>
+            <Text style={styles.email}>{shownText(user.email)}</Text>
+            <Pressable onPress={editor.handlePickPhoto} role="button" hitSlop={8}>
+              <Text style={styles.hint}>Dodirnite za promjenu slike</Text>
+            </Pressable>
+          </View>
+
+          <Card>
+            <Input
+              ref={nameInput}
+              label="Puno ime *"
+              placeholder="npr. Ana Horvat"
+              value={editor.fullName}
+              onChangeText={editor.setFullName}
+              error={editor.error}
+              maxLength={TEXT_MAX_LENGTH.fullName}
+              autoComplete="name"
+              textContentType="name"
+            />
+            <Input
+              label="Broj telefona"
+              placeholder="npr. +385 91 234 5678"
+              value={editor.phone}
+              onChangeText={editor.setPhone}
+              maxLength={TEXT_MAX_LENGTH.phone}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+            />
+            {auth.isManager ? <ActivityChecklist chosen={editor.activities} onToggle={editor.toggle} /> : null}
+          </Card>
+
+          <FixedInfoCard username={user.username} email={user.email} />
+
+          {editor.saved ? <SavedNotice /> : null}
+
+          <Button
+            title="Spremi promjene"
+            size="large"
+            fullWidth
+            loading={editor.saving}
+            disabled={editor.saving}
+            onPress={save}
+          />
+        </FormScreen>
       ) : null}
     </Screen>
   );
 }
 
 const useStyles = themedStyles((theme) => ({
-  fill: { flex: 1 },
-  content: { padding: theme.spacing.lg, gap: theme.spacing.lg },
+  content: { gap: theme.spacing.lg },
   top: { alignItems: 'center', gap: theme.spacing.xs, paddingTop: theme.spacing.md },
   email: { marginTop: theme.spacing.sm, fontSize: theme.fontSize.sm, color: theme.colors.textSecondary },
   hint: { fontSize: theme.fontSize.xs, color: theme.colors.textSecondary },

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
-import { Button, FormError, Screen } from '@/controls';
+import { Button, FormError, FormScreen, Screen } from '@/controls';
 import { ActivityChecklist } from '@/features/account/registration/ActivityChecklist';
 import { RegistrationInputs } from '@/features/account/registration/RegistrationInputs';
 import { RoleCards } from '@/features/account/registration/RoleCards';
@@ -23,44 +23,41 @@ export default function RegisterScreen() {
 
   return (
     <Screen>
-      <KeyboardAvoidingView style={styles.fill} behavior="padding">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.heading} accessibilityRole="header">
-            Registracija
-          </Text>
-          <Text style={styles.subheading}>Odaberite ulogu za nastavak</Text>
+      <FormScreen contentStyle={styles.content}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Registracija
+        </Text>
+        <Text style={styles.subheading}>Odaberite ulogu za nastavak</Text>
 
-          <Text style={styles.label}>Uloga</Text>
-          <RoleCards role={fields.role} onChoose={form.chooseRole} />
+        <Text style={styles.label}>Uloga</Text>
+        <RoleCards role={fields.role} onChoose={form.chooseRole} />
 
-          <RegistrationInputs fields={fields} setText={setText} handles={fieldHandles} />
+        <RegistrationInputs fields={fields} setText={setText} handles={fieldHandles} />
 
-          {fields.role === 'orbelo' ? <ActivityChecklist chosen={fields.activities} onToggle={form.toggle} /> : null}
+        {fields.role === 'orbelo' ? <ActivityChecklist chosen={fields.activities} onToggle={form.toggle} /> : null}
 
-          <FormError message={form.error} detail={form.reason} />
+        <FormError message={form.error} detail={form.reason} />
 
-          <Button
-            title={form.busy ? 'Kreiranje…' : 'Kreiraj račun'}
-            onPress={form.handleSubmit}
-            disabled={form.busy}
-            loading={form.busy}
-            fullWidth
-          />
+        <Button
+          title={form.busy ? 'Kreiranje…' : 'Kreiraj račun'}
+          onPress={form.handleSubmit}
+          disabled={form.busy}
+          loading={form.busy}
+          fullWidth
+        />
 
-          <View style={styles.footer}>
-            <Text style={styles.footerText}>Već imate račun? </Text>
-            <Pressable onPress={toLogin} accessibilityRole="link" hitSlop={8}>
-              <Text style={styles.link}>Prijavite se</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>Već imate račun? </Text>
+          <Pressable onPress={toLogin} accessibilityRole="link" hitSlop={8}>
+            <Text style={styles.link}>Prijavite se</Text>
+          </Pressable>
+        </View>
+      </FormScreen>
     </Screen>
   );
 }
 
 const useStyles = themedStyles((theme) => ({
-  fill: { flex: 1 },
   content: { padding: theme.spacing.xl },
   heading: { fontSize: theme.fontSize.xxl, fontWeight: theme.fontWeight.bold, color: theme.colors.primary },
   subheading: {
