@@ -1,13 +1,15 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import React, { useEffect, useState } from 'react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import React, { useEffect } from 'react';
 
-import { connectAppLifecycle, createQueryClient } from './client';
+import { connectAppLifecycle } from './client';
 
-/** One query cache for the app's lifetime (a test render gets its own). */
-export function QueryProvider({ children }: { children: React.ReactNode }): React.ReactElement {
-  const [client] = useState(createQueryClient);
+/**
+ * One account's query cache for everything below. Give each account its own provider (a `key`):
+ * a query drawn with one client keeps observing it, so a new client needs new screens.
+ */
+export function QueryProvider({ client, children }: { client: QueryClient; children: React.ReactNode }): React.ReactElement {
   useEffect(connectAppLifecycle, []);
-  // Unmounted (a test's end, say): no query keeps a timer running.
+  // Unmounted (the account gone, a test's end): its data goes and no query keeps a timer running.
   useEffect(() => () => client.clear(), [client]);
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }

@@ -2,13 +2,12 @@ import React, { useCallback, useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { Stack, useRouter } from 'expo-router';
 
-import { AuthProvider, useAuth } from '@/context/AuthContext';
+import { AccountQueries, AuthProvider, useAuth } from '@/context/AuthContext';
 import { useOnboardingFlag } from '@/context/onboarding';
 import { useRedirectRules, useWantedRouteAfterSignIn } from '@/context/redirect';
 import { signedInScreenLayout } from '@/context/signedInOnly';
 import { OfflineBanner } from '@/features/account/OfflineBanner';
 import { NavigationAppearance, stackScreenOptions, useHeaderColumn } from '@/features/navigation';
-import { QueryProvider } from '@/queries/QueryProvider';
 import { useReminderRebuild } from '@/features/tasks/reminderRebuild';
 import { configureNoticeChannel, useNoticeTaps, usePushRegistration } from '@/notifications';
 import { DialogHost } from '@/platform/dialog';
@@ -48,7 +47,6 @@ export function RootNavigator(): React.ReactElement {
 
   return (
     <>
-      <RouteRules isLoading={isLoading} isAuthenticated={isAuthenticated} />
       <OfflineBanner />
       <Stack screenOptions={screenOptions} screenLayout={signedInScreenLayout}>
         <Stack.Screen name="index" />
@@ -80,7 +78,8 @@ export function RootNavigator(): React.ReactElement {
  * The redirect rules read the current route and the onboarding flag; in a component of their own, a
  * route change or the flag's read redraws only them, not the navigator with every screen on its stack.
  */
-function RouteRules({ isLoading, isAuthenticated }: { isLoading: boolean; isAuthenticated: boolean }): null {
+function RouteRules(): null {
+  const { isLoading, isAuthenticated } = useAuth();
   const onboarding = useOnboardingFlag(isAuthenticated);
   useRedirectRules(isLoading, isAuthenticated, onboarding);
   useWantedRouteAfterSignIn(isLoading, isAuthenticated);
@@ -115,12 +114,14 @@ function AppRoot(): React.ReactElement {
       {API_CONFIG_ERROR !== null ? (
         <ConfigurationError message={API_CONFIG_ERROR} />
       ) : (
-        <QueryProvider>
-          <AuthProvider>
+        <AuthProvider>
+          {/* Outside the account's cache: what the rules remember outlives a sign-out. */}
+          <RouteRules />
+          <AccountQueries>
             <RootNavigator />
             <DialogHost />
-          </AuthProvider>
-        </QueryProvider>
+          </AccountQueries>
+        </AuthProvider>
       )}
     </RootView>
   );

@@ -10,8 +10,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { storeRef } from 'expo-router/build/global-state/store';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '@/context/AuthContext';
-import { QueryProvider } from '@/queries/QueryProvider';
+import { AccountQueries, AuthProvider } from '@/context/AuthContext';
 import { DialogHost } from '@/platform/dialog';
 import { credentialsFake } from '@/platform/fakes/credentials';
 
@@ -24,12 +23,12 @@ export const TEST_WINDOW_METRICS: Metrics = {
 export function AppProviders({ children }: { children: React.ReactNode }): React.ReactElement {
   return (
     <SafeAreaProvider initialMetrics={TEST_WINDOW_METRICS}>
-      <QueryProvider>
-        <AuthProvider>
+      <AuthProvider>
+        <AccountQueries>
           {children}
           <DialogHost />
-        </AuthProvider>
-      </QueryProvider>
+        </AccountQueries>
+      </AuthProvider>
     </SafeAreaProvider>
   );
 }
