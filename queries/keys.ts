@@ -21,6 +21,8 @@ export const queryKeys = {
   members: (groupId: Id) => ['groups', 'one', idText(groupId), 'members'] as const,
   quickTasks: (groupId: Id) => ['groups', 'one', idText(groupId), 'quickTasks'] as const,
   stats: (groupId: Id) => ['groups', 'one', idText(groupId), 'stats'] as const,
+  /** Every group's assignable users, and those of no group. */
+  assignables: ['assignable'] as const,
   assignable: (groupId: Id | null) => ['assignable', groupId === null ? '' : idText(groupId)] as const,
   activities: ['activities'] as const,
 };

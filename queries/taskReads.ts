@@ -2,11 +2,11 @@
  * The task reads' keys and functions, apart from the hooks: the hooks use them, and so do the
  * prefetches (a group's tasks on the tap, the start's first list).
  */
-import type { QueryClient } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { answered } from '@/queries/read';
 import { queryKeys, type TaskListKind } from '@/queries/keys';
-import { taskService } from '@/services';
+import { taskService, type Id } from '@/services';
 
 const LIST_READS = {
   all: () => taskService.readAll(),
@@ -16,9 +16,9 @@ const LIST_READS = {
 
 /** Each read's key and function, for the hooks and for prefetching. */
 export const taskReads = {
-  list: (kind: TaskListKind) => ({ queryKey: queryKeys.taskList(kind), queryFn: () => answered(LIST_READS[kind]()) }),
-  group: (groupId: string) => ({ queryKey: queryKeys.groupTasks(groupId), queryFn: () => answered(taskService.readByGroup(groupId)) }),
-  one: (id: string) => ({ queryKey: queryKeys.task(id), queryFn: () => answered(taskService.readById(id)) }),
+  list: (kind: TaskListKind) => queryOptions({ queryKey: queryKeys.taskList(kind), queryFn: () => answered(LIST_READS[kind]()) }),
+  group: (groupId: Id) => queryOptions({ queryKey: queryKeys.groupTasks(groupId), queryFn: () => answered(taskService.readByGroup(groupId)) }),
+  one: (id: Id) => queryOptions({ queryKey: queryKeys.task(id), queryFn: () => answered(taskService.readById(id)) }),
 };
 
 /** Asks for the list the signed-in start shows first. */
@@ -38,10 +38,9 @@ export interface EarlyStartList {
  * shows it.
  */
 export function requestStartList(): EarlyStartList {
-  const read = taskReads.list('all');
-  const answer = read.queryFn();
+  const answer = answered(LIST_READS.all());
   // Dropped unless adopted; a failure then concerns nobody.
   answer.catch(() => undefined);
-  return { adopt: (client) => void client.prefetchQuery({ queryKey: read.queryKey, queryFn: () => answer }) };
+  return { adopt: (client) => void client.prefetchQuery({ queryKey: taskReads.list('all').queryKey, queryFn: () => answer }) };
 }
 

@@ -1,12 +1,17 @@
-import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { useFocusEffect, useIsFocused } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { REFRESH_INTERVAL_MS } from '@/services';
 
-export interface ScreenQueryOptions<T> {
-  queryKey: QueryKey;
-  queryFn: () => Promise<T>;
+/** A read's key and function, as `queryOptions` builds them (the rest of its options is not used). */
+export interface ScreenRead<T, K extends QueryKey = QueryKey> {
+  queryKey: K;
+  queryFn?: UseQueryOptions<T, Error, T, K>['queryFn'];
+}
+
+/** How a screen asks for its read. */
+export interface ScreenQueryOptions {
   /** False while there is nothing to ask for (no id yet). */
   enabled?: boolean;
   /** Refetched every interval while in view (lists, a group, a task); a form's choices are not. */
@@ -41,9 +46,12 @@ export interface ScreenQuery<T> {
  * while the screen is in view. A screen
  * beneath another one is not subscribed, so it neither polls nor redraws until it is shown again.
  */
-export function useScreenQuery<T>({ queryKey, queryFn, enabled = true, live = true, untilPulled = false }: ScreenQueryOptions<T>): ScreenQuery<T> {
+export function useScreenQuery<T, K extends QueryKey = QueryKey>(
+  { queryKey, queryFn }: ScreenRead<T, K>,
+  { enabled = true, live = true, untilPulled = false }: ScreenQueryOptions = {},
+): ScreenQuery<T> {
   const focused = useIsFocused();
-  const query = useQuery({
+  const query = useQuery<T, Error, T, K>({
     queryKey,
     queryFn,
     enabled,

@@ -11,5 +11,5 @@ export function profileChanged(client: QueryClient): void {
   void client.invalidateQueries({ queryKey: queryKeys.activities });
   void client.invalidateQueries({ queryKey: queryKeys.groups });
   void client.invalidateQueries({ queryKey: queryKeys.tasks });
-  void client.invalidateQueries({ queryKey: ['assignable'] });
+  void client.invalidateQueries({ queryKey: queryKeys.assignables });
 }

@@ -38,7 +38,7 @@ export default function GroupDetailScreen() {
   const [menuShown, setMenuShown] = useState(false);
   const invite = useInvite(groupId);
   const { handleDeleteGroup } = useDeleteGroup(groupId);
-  const { openMemberActions } = useMemberActions(groupId, detail.setMembers);
+  const { openMemberActions } = useMemberActions(groupId);
 
   // The last group shown: a reload that fails to fetch the group must not take the quick tasks (and
   // the order in them) away with it; they stay mounted, hidden, until the group is back.
@@ -84,8 +84,6 @@ export default function GroupDetailScreen() {
           accent={colorOr(keptGroup.color, theme.colors.primary)}
           refreshing={refreshing}
           onRefresh={refresh}
-          setQuickTasks={detail.setQuickTasks}
-          setTasks={detail.setTasks}
         />
       </View>
     ) : null;

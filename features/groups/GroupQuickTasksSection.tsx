@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, type Dispatch, type SetStateAction } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { EmptyState, QuickTaskCard } from '@/controls';
@@ -8,7 +8,7 @@ import { useOrder } from '@/features/orders/useOrder';
 import { QuickTaskActionSheet } from '@/features/quickTasks/QuickTaskActionSheet';
 import { useQuickTaskActions } from '@/features/quickTasks/useQuickTaskActions';
 import { idText } from '@/services/ids';
-import type { Group, GroupMember, Id, QuickTask, Task, User } from '@/services/records';
+import type { Group, GroupMember, Id, QuickTask, User } from '@/services/records';
 import { theme, useTheme } from '@/theme';
 
 import { AccentButton } from './AccentButton';
@@ -27,9 +27,6 @@ export interface GroupQuickTasksSectionProps {
   accent: string;
   refreshing: boolean;
   onRefresh: () => void;
-  /** Patch the detail's lists after a change (a quick task deleted, an order task created). */
-  setQuickTasks: Dispatch<SetStateAction<QuickTask[]>>;
-  setTasks: Dispatch<SetStateAction<Task[]>>;
 }
 
 const keyOf = (quickTask: QuickTask, index: number) => idText(quickTask.id) || `qt-${index}`;
@@ -78,14 +75,11 @@ export const GroupQuickTasksSection = memo(function GroupQuickTasksSection({
   accent,
   refreshing,
   onRefresh,
-  setQuickTasks,
-  setTasks,
 }: GroupQuickTasksSectionProps) {
   const theme = useTheme();
   const router = useRouter();
-  const onSent = useCallback((task: Task) => setTasks((list) => [task, ...list]), [setTasks]);
-  const order = useOrder({ groupId, quickTasks, members, onSent });
-  const actions = useQuickTaskActions(groupId, setQuickTasks);
+  const order = useOrder({ groupId, quickTasks, members });
+  const actions = useQuickTaskActions(groupId);
   const { quantityOf, add, remove } = order;
   const { openSheet } = actions;
 

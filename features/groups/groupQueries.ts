@@ -1,55 +1,27 @@
 /** The group reads as queries: one hook per resource over the group services. */
 import type { QueryClient } from '@tanstack/react-query';
 
-import { answered } from '@/queries/read';
-import { queryKeys } from '@/queries/keys';
+import { groupReads } from '@/queries/groupReads';
+import { sharedReads } from '@/queries/sharedReads';
 import { useScreenQuery, type ScreenQuery } from '@/queries/useScreenQuery';
 import { taskReads } from '@/queries/taskReads';
-import { activitiesService, groupService, quickTaskService, userService } from '@/services';
-import type { ActivityNode, Group, GroupMember, GroupStats, QuickTask, User } from '@/services/records';
-
-/** Each read's key and function, for the hooks below and for prefetching. */
-export const groupReads = {
-  list: () => ({ queryKey: queryKeys.groupList, queryFn: () => answered(groupService.readMyGroups()) }),
-  record: (groupId: string) => ({ queryKey: queryKeys.groupRecord(groupId), queryFn: () => answered(groupService.readGroup(groupId)) }),
-  members: (groupId: string) => ({ queryKey: queryKeys.members(groupId), queryFn: () => answered(groupService.readMembers(groupId)) }),
-  quickTasks: (groupId: string) => ({ queryKey: queryKeys.quickTasks(groupId), queryFn: () => answered(quickTaskService.readByGroup(groupId)) }),
-  stats: (groupId: string) => ({ queryKey: queryKeys.stats(groupId), queryFn: () => answered(groupService.readStats(groupId)) }),
-};
+import type { ActivityNode, Group, GroupMember } from '@/services/records';
 
 export function useGroupsQuery(): ScreenQuery<Group[]> {
   return useScreenQuery(groupReads.list());
 }
 
 export function useGroupQuery(groupId: string, live = true): ScreenQuery<Group | null> {
-  return useScreenQuery({ ...groupReads.record(groupId), enabled: groupId !== '', live });
+  return useScreenQuery(groupReads.record(groupId), { enabled: groupId !== '', live });
 }
 
-export function useMembersQuery(groupId: string, live = true): ScreenQuery<GroupMember[]> {
-  return useScreenQuery({ ...groupReads.members(groupId), enabled: groupId !== '', live });
-}
-
-export function useQuickTasksQuery(groupId: string): ScreenQuery<QuickTask[]> {
-  return useScreenQuery({ ...groupReads.quickTasks(groupId), enabled: groupId !== '' });
-}
-
-export function useGroupStatsQuery(groupId: string): ScreenQuery<GroupStats | null> {
-  return useScreenQuery({ ...groupReads.stats(groupId), enabled: groupId !== '' });
+export function useMembersQuery(groupId: string): ScreenQuery<GroupMember[]> {
+  return useScreenQuery(groupReads.members(groupId), { enabled: groupId !== '' });
 }
 
 /** The activities of the user's profile, for the group editors' choices. */
 export function useActivityTreeQuery(): ScreenQuery<ActivityNode[]> {
-  return useScreenQuery({ queryKey: queryKeys.activities, queryFn: () => answered(activitiesService.readActiveTree()), live: false });
-}
-
-/** Who the user may assign a task to, within the group when one is given. */
-export function useAssignableUsersQuery(groupId: string | null, enabled = true): ScreenQuery<User[]> {
-  return useScreenQuery({
-    queryKey: queryKeys.assignable(groupId),
-    queryFn: () => answered(userService.readAssignableUsers(groupId)),
-    enabled,
-    live: false,
-  });
+  return useScreenQuery(sharedReads.activities(), { live: false });
 }
 
 /** How long a tap on a group may wait for its first answers before the screen opens without them. */

@@ -1,11 +1,10 @@
-import { useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { queryKeys } from '@/queries/keys';
+import { useQuickTasksQuery } from '@/features/quickTasks/quickTaskQueries';
 import { useGroupTasksQuery } from '@/features/tasks/taskQueries';
 import type { Group, GroupMember, QuickTask, Task } from '@/services/records';
 
-import { useGroupQuery, useMembersQuery, useQuickTasksQuery } from './groupQueries';
+import { useGroupQuery, useMembersQuery } from './groupQueries';
 
 export interface GroupDetailData {
   /** The route's id as text, passed on unchanged to routes, calls and bodies. */
@@ -27,10 +26,6 @@ export interface GroupDetailData {
   refresh: () => void;
   /** Asks all four again without the pull indicator. */
   retry: () => void;
-  /** Local patches after a successful change; the next answer replaces them with the backend's lists. */
-  setTasks: Dispatch<SetStateAction<Task[]>>;
-  setQuickTasks: Dispatch<SetStateAction<QuickTask[]>>;
-  setMembers: Dispatch<SetStateAction<GroupMember[]>>;
 }
 
 const NO_TASKS: Task[] = [];
@@ -39,7 +34,6 @@ const NO_MEMBERS: GroupMember[] = [];
 
 /** One group with its tasks, quick tasks and members: four queries, asked together. */
 export function useGroupDetail(groupId: string): GroupDetailData {
-  const client = useQueryClient();
   const group = useGroupQuery(groupId);
   const tasks = useGroupTasksQuery(groupId);
   const quickTasks = useQuickTasksQuery(groupId);
@@ -56,20 +50,6 @@ export function useGroupDetail(groupId: string): GroupDetailData {
   }, [refetchAll]);
   const retry = useCallback(() => void refetchAll(), [refetchAll]);
 
-  const setters = useMemo(() => {
-    function patch<T>(key: QueryKey): Dispatch<SetStateAction<T[]>> {
-      return (action) =>
-        client.setQueryData<T[]>(key, (current) =>
-          typeof action === 'function' ? (action as (previous: T[]) => T[])(current ?? []) : action,
-        );
-    }
-    return {
-      setTasks: patch<Task>(queryKeys.groupTasks(groupId)),
-      setQuickTasks: patch<QuickTask>(queryKeys.quickTasks(groupId)),
-      setMembers: patch<GroupMember>(queryKeys.members(groupId)),
-    };
-  }, [client, groupId]);
-
   return {
     groupId,
     group: group.data ?? null,
@@ -85,6 +65,5 @@ export function useGroupDetail(groupId: string): GroupDetailData {
     refreshing,
     refresh,
     retry,
-    ...setters,
   };
 }

@@ -8,7 +8,7 @@ import { showAlert } from '@/platform/dialog';
 import { groupService, hasId } from '@/services';
 import type { ActivityNode, GroupBody } from '@/services/records';
 
-import { groupAdded, groupSaved } from './groupCache';
+import { groupCreated, groupSaved } from './groupCache';
 import { useActivityTreeQuery, useGroupQuery } from './groupQueries';
 
 import {
@@ -112,7 +112,7 @@ export function useNewGroupForm(): GroupEditorState {
       const result = await groupService.createGroup(body);
       // A group without a usable id leads nowhere ("/group/"): not created, as far as the user can tell.
       if (result.group && hasId(result.group.id)) {
-        groupAdded(client);
+        groupCreated(client);
         router.replace(groupHref(result.group.id));
         return null;
       }

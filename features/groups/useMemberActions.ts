@@ -1,19 +1,18 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, type Dispatch, type SetStateAction } from 'react';
+import { useCallback } from 'react';
 
 import { showAlert } from '@/platform/dialog';
 import { groupService } from '@/services';
-import { sameId } from '@/services/ids';
 import type { GroupMember } from '@/services/records';
 
-import { membersChanged } from './groupCache';
+import { memberRemoved, memberRoleChanged } from './groupCache';
 import { memberDialogTitle, nextRole, removeMemberQuestion, roleChangeQuestion, roleChangeTitle } from './memberText';
 
 /**
  * A member's actions dialog and the two changes it leads to, each asked first. A change that the
  * backend refuses leaves the list as it was, without a message.
  */
-export function useMemberActions(groupId: string, setMembers: Dispatch<SetStateAction<GroupMember[]>>) {
+export function useMemberActions(groupId: string) {
   const client = useQueryClient();
   const handleToggleRole = useCallback(
     (member: GroupMember) => {
@@ -24,15 +23,13 @@ export function useMemberActions(groupId: string, setMembers: Dispatch<SetStateA
           text: 'Potvrdi',
           onPress: () => {
             void groupService.updateMemberRole(groupId, member.userId, role).then((changed) => {
-              if (!changed) return;
-              setMembers((list) => list.map((m) => (sameId(m.userId, member.userId) ? { ...m, role } : m)));
-              membersChanged(client, groupId);
+              if (changed) memberRoleChanged(client, groupId, member.userId, role);
             });
           },
         },
       ]);
     },
-    [client, groupId, setMembers],
+    [client, groupId],
   );
 
   const handleRemoveMember = useCallback(
@@ -44,15 +41,13 @@ export function useMemberActions(groupId: string, setMembers: Dispatch<SetStateA
           style: 'destructive',
           onPress: () => {
             void groupService.removeMember(groupId, member.userId).then((removed) => {
-              if (!removed) return;
-              setMembers((list) => list.filter((m) => !sameId(m.userId, member.userId)));
-              membersChanged(client, groupId);
+              if (removed) memberRemoved(client, groupId, member.userId);
             });
           },
         },
       ]);
     },
-    [client, groupId, setMembers],
+    [client, groupId],
   );
 
   const openMemberActions = useCallback(

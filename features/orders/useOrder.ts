@@ -2,10 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useLatest, useSingleFlight } from '@/hooks';
-import { taskCreated } from '@/features/tasks/taskCache';
 import { showAlert } from '@/platform/dialog';
 import { taskService } from '@/services';
-import type { GroupMember, Id, QuickTask, Task } from '@/services/records';
+import type { GroupMember, Id, QuickTask } from '@/services/records';
 
 import {
   buildOrderBody,
@@ -22,6 +21,7 @@ import {
   type OrderAction,
   type OrderState,
 } from './cart';
+import { orderSent } from './orderCache';
 
 export interface UseOrderOptions {
   /** The group's id exactly as the route carries it. */
@@ -29,8 +29,6 @@ export interface UseOrderOptions {
   /** The group detail's loaded lists; titles and default recipients are looked up in them when needed. */
   quickTasks: readonly QuickTask[];
   members: readonly GroupMember[];
-  /** Gets the created order task, to show it at the top of the group's tasks. */
-  onSent: (task: Task) => void;
 }
 
 export interface OrderController {
@@ -52,11 +50,11 @@ export interface OrderController {
  * The order of one open group detail. The cart lives in a ref as well as in state, so taps that
  * come faster than renders all count and a send always takes the cart as it stands at the press.
  */
-export function useOrder({ groupId, quickTasks, members, onSent }: UseOrderOptions): OrderController {
+export function useOrder({ groupId, quickTasks, members }: UseOrderOptions): OrderController {
   const current = useRef<OrderState>(EMPTY_ORDER);
   const [state, setState] = useState<OrderState>(EMPTY_ORDER);
   const client = useQueryClient();
-  const lists = useLatest({ quickTasks, members, onSent, groupId });
+  const lists = useLatest({ quickTasks, members, groupId });
 
   const dispatch = useCallback((action: OrderAction) => {
     current.current = orderReducer(current.current, action);
@@ -72,8 +70,7 @@ export function useOrder({ groupId, quickTasks, members, onSent }: UseOrderOptio
     if (result.task) {
       // Units added while the request ran go too: the cart as a whole was sent.
       dispatch({ type: 'clear' });
-      lists.current.onSent(result.task);
-      taskCreated(client, result.task, true);
+      orderSent(client, lists.current.groupId, result.task);
       showAlert(ORDER_SENT_TITLE, sentMessage(body.assigneeId, lists.current.members), [{ text: 'OK' }]);
     } else {
       showAlert('Greška', result.error ?? ORDER_FAILED);

@@ -1,14 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/platform/dialog';
 import { quickTaskService } from '@/services';
-import { sameId } from '@/services/ids';
 import type { QuickTask } from '@/services/records';
 
-import { quickTasksChanged } from '@/features/groups/groupCache';
-
+import { quickTaskDeleted } from './quickTaskCache';
 import { editQuickTaskParams } from './quickTaskRoutes';
 
 export interface QuickTaskActions {
@@ -21,7 +19,7 @@ export interface QuickTaskActions {
 }
 
 /** The action sheet of a quick task in a group: edit in the editor, or delete after a question. */
-export function useQuickTaskActions(groupId: string, setQuickTasks: Dispatch<SetStateAction<QuickTask[]>>): QuickTaskActions {
+export function useQuickTaskActions(groupId: string): QuickTaskActions {
   const router = useRouter();
   const client = useQueryClient();
   const [sheetFor, setSheetFor] = useState<QuickTask | null>(null);
@@ -47,15 +45,12 @@ export function useQuickTaskActions(groupId: string, setQuickTasks: Dispatch<Set
         onPress: () => {
           void quickTaskService.remove(target.id, groupId).then((removed) => {
             if (!removed) showAlert('Greška', 'Brisanje nije uspjelo.');
-            else {
-              setQuickTasks((list) => list.filter((q) => !sameId(q.id, target.id)));
-              quickTasksChanged(client, groupId);
-            }
+            else quickTaskDeleted(client, groupId, target.id);
           });
         },
       },
     ]);
-  }, [sheetFor, groupId, setQuickTasks, client]);
+  }, [sheetFor, groupId, client]);
 
   return { sheetFor, openSheet, closeSheet, handleEdit, handleDelete };
 }

@@ -2,11 +2,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { useLatest, useMounted, useSingleFlight } from '@/hooks';
-import { quickTasksChanged } from '@/features/groups/groupCache';
-import { useMembersQuery } from '@/features/groups/groupQueries';
 import { idText, quickTaskService } from '@/services';
 import type { GroupMember, Id } from '@/services/records';
 
+import { quickTaskSaved } from './quickTaskCache';
+import { useAssigneeChoicesQuery } from './quickTaskQueries';
 import { buildQuickTaskBody, formFromParams, SAVE_FAILED, validateQuickTask, type QuickTaskForm, type QuickTaskParams } from './quickTaskForm';
 
 const NO_MEMBERS: GroupMember[] = [];
@@ -34,7 +34,7 @@ export function useQuickTaskForm(params: QuickTaskParams, onSaved: () => void): 
   const { groupId } = form;
 
   const client = useQueryClient();
-  const members = useMembersQuery(groupId ? idText(groupId) : '', false).data ?? NO_MEMBERS;
+  const members = useAssigneeChoicesQuery(groupId ? idText(groupId) : '').data ?? NO_MEMBERS;
 
   const flight = useSingleFlight(async (current: QuickTaskForm) => {
     const invalid = validateQuickTask(current);
@@ -52,7 +52,7 @@ export function useQuickTaskForm(params: QuickTaskParams, onSaved: () => void): 
       const result = await quickTaskService.create(body);
       if (!result.qt) failure = result.error ?? SAVE_FAILED;
     }
-    if (!failure && current.groupId) quickTasksChanged(client, current.groupId);
+    if (!failure && current.groupId) quickTaskSaved(client, current.groupId);
     if (!mounted()) return;
     if (failure) setError(failure);
     else saved.current();

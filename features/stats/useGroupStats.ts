@@ -1,6 +1,7 @@
-import { useGroupStatsQuery } from '@/features/groups/groupQueries';
 import type { ScreenQuery } from '@/queries/useScreenQuery';
 import type { GroupStats } from '@/services/records';
+
+import { useGroupStatsQuery } from './statsQueries';
 
 export interface GroupStatsState {
   stats: GroupStats | null;

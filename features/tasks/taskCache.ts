@@ -4,11 +4,14 @@
  */
 import type { QueryClient } from '@tanstack/react-query';
 
-import { queryKeys } from '@/queries/keys';
 import { statsAfterMove } from '@/features/stats/statsMove';
+import { groupReads } from '@/queries/groupReads';
+import { queryKeys } from '@/queries/keys';
+import { taskReads } from '@/queries/taskReads';
 import { hasId, sameId, type Id } from '@/services';
-import type { GroupStats, Task } from '@/services/records';
+import type { Task } from '@/services/records';
 
+// Every list under the task prefix, whoever's: a detail under it is not an array and is left alone.
 function patchLists(client: QueryClient, change: (list: Task[]) => Task[]): void {
   client.setQueriesData<Task[]>({ queryKey: queryKeys.tasks }, (list) => (Array.isArray(list) ? change(list) : list));
 }
@@ -23,11 +26,11 @@ function markStale(client: QueryClient, groupId: Id | null | undefined, groupLis
 
 /** The backend's answer to a change of `before` (its status, say). */
 export function taskChanged(client: QueryClient, before: Task, after: Task): void {
-  client.setQueryData(queryKeys.task(after.id), after);
+  client.setQueryData(taskReads.one(after.id).queryKey, after);
   patchLists(client, (list) => list.map((task) => (sameId(task.id, after.id) ? after : task)));
   const groupId = after.groupId ?? before.groupId;
   if (hasId(groupId)) {
-    client.setQueryData<GroupStats>(queryKeys.stats(groupId), (stats) => (stats ? statsAfterMove(stats, before, after) : stats));
+    client.setQueryData(groupReads.stats(groupId).queryKey, (stats) => (stats ? statsAfterMove(stats, before, after) : stats));
   }
   markStale(client, groupId);
 }
@@ -39,8 +42,8 @@ export function taskRemoved(client: QueryClient, task: Task): void {
 }
 
 /**
- * A new task (or order): every list it may belong to is asked again, but for the group's own list
- * when the caller has already put the task at its top.
+ * A new task: every list it may belong to is asked again, but for the group's own list when the
+ * caller has already put the task at its top.
  */
 export function taskCreated(client: QueryClient, task: Pick<Task, 'groupId'> | null, groupListPatched = false): void {
   markStale(client, task?.groupId ?? null, groupListPatched);

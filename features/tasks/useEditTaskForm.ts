@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 
 import { isClosed } from '@/contract';
 import { useLatest, useMounted, useSingleFlight } from '@/hooks';
-import { useAssignableUsersQuery } from '@/features/groups/groupQueries';
 import { cancelTaskReminder, scheduleTaskReminder } from '@/notifications';
 import { hasId, idText, taskService } from '@/services';
 import type { Task, UpdateTaskBody, User } from '@/services/records';
@@ -11,6 +10,7 @@ import type { Task, UpdateTaskBody, User } from '@/services/records';
 import { validateNewTask } from './newTaskBody';
 import { taskChanged, taskChangeRefused } from './taskCache';
 import { EDIT_FAILED, formFromTask, taskChanges } from './taskChanges';
+import { useAssignableUsersQuery } from './taskQueries';
 import { useTaskFields, type TaskFormState } from './useTaskFields';
 
 const NO_USERS: User[] = [];

@@ -2,13 +2,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { useLatest, useMounted, useSingleFlight } from '@/hooks';
-import { useAssignableUsersQuery } from '@/features/groups/groupQueries';
 import { scheduleTaskReminder } from '@/notifications';
 import { idText, taskService } from '@/services';
 import type { CreateTaskBody, Id, User } from '@/services/records';
 
 import { buildNewTaskBody, CREATE_FAILED, hasGroup, validateNewTask, type NewTaskForm } from './newTaskBody';
 import { taskCreated } from './taskCache';
+import { useAssignableUsersQuery } from './taskQueries';
 import { useTaskFields, type TaskFormState } from './useTaskFields';
 
 const NO_USERS: User[] = [];
