@@ -64,6 +64,25 @@ const lowerLayersKnowNoFeature = refuseSources(
   'Only screens/ and features/ import features/: move what both need below them (queries/, hooks/, controls/).',
 );
 
+// The feature areas import downward only, in this order: what two areas share lives in the lower
+// one, in common/ or below features/. navigation/ holds the route table's screen chunks and spans
+// them all, so it stands outside the order.
+const AREA_ORDER = ['account', 'gallery', 'groups', 'orders', 'quickTasks', 'tasks', 'stats', 'common'];
+const areasImportDownward = AREA_ORDER.slice(1).map((area, index) => ({
+  files: [`features/${area}/**/*.{ts,tsx}`],
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...appNeverImportsServer,
+      ...refuseSources(
+        String.raw`^(@/features/|(\.\./)+)(${AREA_ORDER.slice(0, index + 1).join('|')})(/|$)`,
+        `features/${area} imports only the areas below it (${AREA_ORDER.slice(index + 2).join(', ') || 'none'}): move what both need down.`,
+      ),
+    ],
+  },
+}));
+
 // Domain rules, sign-in and files know nothing of HTTP: the HTTP layer maps their refusals to replies.
 const domainKnowsNoHttp = [
   ...serverImportsOnlyContract,
@@ -139,6 +158,7 @@ module.exports = defineConfig([
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...appNeverImportsServer, ...lowerLayersKnowNoFeature] },
   },
+  ...areasImportDownward,
   {
     files: ['server/**/*.{ts,tsx,js,mjs}'],
     rules: { 'no-restricted-syntax': ['error', ...serverImportsOnlyContract] },

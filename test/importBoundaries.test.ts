@@ -26,6 +26,7 @@ describe('import boundaries', () => {
     { what: 'the session importing a feature', file: 'context/probe.ts', code: "import { taskRights } from '@/features/tasks/taskRights';\nexport { taskRights };\n" },
     { what: 'the UI kit importing a feature', file: 'controls/probe.tsx', code: "export { formatRowDate } from '../features/tasks/taskDates';\n" },
     { what: 'the query cache importing a screen', file: 'queries/probe.ts', code: "export const load = () => import('@/screens/index');\n" },
+    { what: 'a feature area importing one above it', file: 'features/tasks/probe.ts', code: "import { useGroupsQuery } from '../groups/groupQueries';\nexport { useGroupsQuery };\n" },
     { what: 'the contract importing the app', file: 'contract/probe.ts', code: "import type { Task } from '@/services/records';\nexport type { Task };\n" },
   ])('refuses $what', async ({ file, code }) => {
     expect(await refusals(file, code)).toHaveLength(1);

@@ -1,13 +1,11 @@
 import { nonBlank } from '@/controls';
-import { idText } from '@/services/ids';
+import { isManagerRole, memberName } from '@/features/common/memberNames';
 import type { GroupMember, GroupRole, User } from '@/services/records';
 
 import { isOwnRow } from './groupRights';
 
-/** `fullName`, else `email`, else "Korisnik <userId>". */
-export function memberName(member: GroupMember): string {
-  return nonBlank(member.fullName) ?? nonBlank(member.email) ?? `Korisnik ${idText(member.userId)}`;
-}
+// The names other areas show too (an order's recipient, the statistics' roles) live below them.
+export { isManagerRole, memberInitial, memberName, roleLabel } from '@/features/common/memberNames';
 
 /** The row's name line; the viewer's own row says so. */
 export function memberNameLine(member: GroupMember, currentUser: Pick<User, 'id'> | null | undefined): string {
@@ -17,23 +15,6 @@ export function memberNameLine(member: GroupMember, currentUser: Pick<User, 'id'
 /** The label of a row's actions button, named after the member without " (Vi)". */
 export function memberActionsLabel(member: GroupMember): string {
   return `Akcije za ${memberName(member)}`;
-}
-
-/** The avatar's letter: the first character of `fullName` in upper case, "?" without one. */
-export function memberInitial(member: Pick<GroupMember, 'fullName'>): string {
-  const name = nonBlank(member.fullName);
-  if (name === null) return '?';
-  // By code point, so a name that starts with an emoji or an accented capital keeps it whole.
-  const [first] = Array.from(name.trim());
-  return first.toUpperCase();
-}
-
-export function isManagerRole(role: unknown): boolean {
-  return role === 'manager';
-}
-
-export function roleLabel(role: unknown): 'Manager' | 'Član' {
-  return isManagerRole(role) ? 'Manager' : 'Član';
 }
 
 /** A role change always flips: to "manager" from anything else, else back to "member". */

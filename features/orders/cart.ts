@@ -2,7 +2,7 @@
  * The order being put together in a group: quantities per quick-task id, and the recipient chosen
  * for it. Pure; the group detail keeps one of these for as long as it is open.
  */
-import { memberName } from '@/features/groups/memberText';
+import { memberName } from '@/features/common/memberNames';
 import { hasId, idText, sameId } from '@/services/ids';
 import type { GroupMember, Id, OrderBody, OrderItem, QuickTask } from '@/services/records';
 

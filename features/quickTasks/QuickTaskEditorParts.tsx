@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { ChoiceRow } from '@/controls';
-import { memberInitial, memberName } from '@/features/groups/memberText';
+import { memberInitial, memberName } from '@/features/common/memberNames';
 import { idText, sameId } from '@/services/ids';
 import type { GroupMember, Id } from '@/services/records';
 import { colorOr, readableOn, type Theme, themedStyles, tintOver, useTheme, withAlpha } from '@/theme';

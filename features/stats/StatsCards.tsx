@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { Card, displayText } from '@/controls';
-import { roleLabel } from '@/features/groups/memberText';
+import { roleLabel } from '@/features/common/memberNames';
 import type { MemberStats } from '@/services/records';
 import { themedStyles, useTheme } from '@/theme';
 
