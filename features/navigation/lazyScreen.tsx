@@ -28,8 +28,8 @@ export interface LazyScreen {
 
 /**
  * A screen that comes as its own chunk on the web, fetched when first opened (or preloaded), so the
- * sign-in page does not wait for the code of screens it does not show. Route files of the web
- * build use it through a `.web.tsx` twin; the phone's bundle imports the screen directly.
+ * sign-in page does not wait for the code of screens it does not show. The web's screen registry
+ * (screenChunks.web.ts) makes its screens with it; the phone's (screenChunks.ts) imports them directly.
  */
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   let chunk: Promise<ScreenModule> | null = null;

@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/features/navigation/lazyScreen';
 
-// Every screen beyond the sign-in page and the tabs comes as a chunk of its own, fetched on its first
-// visit: the sign-in page does not wait for code it does not show.
+// Each screen named here comes as a chunk of its own, fetched on its first visit: the sign-in page
+// and the tabs do not wait for code they do not show.
 export const OnboardingScreen = lazyScreen(() => import('@/features/account/onboarding/OnboardingScreen')).Screen;
 export const ProfileEditorScreen = lazyScreen(() => import('@/features/account/profileEditor/ProfileEditorScreen')).Screen;
 export const RegisterScreen = lazyScreen(() => import('@/features/account/registration/RegisterScreen')).Screen;
