@@ -20,7 +20,7 @@ import { WindowCounts } from './domain/windowCounts';
 import { DbPhotoStore } from './files/dbPhotos';
 import { PhotoStore } from './files/photos';
 import { DEFAULT_LIMITS, type Limits } from './limits';
-import type { Services } from './http/context';
+import type { Services } from './http/requestContext';
 import { clientErrorHandler } from './http/clientErrors';
 import { trustedHop, trustedSocket, type TrustProxy } from './http/addresses';
 import { boundConnections, connectionsWithinDescriptors } from './http/connectionBounds';
@@ -32,7 +32,7 @@ import { revalidate } from './http/revalidation';
 import { batchedLines, lazyChildLogger, RequestLog } from './http/requestLog';
 import { answerShapes, strictAnswers, wordpressError } from './http/strict';
 import { COMPRESS_THRESHOLD, VersionedLists } from './http/versionedLists';
-import { fastRoutes } from './http/fast';
+import { fastRoutes } from './http/routes/fast';
 import { restRoutes } from './http/rest';
 import { webRoutes } from './http/web';
 import { Notifier } from './push/notifier';
@@ -245,8 +245,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await webRoutes(app, { uploadsDir: options.uploadsDir, webRoot: options.webRoot ?? null, photos });
   const shapes = answerShapes(options.strict === true);
-  await app.register(restRoutes(services, shapes), { prefix: REST_BASE });
-  await app.register(fastRoutes(services, shapes));
+  await app.register(restRoutes, { prefix: REST_BASE, services, shape: shapes });
+  await app.register(fastRoutes, { services, shape: shapes });
   return app;
 }
 

@@ -1,6 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { WindowCounts } from '../domain/windowCounts';
+import { actorOf } from './requestContext';
 import { ApiError } from './errors';
+
+const HOUR_MS = 60 * 60 * 1000;
 
 export interface Limiter {
   /** Counts one request; over the limit it answers 429 with Retry-After. */
@@ -75,6 +78,17 @@ export function keyedLimiter(counts: WindowCounts, options: Omit<LimiterOptions,
       return result;
     },
   };
+}
+
+/** What one account may create per hour, counted where every instance sees it. */
+export function hourlyQuota(counts: WindowCounts, max: number, what: string, code: string): Limiter {
+  return sharedLimiter(counts, {
+    max,
+    windowMs: HOUR_MS,
+    key: (request) => `${code}:${actorOf(request).id}`,
+    code,
+    message: (seconds) => `Previše ${what} u kratkom vremenu. Pokušajte ponovo ${waitText(seconds)}.`,
+  });
 }
 
 /** "za 42 s" or "za 3 min", for refusals that say when to try again. */

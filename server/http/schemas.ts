@@ -8,6 +8,15 @@ const id = { type: ['integer', 'string'] } as const;
 const nullableId = { type: ['integer', 'string', 'null'] } as const;
 const activityNames = { type: ['array', 'null'], maxItems: 20, items: text(200) } as const;
 
+// Path parameters are always strings; their schemas are here for the types they give the routes.
+export const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string' } } } as const;
+
+export const memberParams = {
+  type: 'object',
+  required: ['id', 'userId'],
+  properties: { id: { type: 'string' }, userId: { type: 'string' } },
+} as const;
+
 export const loginBody = {
   type: 'object',
   required: ['username', 'password'],

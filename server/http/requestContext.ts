@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Sql } from '../db';
 import type { Accounts } from '../domain/accounts';
 import type { Groups } from '../domain/groups';
@@ -10,6 +11,7 @@ import type { Photos } from '../files/photos';
 import type { Limits } from '../limits';
 import type { VersionedLists } from './versionedLists';
 import { unauthorized } from './errors';
+import type { AnswerShapes } from './strict';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -38,6 +40,22 @@ export interface Services {
   /** Counters every instance shares: quotas and failed attempts. */
   windowCounts: WindowCounts;
 }
+
+/** What each resource's routes are registered with. */
+export interface RouteOptions {
+  services: Services;
+  /** How answers are dressed, plain or as the production backend sends them (see strict.ts). */
+  shape: AnswerShapes;
+}
+
+/**
+ * A resource's routes: the types of a request's body, params and query come from the route's JSON
+ * schema, so what is validated and what the handler reads cannot drift apart.
+ */
+export type Routes = FastifyPluginAsyncJsonSchemaToTs<{ Options: RouteOptions }>;
+
+/** Routes that answer without a bearer token. */
+export const publicRoute = { config: { public: true } };
 
 /** Runs before the body is read, so a request without a valid token learns nothing else. */
 export function authenticateHook(services: Services) {
