@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 /**
@@ -19,29 +20,8 @@ export function readerCount(cpus: number = availableParallelism()): number {
  * reads its own writes.
  */
 
-// Plain JavaScript, so it runs the same under node, tsx and jest.
-const READER_SOURCE = `
-const { parentPort, workerData } = require('node:worker_threads');
-const Database = require(workerData.driver);
-const db = new Database(workerData.dbPath, { readonly: true, fileMustExist: true });
-db.pragma('busy_timeout = 5000');
-const statements = new Map();
-parentPort.on('message', ({ id, sql, params }) => {
-  try {
-    let stmt = statements.get(sql);
-    if (!stmt) {
-      stmt = db.prepare(sql).pluck(true);
-      statements.set(sql, stmt);
-    }
-    const value = stmt.get(params);
-    // JSON leaves as UTF-8 bytes whose memory moves to the main thread instead of being copied.
-    const bytes = typeof value === 'string' ? new TextEncoder().encode(value) : null;
-    parentPort.postMessage({ id, bytes }, bytes ? [bytes.buffer] : []);
-  } catch (error) {
-    parentPort.postMessage({ id, error: String(error && error.message || error) });
-  }
-});
-`;
+// The thread's code; found beside this file under tsx, jest and node alike.
+const READER_FILE = path.join(__dirname, 'readerWorker.cjs');
 
 interface Pending {
   resolve(value: unknown): void;
@@ -64,7 +44,7 @@ export class ReaderPool {
   constructor(dbPath: string, size: number) {
     const driver = require.resolve('better-sqlite3');
     this.readers = Array.from({ length: size }, () => {
-      const worker = new Worker(READER_SOURCE, { eval: true, workerData: { dbPath, driver } });
+      const worker = new Worker(READER_FILE, { workerData: { dbPath, driver } });
       const reader = { worker, busy: 0 };
       worker.on('message', ({ id, bytes, error }: { id: number; bytes?: Uint8Array | null; error?: string }) => {
         reader.busy--;
