@@ -79,9 +79,11 @@ function carryOut(before: Session, after: Session, client: QueryClient): void {
     const shown = shownUser(before);
     // Back from the offline copy: everything shown is asked for again.
     if (before.status === 'unreachable' && shown !== null && before.account === after.account) void client.invalidateQueries();
-    if (before.status !== 'signedIn' || before.user !== after.user) client.setQueryData(queryKeys.user, after.user);
-    // Reminders need the permission; asking must never hold up or break signing in.
-    if (before.status !== 'signedIn') ensureNotificationPermission().catch(() => undefined);
+    if (before.status !== 'signedIn' || before.user !== after.user) {
+      client.setQueryData(queryKeys.user, after.user);
+      // Reminders need the permission; asking must never hold up or break signing in.
+      ensureNotificationPermission().catch(() => undefined);
+    }
   }
   if (after.status === 'signedOut' && before.generation !== after.generation) {
     // On a shared phone the next person must not see the previous user's task titles: not in
@@ -125,7 +127,7 @@ export function createSessionController() {
           await restoreStoredCopy(cache, answer.user.id);
         }
       } else if (answer.kind === 'refused' || answer.kind === 'none') await forgetStoredCopy();
-      else if (answer.kind === 'unreachable' && nobodyShown) {
+      else if (answer.kind === 'unreachable' && nobodyShown && current()) {
         // The start could not reach the backend: this account's stored answers are shown, if any.
         const owner = await restoreStoredCopy(cache, null);
         const stored = cache.getQueryData<User>(queryKeys.user);

@@ -3,7 +3,8 @@ import { AppState } from 'react-native';
 
 import { subscribeOnline } from '@/platform/connectivity';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+/** How long the cache keeps an answer nobody looks at, and how old the device's copy may be. */
+export const CACHE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -14,7 +15,7 @@ export function createQueryClient(): QueryClient {
         // A screen that mounts right after a prefetch (or its twin) does not ask again.
         staleTime: 2000,
         // Kept as long as the persisted copy, so an offline start has what the user saw.
-        gcTime: DAY_MS,
+        gcTime: CACHE_MAX_AGE_MS,
         // The backend may be on this machine while the system reports no network: always ask.
         networkMode: 'always',
       },

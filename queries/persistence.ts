@@ -5,14 +5,17 @@
  * stopping or deleting closes, so a save already scheduled cannot put an account's data back.
  */
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { dehydrate, hashKey, hydrate, type Query, type QueryClient } from '@tanstack/react-query';
-import type { PersistedClient } from '@tanstack/react-query-persist-client';
+import { hashKey, hydrate, type Query, type QueryClient } from '@tanstack/react-query';
+import { persistQueryClientSave, type PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
 import { idText, type Id } from '@/services';
 
+import { CACHE_MAX_AGE_MS } from './client';
 import { CACHE_KEY, queryKeys } from './keys';
-export const MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
+/** A copy is as old at most as the cache keeps an answer nobody looks at. */
+export const MAX_AGE_MS = CACHE_MAX_AGE_MS;
 /** Characters of the stored text; past it the queries answered longest ago are left out. */
 export const MAX_STORED_CHARS = 2_000_000;
 
@@ -25,13 +28,27 @@ interface Gate {
 // One gate per session's saving; deleting the copy closes every gate still open.
 const openGates = new Set<Gate>();
 
-function gatedStorage(gate: Gate) {
-  return {
-    getItem,
-    setItem: (key: string, value: string) => (gate.open ? setItem(key, value) : Promise.resolve()),
-    removeItem,
-  };
+/** The stored text as a persisted cache; anything else is no copy. */
+function parseStored(text: string): PersistedClient {
+  const stored = JSON.parse(text) as PersistedClient | null;
+  const usable =
+    typeof stored?.timestamp === 'number' && typeof stored.buster === 'string' && Array.isArray(stored.clientState?.queries);
+  if (!usable) throw new Error('Not a stored cache');
+  return stored;
 }
+
+/** The library's persister over the device's store; the spacing of saves is this module's. */
+function persisterOver(gate: Gate) {
+  return createAsyncStoragePersister({
+    storage: { getItem, setItem: (key: string, value: string) => (gate.open ? setItem(key, value) : Promise.resolve()), removeItem },
+    key: CACHE_KEY,
+    throttleTime: 0,
+    serialize: (state) => boundedText(state),
+    deserialize: parseStored,
+  });
+}
+
+const reader = persisterOver({ open: false });
 
 /** Saves follow each other this far apart at the least. */
 const SAVE_INTERVAL_MS = 1000;
@@ -72,29 +89,16 @@ export function boundedText(client: PersistedClient, limit = MAX_STORED_CHARS): 
   return JSON.stringify({ ...client, clientState: { queries: kept, mutations: [] } });
 }
 
-async function readStored(): Promise<PersistedClient | undefined> {
-  try {
-    const text = await getItem(CACHE_KEY);
-    const stored: unknown = text === null ? undefined : JSON.parse(text);
-    const usable =
-      typeof stored === 'object' &&
-      stored !== null &&
-      typeof (stored as PersistedClient).timestamp === 'number' &&
-      typeof (stored as PersistedClient).buster === 'string' &&
-      Array.isArray((stored as PersistedClient).clientState?.queries);
-    return usable ? (stored as PersistedClient) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Puts the stored copy into `client` when it is `owner`'s (any owner's when `owner` is null: the
  * start could not ask the backend who is signed in) and not too old. Answers the owner's id, or
  * null when nothing was restored.
  */
 export async function restoreCache(client: QueryClient, owner: Id | null): Promise<string | null> {
-  const stored = await readStored();
+  // A text that is not a stored cache (or a store that cannot be read) is no copy.
+  const stored = await Promise.resolve()
+    .then(() => reader.restoreClient())
+    .catch(() => undefined);
   if (!stored) return null;
   const fresh = Date.now() - stored.timestamp <= MAX_AGE_MS;
   if (!fresh || stored.buster === '' || (owner !== null && stored.buster !== idText(owner))) {
@@ -108,19 +112,13 @@ export async function restoreCache(client: QueryClient, owner: Id | null): Promi
 /**
  * Keeps the device copy up to date for `owner` until the returned function is called. A change to
  * the cache only marks the copy as behind; the cache is read and written out later, at most once a
- * second and when the app is idle, so a screen drawing a new answer never waits for the copy.
+ * second and when the app is idle, so a screen drawing a new answer never waits for the copy. (The
+ * library's own subscription reads the whole cache at every change, on the thread that draws.)
  */
 export function persistFor(client: QueryClient, owner: Id): () => void {
   const gate: Gate = { open: true };
   openGates.add(gate);
-  const buster = idText(owner);
-  // The spacing and the idle moment are this module's: the persister only writes, when told.
-  const persister = createAsyncStoragePersister({
-    storage: gatedStorage(gate),
-    key: CACHE_KEY,
-    throttleTime: 0,
-    serialize: (state) => boundedText(state),
-  });
+  const persisted = { queryClient: client, persister: persisterOver(gate), buster: idText(owner), dehydrateOptions: { shouldDehydrateQuery: answered } };
   let savedAt = 0;
   let cancel: (() => void) | null = null;
 
@@ -129,7 +127,7 @@ export function persistFor(client: QueryClient, owner: Id): () => void {
     if (!gate.open) return;
     savedAt = Date.now();
     // A store that cannot be written keeps its last copy; the next change tries again.
-    void persister.persistClient({ buster, timestamp: savedAt, clientState: dehydrate(client, { shouldDehydrateQuery: answered }) });
+    persistQueryClientSave(persisted).catch(() => undefined);
   };
   const schedule = () => {
     if (cancel !== null || !gate.open) return;
@@ -162,9 +160,6 @@ export function persistFor(client: QueryClient, owner: Id): () => void {
 export async function forgetCache(): Promise<void> {
   for (const gate of openGates) gate.open = false;
   openGates.clear();
-  try {
-    await removeItem(CACHE_KEY);
-  } catch {
-    // A store that cannot be written holds nothing new either.
-  }
+  // A store that cannot be written holds nothing new either.
+  await Promise.resolve(reader.removeClient()).catch(() => undefined);
 }
