@@ -7,7 +7,7 @@ import { REST_BASE } from '../contract';
 import { DEFAULT_THROTTLE, LoginThrottle, type ThrottlePolicy } from './auth/loginThrottle';
 import { SharedFailures } from './auth/failureStore';
 import { openPostgres, type DatabaseTimeouts } from './database/postgres';
-import { keepWalSmall, openSqlite, SqliteSql } from './database/sqlite';
+import { openSqlite } from './database/sqlite';
 import type { Sql } from './db';
 import { Accounts, refoldNames, type Clock } from './domain/accounts';
 import { seedActivityTree } from './domain/activities';
@@ -36,7 +36,6 @@ import { fastRoutes } from './http/routes/fast';
 import { restRoutes } from './http/rest';
 import { webRoutes } from './http/web';
 import { Notifier } from './push/notifier';
-import { ReaderPool } from './readers';
 import { expoSender, logSender, type PushSender } from './push/sender';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -138,8 +137,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await seedActivityTree(sql);
     if (options.demo) await seedDemoAccounts(sql, options.demo.password, clock);
   }
-  // Reader threads and WAL checkpoints are matters of the SQLite file.
-  const sqlite = sql instanceof SqliteSql ? sql : null;
 
   const pushLog = { info: app.log.info.bind(app.log), warn: app.log.warn.bind(app.log) };
   const sender: PushSender =
@@ -153,12 +150,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const accounts = new Accounts(sql, clock, options.tokenTtlMs ?? 30 * DAY_MS, throttle, limits.deviceTokensPerUser, limits.sessionsPerUser);
   const membership = new Membership(sql);
   const groups = new Groups(sql, clock, membership, options.inviteTtlMs ?? 7 * DAY_MS, limits.liveInvitesPerGroup);
-  const readers = sqlite && options.readers && options.dbPath !== ':memory:' ? new ReaderPool(options.dbPath, options.readers) : null;
-  const stopCheckpoints = sqlite
-    ? keepWalSmall(sqlite.db, limits.checkpointMs, limits.walLimitBytes, readers ? (work) => readers.quiet(work) : undefined)
-    : () => {};
+  const readers = sql.readers(options.readers ?? 0);
+  const stopUpkeep = sql.upkeep(limits, readers);
   mkdirSync(options.uploadsDir, { recursive: true });
-  const photos = sqlite ? new PhotoStore(options.uploadsDir) : new DbPhotoStore(sql, clock);
+  const photos = sql.photosInDatabase ? new DbPhotoStore(sql, clock) : new PhotoStore(options.uploadsDir);
   let listening: string | undefined;
   const tasks = new Tasks(sql, clock, membership, notifier, readers);
   const services: Services = {
@@ -183,7 +178,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.addHook('onClose', async () => {
     lines?.close();
-    stopCheckpoints();
+    stopUpkeep();
     await notifier.drain();
     await readers?.close();
     await sql.close();
@@ -232,7 +227,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // the pool's connections, or each reader thread's database, log and shared-memory files.
   const connectionCap =
     limits.maxConnections > 0
-      ? Math.min(limits.maxConnections, connectionsWithinDescriptors(sqlite ? 3 * (options.readers ?? 0) : (options.databasePoolSize ?? 10)) ?? Infinity)
+      ? Math.min(limits.maxConnections, connectionsWithinDescriptors(sql.descriptors(options.readers ?? 0)) ?? Infinity)
       : 0;
   boundConnections(app, {
     perAddress: limits.connectionsPerAddress,

@@ -1,4 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
+import type { Limits } from './limits';
+import type { ReaderPool } from './readers';
 
 /**
  * The one door to the database for the domain, the same for both engines: SQL texts are constants
@@ -137,6 +139,20 @@ export abstract class Sql {
   abstract close(): Promise<void>;
   /** Rejects while the database cannot be reached. */
   abstract ping(): Promise<void>;
+
+  // What the server around the engine does differently per engine, asked of the engine.
+
+  /**
+   * Uploaded photos kept in the database rather than in files: instances that share a database
+   * need not share a disk.
+   */
+  abstract readonly photosInDatabase: boolean;
+  /** Threads that read the task lists off the main one, where the engine lets them; null elsewhere or for 0. */
+  abstract readers(count: number): ReaderPool | null;
+  /** Starts what keeps the engine's files small; answers its stop. */
+  abstract upkeep(limits: Pick<Limits, 'checkpointMs' | 'walLimitBytes'>, readers: ReaderPool | null): () => void;
+  /** File descriptors the engine opens as it runs, with `readers` reader threads asked for. */
+  abstract descriptors(readers: number): number;
 
   /** The statement runs on the transaction of its context, or else directly (no extra turn when the engine is free). */
   private on<R>(statement: (executor: Executor) => Promise<R>): Promise<R> {

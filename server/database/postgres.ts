@@ -1,5 +1,6 @@
 import pg from 'pg';
 import { DatabaseBusy, DatabaseUnavailable, StartupError, Sql, type Dialect, type Executor, type Params, type RunResult } from '../db';
+import type { ReaderPool } from '../readers';
 import { pendingMigrations } from './migrations';
 
 export const POSTGRES_DIALECT: Dialect = {
@@ -180,7 +181,10 @@ export class PostgresSql extends Sql {
   private readonly translations = new Map<string, Translated>();
   private readonly statements: Statements;
 
-  constructor(readonly pool: pg.Pool) {
+  constructor(
+    readonly pool: pg.Pool,
+    private readonly poolSize: number,
+  ) {
     super();
     this.statements = new Statements(pool, this.translations);
   }
@@ -227,6 +231,24 @@ export class PostgresSql extends Sql {
     await this.statements.value('SELECT 1', []);
   }
 
+  // Instances over one database share no disk: photos are rows.
+  readonly photosInDatabase = true;
+
+  // The lists are read by the database's own processes; a thread here would only relay them.
+  readers(): ReaderPool | null {
+    return null;
+  }
+
+  // PostgreSQL keeps its own files.
+  upkeep(): () => void {
+    return () => {};
+  }
+
+  // A connection of the pool each.
+  descriptors(): number {
+    return this.poolSize;
+  }
+
   async close(): Promise<void> {
     await this.pool.end();
   }
@@ -267,7 +289,7 @@ export async function openPostgres(options: PostgresOptions, prepare: (sql: Post
   // An idle connection cut by the server (restart, network) is reported here; the next request
   // simply gets a fresh one.
   pool.on('error', () => {});
-  const sql = new PostgresSql(pool);
+  const sql = new PostgresSql(pool, options.poolSize);
   // Its own session, outside the pool: the lock is held while `prepare` uses the pool, whatever its size.
   const client = new pg.Client({ connectionString: options.url, connectionTimeoutMillis: options.connectTimeoutMs ?? 5000, types: TYPES });
   client.on('error', () => {});

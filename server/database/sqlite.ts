@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseBusy, foldCase, Sql, type Dialect, type Executor, type Params } from '../db';
+import type { Limits } from '../limits';
+import { ReaderPool } from '../readers';
 import { migrationsOf, pendingMigrations } from './migrations';
 
 export type SqliteDb = Database.Database;
@@ -107,6 +109,23 @@ export class SqliteSql extends Sql {
 
   async ping(): Promise<void> {
     if (!this.db.open) throw new Error('database closed');
+  }
+
+  // One server on one disk: its photos are files beside the database.
+  readonly photosInDatabase = false;
+
+  readers(count: number): ReaderPool | null {
+    // A database in memory is this connection's alone: no other thread can open it.
+    return count > 0 && this.db.name !== ':memory:' ? new ReaderPool(this.db.name, count) : null;
+  }
+
+  upkeep(limits: Pick<Limits, 'checkpointMs' | 'walLimitBytes'>, readers: ReaderPool | null): () => void {
+    return keepWalSmall(this.db, limits.checkpointMs, limits.walLimitBytes, readers ? (work) => readers.quiet(work) : undefined);
+  }
+
+  // Each reader thread opens the database, its log and its shared-memory file.
+  descriptors(readers: number): number {
+    return 3 * readers;
   }
 
   async close(): Promise<void> {
