@@ -4,15 +4,16 @@
  */
 import { queryOptions } from '@tanstack/react-query';
 
-import { answered } from '@/queries/read';
+import { revalidated } from '@/queries/read';
 import { queryKeys } from '@/queries/keys';
 import { groupService, quickTaskService, type Id } from '@/services';
+import type { Group, GroupMember, GroupStats, QuickTask } from '@/services/records';
 
 export const groupReads = {
-  list: () => queryOptions({ queryKey: queryKeys.groupList, queryFn: () => answered(groupService.readMyGroups()) }),
-  record: (groupId: Id) => queryOptions({ queryKey: queryKeys.groupRecord(groupId), queryFn: () => answered(groupService.readGroup(groupId)) }),
-  members: (groupId: Id) => queryOptions({ queryKey: queryKeys.members(groupId), queryFn: () => answered(groupService.readMembers(groupId)) }),
+  list: () => queryOptions({ queryKey: queryKeys.groupList, queryFn: revalidated<Group[]>((held) => groupService.readMyGroups(held)) }),
+  record: (groupId: Id) => queryOptions({ queryKey: queryKeys.groupRecord(groupId), queryFn: revalidated<Group | null>((held) => groupService.readGroup(groupId, held)) }),
+  members: (groupId: Id) => queryOptions({ queryKey: queryKeys.members(groupId), queryFn: revalidated<GroupMember[]>((held) => groupService.readMembers(groupId, held)) }),
   quickTasks: (groupId: Id) =>
-    queryOptions({ queryKey: queryKeys.quickTasks(groupId), queryFn: () => answered(quickTaskService.readByGroup(groupId)) }),
-  stats: (groupId: Id) => queryOptions({ queryKey: queryKeys.stats(groupId), queryFn: () => answered(groupService.readStats(groupId)) }),
+    queryOptions({ queryKey: queryKeys.quickTasks(groupId), queryFn: revalidated<QuickTask[]>((held) => quickTaskService.readByGroup(groupId, held)) }),
+  stats: (groupId: Id) => queryOptions({ queryKey: queryKeys.stats(groupId), queryFn: revalidated<GroupStats | null>((held) => groupService.readStats(groupId, held)) }),
 };

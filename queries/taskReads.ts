@@ -4,21 +4,22 @@
  */
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import { answered } from '@/queries/read';
+import { answered, revalidated } from '@/queries/read';
 import { queryKeys, type TaskListKind } from '@/queries/keys';
 import { taskService, type Id } from '@/services';
+import type { Task } from '@/services/records';
 
 const LIST_READS = {
-  all: () => taskService.readAll(),
-  created: () => taskService.readCreated(),
-  archive: () => taskService.readArchive(),
-} as const satisfies Record<TaskListKind, () => unknown>;
+  all: (held?: Task[]) => taskService.readAll(held),
+  created: (held?: Task[]) => taskService.readCreated(held),
+  archive: (held?: Task[]) => taskService.readArchive(held),
+} as const satisfies Record<TaskListKind, (held?: Task[]) => unknown>;
 
 /** Each read's key and function, for the hooks and for prefetching. */
 export const taskReads = {
-  list: (kind: TaskListKind) => queryOptions({ queryKey: queryKeys.taskList(kind), queryFn: () => answered(LIST_READS[kind]()) }),
-  group: (groupId: Id) => queryOptions({ queryKey: queryKeys.groupTasks(groupId), queryFn: () => answered(taskService.readByGroup(groupId)) }),
-  one: (id: Id) => queryOptions({ queryKey: queryKeys.task(id), queryFn: () => answered(taskService.readById(id)) }),
+  list: (kind: TaskListKind) => queryOptions({ queryKey: queryKeys.taskList(kind), queryFn: revalidated<Task[]>((held) => LIST_READS[kind](held)) }),
+  group: (groupId: Id) => queryOptions({ queryKey: queryKeys.groupTasks(groupId), queryFn: revalidated<Task[]>((held) => taskService.readByGroup(groupId, held)) }),
+  one: (id: Id) => queryOptions({ queryKey: queryKeys.task(id), queryFn: revalidated<Task | null>((held) => taskService.readById(id, held)) }),
 };
 
 /** Asks for the list the signed-in start shows first. */

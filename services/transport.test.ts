@@ -297,6 +297,8 @@ describe('redirects', () => {
     process.env.EXPO_PUBLIC_WORDPRESS_URL = base;
     let transport!: typeof import('./transport');
     jest.isolateModules(() => {
+      // A fresh module reads the base URL set above.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       transport = require('./transport');
     });
     server.route('*', '*', { json: { id: 7 } });
