@@ -5,8 +5,8 @@
  * stopping or deleting closes, so a save already scheduled cannot put an account's data back.
  */
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { hashKey, hydrate, type Query, type QueryClient } from '@tanstack/react-query';
-import { persistQueryClientSave, type PersistedClient } from '@tanstack/react-query-persist-client';
+import { dehydrate, hashKey, hydrate, type Query, type QueryClient } from '@tanstack/react-query';
+import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
 import { idText, type Id } from '@/services';
@@ -118,7 +118,8 @@ export async function restoreCache(client: QueryClient, owner: Id | null): Promi
 export function persistFor(client: QueryClient, owner: Id): () => void {
   const gate: Gate = { open: true };
   openGates.add(gate);
-  const persisted = { queryClient: client, persister: persisterOver(gate), buster: idText(owner), dehydrateOptions: { shouldDehydrateQuery: answered } };
+  const persister = persisterOver(gate);
+  const buster = idText(owner);
   let savedAt = 0;
   let cancel: (() => void) | null = null;
 
@@ -127,7 +128,7 @@ export function persistFor(client: QueryClient, owner: Id): () => void {
     if (!gate.open) return;
     savedAt = Date.now();
     // A store that cannot be written keeps its last copy; the next change tries again.
-    persistQueryClientSave(persisted).catch(() => undefined);
+    void persister.persistClient({ buster, timestamp: savedAt, clientState: dehydrate(client, { shouldDehydrateQuery: answered }) });
   };
   const schedule = () => {
     if (cancel !== null || !gate.open) return;
