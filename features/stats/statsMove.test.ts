@@ -35,3 +35,16 @@ test('an unassigned task moves only the totals; no move, or counts that are not 
   const odd = { ...stats, activeTasks: 'x' as unknown as number };
   expect(statsAfterMove(odd, task('pending'), task('completed')).activeTasks).toBe('x');
 });
+
+test('a count the backend already shows at 0 stays at 0, never "-1"', () => {
+  const lagging: GroupStats = {
+    totalTasks: 1,
+    activeTasks: 0,
+    completedTasks: 0,
+    memberStats: [{ userId: 7, fullName: 'Ivo', role: 'member', assigned: 0, completed: 0, inProgress: 0, pending: 0 }],
+  };
+  const after = statsAfterMove(lagging, task('pending'), task('completed'));
+  expect([after.activeTasks, after.completedTasks]).toEqual([0, 1]);
+  const [ivo] = after.memberStats;
+  expect([ivo.assigned, ivo.completed, ivo.inProgress, ivo.pending]).toEqual([0, 1, 0, 0]);
+});
