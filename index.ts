@@ -4,3 +4,7 @@
 import './platform/styleSheets';
 import './platform/browserHistory';
 import 'expo-router/entry';
+import { deferSharedChunk } from './platform/sharedChunk';
+
+// After the runtime has set up its bundle loader, before any screen loads a chunk.
+deferSharedChunk();

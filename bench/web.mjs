@@ -25,6 +25,7 @@ import { startBackend } from '../scripts/backend.mjs';
 import { findChromium, launchChromium } from '../scripts/chromium.mjs';
 import { writeIconSubset } from '../scripts/iconSubset.mjs';
 import { precompress } from '../scripts/precompress.mjs';
+import { deferSharedChunk } from '../scripts/sharedChunk.mjs';
 import { pickFreePort, root, startService, stopServices, tools, waitForHttp } from '../scripts/processes.mjs';
 import { gzipShare, largestModules } from './sourceMapSizes.mjs';
 
@@ -73,6 +74,8 @@ try {
   for (const app of [...apps, framed]) {
     const started = Date.now();
     await exportProject(app, path.join(scratch, `metro-${app.name}`), `http://127.0.0.1:${appPort}`, app.name === 'bare' ? null : iconSubset);
+    // As the app's own export does; the bare apps are exported as they come.
+    if (app.name === 'app') deferSharedChunk(app.outDir);
     precompress(app.outDir);
     app.js = bundleSizes(app.outDir);
     console.log(`bench:web  exported ${app.name} in ${((Date.now() - started) / 1000).toFixed(1)} s`);

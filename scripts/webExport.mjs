@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeIconSubset } from './iconSubset.mjs';
 import { precompress } from './precompress.mjs';
+import { deferSharedChunk } from './sharedChunk.mjs';
 import { root, startService, tools } from './processes.mjs';
 
 /**
@@ -22,7 +23,8 @@ export function metroCacheFor(backendUrl) {
 
 /**
  * Exports the web app into outDir with EXPO_PUBLIC_WORDPRESS_URL = backendUrl, the icon font cut to
- * the glyphs the code uses and its text files precompressed beside them. Resolves with the export's output lines; rejects (with those lines in
+ * the glyphs the code uses, the lazy screens' shared chunk off the first page (scripts/sharedChunk.mjs)
+ * and its text files precompressed beside them. Resolves with the export's output lines; rejects (with those lines in
  * the message) when the export fails.
  */
 export async function exportWeb({ outDir, backendUrl, cacheDir = metroCacheFor(backendUrl), echo = true }) {
@@ -47,6 +49,7 @@ export async function exportWeb({ outDir, backendUrl, cacheDir = metroCacheFor(b
     const why = signal ? `was stopped by ${signal}` : `failed with exit code ${code}`;
     throw new Error(`expo export ${why}:\n${exporter.lines.slice(-40).join('\n')}`);
   }
+  deferSharedChunk(outDir);
   precompress(outDir);
   return exporter.lines;
 }

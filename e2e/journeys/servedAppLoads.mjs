@@ -35,9 +35,16 @@ export default {
     await openApp(page, baseUrl, '/');
     check((await page.title()) === 'Orbelo', `the page title is "${await page.title()}"`);
     await seeText(page, 'Orbelo');
+    // The code the lazy screens share stays off the sign-in page, named for the loader instead.
+    const shared = () => scripts.filter((script) => /\/__common-[0-9a-f]+\.js$/.test(new URL(script.url()).pathname));
+    const sharedPath = await page.locator('meta[name="orbelo-shared-chunk"]').getAttribute('content');
+    check(/^\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/.test(sharedPath ?? ''), `the page names "${sharedPath}" as the shared chunk`);
+    check(shared().length === 0, 'the sign-in page loaded the chunk the lazy screens share');
 
     await signIn(page, accounts.manager);
     await seeAllTasksTab(page);
+    // The task list preloads the task detail, and with it the shared chunk, first.
+    await eventually(async () => shared().length > 0, 'the shared chunk was not loaded once a lazy screen was preloaded');
     await eventually(
       () => page.evaluate(() => [...document.fonts].some((font) => /ionicons/i.test(font.family) && font.status === 'loaded')),
       'the icon font did not load',
