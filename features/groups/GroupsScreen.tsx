@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
 import { useSingleFlight } from '@/hooks';
-import { preloadGroupDetail } from '@/features/navigation/screenChunks';
+import { preloadGroupDetail } from '@/features/navigation/screenPreloads';
 import { prefetchGroup, useGroupsQuery } from '@/features/groups/groupQueries';
 import { groupHref } from '@/features/groups/groupRoutes';
 import { GroupsList } from '@/features/groups/GroupsList';

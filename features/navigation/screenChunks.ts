@@ -1,6 +1,6 @@
 // The screens that the web build fetches as chunks of their own (see screenChunks.web.ts). The
-// phone's bundle holds every screen already, so here they are the modules themselves and there is
-// nothing to fetch ahead.
+// phone's bundle holds every screen already, so here they are the modules themselves (and the
+// preloads, screenPreloads.ts, have nothing to fetch).
 export { default as OnboardingScreen } from '@/features/account/onboarding/OnboardingScreen';
 export { default as ProfileEditorScreen } from '@/features/account/profileEditor/ProfileEditorScreen';
 export { default as RegisterScreen } from '@/features/account/registration/RegisterScreen';
@@ -14,6 +14,3 @@ export { default as ArchiveScreen } from '@/features/tasks/ArchiveScreen';
 export { default as EditTaskScreen } from '@/features/tasks/EditTaskScreen';
 export { default as NewTaskScreen } from '@/features/tasks/NewTaskScreen';
 export { default as TaskDetailScreen } from '@/features/tasks/TaskDetailScreen';
-
-export function preloadGroupDetail(): void {}
-export function preloadTaskDetail(): void {}

@@ -8,7 +8,7 @@ import { idText } from '@/services/ids';
 import type { Task } from '@/services/records';
 import { themedStyles } from '@/theme';
 
-import { preloadTaskDetail } from '@/features/navigation/screenChunks';
+import { preloadTaskDetail } from '@/features/navigation/screenPreloads';
 
 export interface EmptyText {
   icon: IconName;
