@@ -1,1 +1,1 @@
-export { CreatedTasksScreen as default } from '@/features/tasks/CreatedTasksScreen';
+export { CreatedTasksScreen as default } from '@/features/tasks/TaskListTabs';

@@ -1,1 +1,1 @@
-export { AllTasksScreen as default } from '@/features/tasks/AllTasksScreen';
+export { AllTasksScreen as default } from '@/features/tasks/TaskListTabs';
