@@ -1,19 +1,31 @@
 // npm run bench:web: the app's web bundle and start-up against a bare expo-router app built from the
 // same installed packages (bench/bare). Both are exported and compressed as an export is
-// (scripts/precompress.mjs); the app is served by the reference backend, as `npm run serve` serves
-// it, the bare app by a small static server sending the same kind of precompressed copies. Both are
-// loaded in headless Chromium with the CPU slowed down, once on loopback and once over an emulated
-// phone link (5 Mbit/s, 70 ms), interleaved, so that both see the same machine at the same time.
-// Prints the JS the login page actually fetched (gzip, and as it went over the wire; should the
-// bundle be split, the chunks it never loads do not count; the whole export's JS is shown beside
-// it), the medians of time to first text and until the login field takes input, the ratios
-// app/bare against their budgets, and the largest modules of the app bundle by its source map.
-// Signed in (the bare app has the same three screens in their plainest form, asking the same
-// backend the same requests, bench/bare/app): a cold start until the first task row is painted,
-// and a group opened from the groups list, first and again after Back (to the paint of a task row,
-// by Element Timing). The signed-in start is also timed against the bare screens inside the app's
-// frame (bench/bare-tabs: the same tab bar, headers and tab icons), the like-for-like yardstick for
-// what the app's own code adds to a start.
+// (scripts/precompress.mjs, and for the app the shared chunk of its lazy screens taken off the first
+// page, scripts/sharedChunk.mjs); the app is served by the reference backend, as `npm run serve`
+// serves it, the bare app by a small static server sending the same kind of precompressed copies.
+// Both are loaded in headless Chromium with the CPU slowed down, once on loopback and once over an
+// emulated phone link (5 Mbit/s, 70 ms), interleaved, so that both see the same machine at the same
+// time.
+//
+// Every time is taken by the page itself (bench/pageStamps.mjs), on its own clock from navigation
+// start: an init script checks each milestone on every animation frame and stamps the first frame
+// where it holds, and tells the bench through a binding. The bench only waits for those reports and
+// never polls the page meanwhile, so neither its waits nor its round trips to a page slowed down 4×
+// count in a figure. On the login page: the first text; the login field there, visible, enabled
+// and hit-testable at its centre; and the field taking input (a key press sent as input through
+// CDP as soon as the field is ready, until the field shows the character). Signed in (the bare app
+// has the same three screens in their plainest form, asking the same backend the same requests,
+// bench/bare/app): a cold start until the first task row is painted, and a group opened from the
+// groups list, first and again after Back, from the tap to the paint of a task row (Element Timing),
+// on loopback and on the link. The signed-in start is also timed against the bare screens inside
+// the app's frame (bench/bare-tabs: the same tab bar, headers and tab icons), the like-for-like
+// yardstick for what the app's own code adds to a start.
+//
+// Prints, per sitting (BENCH_SITTINGS, each of BENCH_RUNS interleaved runs, on one export), the
+// load average before and after, every figure's median and range, the ratio of the medians with
+// the range of the per-run pair ratios, and the budgets; once, the JS the login page actually
+// fetched (gzip, and as it went over the wire; chunks it never loads do not count; the whole
+// export's JS is shown beside it) and the largest modules of the app bundle by its source map.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -27,12 +39,20 @@ import { writeIconSubset } from '../scripts/iconSubset.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 import { deferSharedChunk } from '../scripts/sharedChunk.mjs';
 import { pickFreePort, root, startService, stopServices, tools, waitForHttp } from '../scripts/processes.mjs';
+import { loginStamps, signedInStamps } from './pageStamps.mjs';
 import { gzipShare, largestModules } from './sourceMapSizes.mjs';
+import { formatMs, formatRatio, pairRatio, spread } from './spread.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SITTINGS = Number(process.env.BENCH_SITTINGS ?? 1);
 const CPU_SLOWDOWN = 4;
 // Both apps show this field first: the app's login identifier, the bare app's only field.
 const FIELD = 'input[placeholder="ime@primjer.hr"]';
+const TYPED = 'a';
+// Keys go on being pressed from navigation on, one per this many ms, as a user would type as soon as
+// the field shows: when the page finds the field ready and focuses it, the next key reaches it within
+// about this (waiting for the page to tell the bench would add a round trip, 25–45 ms at 4×).
+const KEY_INTERVAL_MS = 8;
 const LOAD_TIMEOUT_MS = 60_000;
 // A phone on a middling mobile link, as Chromium's DevTools emulate it (throughput in bytes/s).
 const LINK = { name: '5 Mbit/s, 70 ms', latency: 70, downloadThroughput: (5 * 1024 * 1024) / 8, uploadThroughput: (5 * 1024 * 1024) / 8 };
@@ -40,8 +60,8 @@ const CONDITIONS = [
   { key: 'loopback', label: `CPU ${CPU_SLOWDOWN}× slower`, link: null },
   { key: 'link', label: `CPU ${CPU_SLOWDOWN}×, ${LINK.name}`, link: LINK },
 ];
-// What the app may cost beyond the bare app.
-const BUDGETS = { jsOnWireOverBareGzip: 1.25, loginReadyOnLink: 1.2, signedInStartOnLink: 1.3, groupFirstVisit: 2, groupRepeatVisit: 1.5 };
+// What the app may cost beyond the bare app (the design's budgets).
+const BUDGETS = { firstPageJsGzip: 1.25, loginReady: 1.15, signedInStartOnLink: 1.15, groupOnLink: 1.25 };
 const GROUP_TASKS = 60;
 const TASK_ROW = '[data-testid^="task-row-"]';
 // Where each app starts signed in and where it lists the groups; how it finds its token.
@@ -50,6 +70,7 @@ const SIGNED_IN = {
   bare: { start: '/tasks', groups: '/groups', storage: (token) => ({ bare_token: token }) },
 };
 SIGNED_IN['bare-tabs'] = SIGNED_IN.bare;
+const CONTEXT_OPTIONS = { locale: 'hr-HR', timezoneId: 'Europe/Zagreb', viewport: { width: 390, height: 844 } };
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -84,142 +105,44 @@ try {
     const server = app.name === 'app' ? await serveByBackend(app.outDir, path.join(scratch, 'backend'), appPort) : await serveStatic(app.outDir, apps[0].url);
     servers.push(server);
     app.url = server.url;
-    app.runs = Object.fromEntries(CONDITIONS.map(({ key }) => [key, []]));
   }
 
   browser = await launchChromium(chromiumPath);
+  // Signed in, on the same backend for both: a manager with one group of GROUP_TASKS tasks.
+  const team = await seedTeam(apps[0].url.replace(/\/$/, ''));
 
-  // One unrecorded load each warms the browser process; then the order alternates per run so that
-  // neither app always goes first.
+  // One unrecorded load each warms the browser process and tells which scripts the login page fetches.
   for (const app of apps) {
     const { scripts, scriptWireBytes } = await loadOnce(browser, app.url, CONDITIONS[0]);
     app.loaded = { ...loadedSizes(app.outDir, scripts), wire: scriptWireBytes };
   }
-  for (let run = 0; run < RUNS; run++) {
-    const order = run % 2 === 0 ? apps : [...apps].reverse();
-    for (const condition of CONDITIONS) {
-      for (const app of order) app.runs[condition.key].push(await loadOnce(browser, app.url, condition));
-    }
-  }
-
-  // Signed in, on the same backend for both: a manager with one group of GROUP_TASKS tasks. A cold
-  // start until the first task row shows, on loopback and on the link; then opening the group from
-  // the groups list at 4× CPU, the first time and again after Back.
-  const team = await seedTeam(apps[0].url.replace(/\/$/, ''));
-  for (const entry of [...apps, framed]) entry.signedIn = { start: Object.fromEntries(CONDITIONS.map(({ key }) => [key, []])), groupFirst: [], groupRepeat: [] };
-  for (let run = 0; run < RUNS; run++) {
-    const order = run % 2 === 0 ? apps : [...apps].reverse();
-    // The three starts rotate, so that none always goes first.
-    const starting = [...apps, framed].map((_, i, all) => all[(i + run) % all.length]);
-    for (const condition of CONDITIONS) {
-      for (const entry of starting) entry.signedIn.start[condition.key].push(await signedInStart(browser, entry, team, condition));
-    }
-    for (const entry of order) {
-      const { first, repeat } = await openGroup(browser, entry, team);
-      entry.signedIn.groupFirst.push(first);
-      entry.signedIn.groupRepeat.push(repeat);
-    }
-  }
-
-  const [app] = apps;
-  const summary = {
-    cpuSlowdown: CPU_SLOWDOWN,
-    link: LINK,
-    runs: RUNS,
-    loadAverage: os.loadavg(),
-    apps: apps.map(({ name, js, loaded, runs, signedIn }) => ({
-      name,
-      signedIn: {
-        ...Object.fromEntries(CONDITIONS.map(({ key }) => [`startMs_${key}`, median(signedIn.start[key])])),
-        groupFirstMs: median(signedIn.groupFirst),
-        groupRepeatMs: median(signedIn.groupRepeat),
-        runs: signedIn,
-      },
-      js: { files: js.files, raw: js.raw, gzip: js.gzip },
-      loaded,
-      ...Object.fromEntries(
-        CONDITIONS.map(({ key }) => [
-          key,
-          {
-            firstTextMs: median(runs[key].map((r) => r.firstText)),
-            loginReadyMs: median(runs[key].map((r) => r.loginReady)),
-            runs: runs[key].map(({ firstText, loginReady }) => ({ firstText, loginReady })),
-          },
-        ]),
-      ),
-    })),
-  };
-  summary.bareTabs = {
-    signedIn: { ...Object.fromEntries(CONDITIONS.map(({ key }) => [`startMs_${key}`, median(framed.signedIn.start[key])])), runs: framed.signedIn.start },
-  };
-  const [a, b] = summary.apps;
-  const c = summary.bareTabs;
-  const ratio = (x, y) => `${(x / y).toFixed(2)}×`;
+  const [app, bare] = apps;
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-  const ms = (value) => `${value.toFixed(0)} ms`;
-  const rows = [
+  const ratio = (x, y) => `${(x / y).toFixed(2)}×`;
+  const sizes = {
+    loginWire: { app: app.loaded.wire, bare: bare.loaded.wire },
+    loginGzip: { app: app.loaded.gzip, bare: bare.loaded.gzip },
+    loginRaw: { app: app.loaded.raw, bare: bare.loaded.raw },
+    exportedGzip: { app: app.js.gzip, bare: bare.js.gzip },
+  };
+  console.log(`\nbench:web  the JS of the login page (${app.loaded.files} scripts against ${bare.loaded.files})`);
+  printTable([
     ['', 'app', 'bare', 'app/bare'],
-    ['JS loaded for the login screen, on the wire', kb(a.loaded.wire), kb(b.loaded.wire), ratio(a.loaded.wire, b.loaded.wire)],
-    ['JS loaded for the login screen, gzip', kb(a.loaded.gzip), kb(b.loaded.gzip), ratio(a.loaded.gzip, b.loaded.gzip)],
-    ['JS loaded for the login screen, minified', kb(a.loaded.raw), kb(b.loaded.raw), ratio(a.loaded.raw, b.loaded.raw)],
-    ['JS exported in all, gzip', kb(a.js.gzip), kb(b.js.gzip), ratio(a.js.gzip, b.js.gzip)],
-    ...CONDITIONS.flatMap(({ key, label }) => [
-      [`first text, ${label}`, ms(a[key].firstTextMs), ms(b[key].firstTextMs), ratio(a[key].firstTextMs, b[key].firstTextMs)],
-      [`login field takes input, ${label}`, ms(a[key].loginReadyMs), ms(b[key].loginReadyMs), ratio(a[key].loginReadyMs, b[key].loginReadyMs)],
-    ]),
-    ...CONDITIONS.map(({ key, label }) => [
-      `signed-in start to the first task row, ${label}`,
-      ms(a.signedIn[`startMs_${key}`]),
-      ms(b.signedIn[`startMs_${key}`]),
-      ratio(a.signedIn[`startMs_${key}`], b.signedIn[`startMs_${key}`]),
-    ]),
-    ...CONDITIONS.map(({ key, label }) => [
-      `  the same, the bare screens in the app's tab frame (bench/bare-tabs), ${label}`,
-      ms(a.signedIn[`startMs_${key}`]),
-      ms(c.signedIn[`startMs_${key}`]),
-      ratio(a.signedIn[`startMs_${key}`], c.signedIn[`startMs_${key}`]),
-    ]),
-    [`a group opened, tap to its first task row, first visit, ${CONDITIONS[0].label}`, ms(a.signedIn.groupFirstMs), ms(b.signedIn.groupFirstMs), ratio(a.signedIn.groupFirstMs, b.signedIn.groupFirstMs)],
-    [`the same group again after Back, ${CONDITIONS[0].label}`, ms(a.signedIn.groupRepeatMs), ms(b.signedIn.groupRepeatMs), ratio(a.signedIn.groupRepeatMs, b.signedIn.groupRepeatMs)],
-  ];
-  const load = summary.loadAverage.map((x) => x.toFixed(1)).join(', ');
-  console.log(`\nbench:web  medians of ${RUNS} interleaved runs each, headless Chromium; load average ${load} (${os.availableParallelism()} CPUs)`);
-  printTable(rows);
-  const budgets = [
-    ['JS on the wire / bare gzip', a.loaded.wire / b.loaded.gzip, BUDGETS.jsOnWireOverBareGzip],
-    [`login field takes input on the link / bare`, a.link.loginReadyMs / b.link.loginReadyMs, BUDGETS.loginReadyOnLink],
-    [`signed-in start to first rows on the link / bare`, a.signedIn.startMs_link / b.signedIn.startMs_link, BUDGETS.signedInStartOnLink],
-    [`  the same / the bare screens in the app's tab frame`, a.signedIn.startMs_link / c.signedIn.startMs_link, BUDGETS.signedInStartOnLink],
-    [`group, first visit at ${CPU_SLOWDOWN}× / bare`, a.signedIn.groupFirstMs / b.signedIn.groupFirstMs, BUDGETS.groupFirstVisit],
-    [`group, again after Back at ${CPU_SLOWDOWN}× / bare`, a.signedIn.groupRepeatMs / b.signedIn.groupRepeatMs, BUDGETS.groupRepeatVisit],
-  ];
-  summary.budgets = budgets.map(([name, value, limit]) => ({ name, value, limit, met: value <= limit }));
-  console.log('\nbench:web  budgets');
-  printTable([['', 'app/bare', 'budget', ''], ...budgets.map(([name, value, limit]) => [name, `${value.toFixed(2)}×`, `≤ ${limit}×`, value <= limit ? 'met' : 'OVER'])]);
-  console.log(
-    `\nbench:web  all signed-in runs (ms)\n` +
-      apps
-        .map((x) =>
-          [
-            ...CONDITIONS.map(({ key, label }) => `    ${x.name.padEnd(5)} start, ${label}: ${x.signedIn.start[key].map((v) => v.toFixed(0)).join('  ')}`),
-            `    ${x.name.padEnd(5)} group first: ${x.signedIn.groupFirst.map((v) => v.toFixed(0)).join('  ')}; again: ${x.signedIn.groupRepeat.map((v) => v.toFixed(0)).join('  ')}`,
-          ].join('\n'),
-        )
-        .concat(CONDITIONS.map(({ key, label }) => `    ${framed.name} start, ${label}: ${framed.signedIn.start[key].map((v) => v.toFixed(0)).join('  ')}`))
-        .join('\n'),
-  );
-  console.log(
-    `\nbench:web  all runs (first text / field takes input, ms)\n` +
-      CONDITIONS.flatMap(({ key, label }) => [
-        `  ${label}`,
-        ...apps.map((x) => `    ${x.name.padEnd(5)} ${x.runs[key].map((r) => `${r.firstText.toFixed(0)}/${r.loginReady.toFixed(0)}`).join('  ')}`),
-      ]).join('\n'),
-  );
+    ['JS loaded for the login screen, on the wire', kb(sizes.loginWire.app), kb(sizes.loginWire.bare), ratio(sizes.loginWire.app, sizes.loginWire.bare)],
+    ['JS loaded for the login screen, gzip', kb(sizes.loginGzip.app), kb(sizes.loginGzip.bare), ratio(sizes.loginGzip.app, sizes.loginGzip.bare)],
+    ['JS loaded for the login screen, minified', kb(sizes.loginRaw.app), kb(sizes.loginRaw.bare), ratio(sizes.loginRaw.app, sizes.loginRaw.bare)],
+    ['JS exported in all, gzip', kb(sizes.exportedGzip.app), kb(sizes.exportedGzip.bare), ratio(sizes.exportedGzip.app, sizes.exportedGzip.bare)],
+  ]);
+
+  const sittings = [];
+  for (let index = 0; index < SITTINGS; index++) {
+    const measured = await sitting(browser, apps, framed, team);
+    sittings.push(measured);
+    reportSitting(index + 1, measured, sizes);
+  }
 
   const ownCode = gzipShare(app.js.maps, (source) => !source.startsWith('node_modules/'));
   const icons = gzipShare(app.js.maps, (source) => /^node_modules\/(@expo\/vector-icons|expo-font|expo-asset)\//.test(source));
-  summary.appOwnCodeGzip = ownCode;
-  summary.iconSetGzip = icons;
   console.log(
     `\nbench:web  of the app's gzip JS, ${kb(ownCode)} is its own code (everything outside node_modules) ` +
       `and ${kb(icons)} the icon set with its font loading`,
@@ -235,25 +158,35 @@ try {
     }
     return totals;
   };
-  const bareBundles = apps[1].js.maps;
-  const bareTotals = byPackage(bareBundles);
+  const bareTotals = byPackage(bare.js.maps);
   const beyond = [...byPackage(app.js.maps)]
     .map(([name, bytes]) => ({ name, bytes: bytes - (bareTotals.get(name) ?? 0) }))
     .filter((entry) => entry.bytes > 0)
     .sort((x, y) => y.bytes - x.bytes);
-  summary.beyondBare = beyond.slice(0, 12);
   const extra = beyond.reduce((sum, entry) => sum + entry.bytes, 0);
   console.log(`\nbench:web  what the app's bundles carry beyond the bare app's, by package (minified bytes; ${kb(extra)} in all)`);
-  printTable([['package', 'beyond bare', 'share'], ...summary.beyondBare.map((entry) => [entry.name, kb(entry.bytes), `${((entry.bytes / extra) * 100).toFixed(1)} %`])]);
+  printTable([['package', 'beyond bare', 'share'], ...beyond.slice(0, 12).map((entry) => [entry.name, kb(entry.bytes), `${((entry.bytes / extra) * 100).toFixed(1)} %`])]);
 
   const modules = largestModules(app.js.maps, 10);
-  summary.largestModules = modules;
   console.log(`\nbench:web  the ten largest modules of the app bundle (minified bytes, by source map)`);
   printTable([
     ['module', 'size', 'share'],
     ...modules.map((m) => [m.source, kb(m.bytes), `${((m.bytes / app.js.raw) * 100).toFixed(1)} %`]),
   ]);
 
+  const summary = {
+    cpuSlowdown: CPU_SLOWDOWN,
+    link: LINK,
+    runs: RUNS,
+    cpus: os.availableParallelism(),
+    sizes,
+    exported: Object.fromEntries(apps.map(({ name, js }) => [name, { files: js.files, raw: js.raw, gzip: js.gzip }])),
+    sittings,
+    appOwnCodeGzip: ownCode,
+    iconSetGzip: icons,
+    beyondBare: beyond.slice(0, 12),
+    largestModules: modules,
+  };
   const resultsDir = path.join(root, 'bench', 'results');
   mkdirSync(resultsDir, { recursive: true });
   writeFileSync(path.join(resultsDir, 'web.json'), JSON.stringify(summary, null, 2));
@@ -265,6 +198,99 @@ try {
   await browser?.close().catch(() => {});
   await Promise.all(servers.map((server) => server.close()));
   rmSync(scratch, { recursive: true, force: true });
+}
+
+/**
+ * RUNS interleaved runs of every measure, the order alternating per run so that neither app always
+ * goes first; the load average before and after. Answers every run's figures per app and condition.
+ */
+async function sitting(browserInstance, apps, framed, team) {
+  const loadBefore = os.loadavg();
+  const startedAt = new Date().toISOString();
+  const runs = {};
+  for (const entry of [...apps, framed]) {
+    runs[entry.name] = Object.fromEntries(CONDITIONS.map(({ key }) => [key, { firstText: [], fieldReady: [], typed: [], keyDelay: [], keyAnswer: [], firstContentfulPaint: [], start: [], groupFirst: [], groupRepeat: [] }]));
+  }
+  for (let run = 0; run < RUNS; run++) {
+    const order = run % 2 === 0 ? apps : [...apps].reverse();
+    for (const condition of CONDITIONS) {
+      for (const entry of order) {
+        const stamps = await loadOnce(browserInstance, entry.url, condition);
+        const into = runs[entry.name][condition.key];
+        for (const key of ['firstText', 'fieldReady', 'typed', 'firstContentfulPaint']) into[key].push(stamps[key]);
+        into.keyDelay.push(stamps.keyAt - stamps.fieldReady);
+        into.keyAnswer.push(stamps.typed - stamps.keyAt);
+      }
+    }
+  }
+  for (let run = 0; run < RUNS; run++) {
+    const order = run % 2 === 0 ? apps : [...apps].reverse();
+    // The three starts rotate, so that none always goes first.
+    const starting = [...apps, framed].map((_, i, all) => all[(i + run) % all.length]);
+    for (const condition of CONDITIONS) {
+      for (const entry of starting) runs[entry.name][condition.key].start.push(await signedInStart(browserInstance, entry, team, condition));
+      for (const entry of order) {
+        const { first, repeat } = await openGroup(browserInstance, entry, team, condition);
+        runs[entry.name][condition.key].groupFirst.push(first);
+        runs[entry.name][condition.key].groupRepeat.push(repeat);
+      }
+    }
+  }
+  return { startedAt, endedAt: new Date().toISOString(), loadBefore, loadAfter: os.loadavg(), runs };
+}
+
+/** One sitting's figures: median (min–max) per app, the ratio of medians (range of the pair ratios), the budgets. */
+function reportSitting(number, { startedAt, endedAt, loadBefore, loadAfter, runs }, sizes) {
+  const load = (values) => values.map((x) => x.toFixed(2)).join(' ');
+  console.log(
+    `\nbench:web  sitting ${number}, ${startedAt.slice(11, 19)}–${endedAt.slice(11, 19)} UTC: ${RUNS} interleaved runs each, headless Chromium; ` +
+      `load average ${load(loadBefore)} before, ${load(loadAfter)} after (${os.availableParallelism()} CPUs for the bench)`,
+  );
+  const { app, bare } = runs;
+  const framed = runs['bare-tabs'];
+  const row = (label, mine, theirs) => [label, formatMs(spread(mine)), formatMs(spread(theirs)), formatRatio(pairRatio(mine, theirs))];
+  const rows = [['median (min–max)', 'app', 'bare', 'app/bare (pairs)']];
+  for (const { key, label } of CONDITIONS) {
+    rows.push(row(`first text, ${label}`, app[key].firstText, bare[key].firstText));
+    rows.push(row(`login field ready (visible, enabled, hit-testable), ${label}`, app[key].fieldReady, bare[key].fieldReady));
+    rows.push(row(`login field takes input (shows the key typed), ${label}`, app[key].typed, bare[key].typed));
+    rows.push(row(`  of which the key's answer, keydown to the field showing it, ${label}`, app[key].keyAnswer, bare[key].keyAnswer));
+  }
+  for (const { key, label } of CONDITIONS) {
+    rows.push(row(`signed-in start to the first task row, ${label}`, app[key].start, bare[key].start));
+    rows.push(row(`  the same, against the bare screens in the app's tab frame (bare-tabs), ${label}`, app[key].start, framed[key].start));
+  }
+  for (const { key, label } of CONDITIONS) {
+    rows.push(row(`a group opened, tap to its first task row, first visit, ${label}`, app[key].groupFirst, bare[key].groupFirst));
+    rows.push(row(`the same group again after Back, ${label}`, app[key].groupRepeat, bare[key].groupRepeat));
+  }
+  printTable(rows);
+  const keyDelays = CONDITIONS.flatMap(({ key }) => [...app[key].keyDelay, ...bare[key].keyDelay]);
+  console.log(`  (the first key reached the field ${Math.min(...keyDelays).toFixed(0)}–${Math.max(...keyDelays).toFixed(0)} ms after the frame that found it ready and focused it)`);
+
+  const budgets = [
+    ['first-page JS, gzip / bare', { ofMedians: sizes.loginGzip.app / sizes.loginGzip.bare }, BUDGETS.firstPageJsGzip],
+    [`login field takes input, ${CONDITIONS[0].label} / bare`, pairRatio(app.loopback.typed, bare.loopback.typed), BUDGETS.loginReady],
+    [`login field takes input, ${CONDITIONS[1].label} / bare`, pairRatio(app.link.typed, bare.link.typed), BUDGETS.loginReady],
+    ['signed-in start to the first rows on the link / bare', pairRatio(app.link.start, bare.link.start), BUDGETS.signedInStartOnLink],
+    ['  the same / the bare screens in the app\'s tab frame', pairRatio(app.link.start, framed.link.start), BUDGETS.signedInStartOnLink],
+    ['a group opens on the link, first visit / bare', pairRatio(app.link.groupFirst, bare.link.groupFirst), BUDGETS.groupOnLink],
+    ['the same group again after Back, on the link / bare', pairRatio(app.link.groupRepeat, bare.link.groupRepeat), BUDGETS.groupOnLink],
+  ];
+  console.log(`\nbench:web  budgets, sitting ${number} (met by the ratio of the medians; pairs over the budget counted beside it)`);
+  printTable([
+    ['', 'app/bare', 'pairs', 'budget', ''],
+    ...budgets.map(([name, value, limit]) => {
+      const over = value.pairs ? value.pairs.filter((pair) => pair > limit).length : 0;
+      return [
+        name,
+        `${value.ofMedians.toFixed(2)}×`,
+        value.pairs ? `${value.min.toFixed(2)}–${value.max.toFixed(2)}×` : 'exact',
+        `≤ ${limit}×`,
+        `${value.ofMedians <= limit ? 'met' : 'OVER'}${value.pairs ? `, ${over} of ${value.pairs.length} pairs over` : ''}`,
+      ];
+    }),
+  ]);
 }
 
 /**
@@ -386,19 +412,67 @@ function serveStatic(dir, apiUrl) {
   });
 }
 
+
 /**
- * One cold load in a fresh profile with the CPU slowed down and, for a condition with a link, the
- * network emulated. First text: the first contentful paint (before any JS runs the page is empty,
- * so that is the first text drawn). Field ready: the login field has been filled and shows what was
- * typed, that is, the app's handlers answered. Also answers the scripts fetched and their bytes on
- * the wire (bodies as sent, compressed or not).
+ * The reports a page sends through the `__benchReport` binding, each kept until it is asked for:
+ * `next(what)` answers the next report of that kind, waiting for it if none has come yet.
+ */
+async function reportChannel(page, describe) {
+  const arrived = [];
+  const waiting = [];
+  await page.exposeFunction('__benchReport', (what, detail) => {
+    const found = waiting.findIndex((entry) => entry.what === what);
+    if (found >= 0) waiting.splice(found, 1)[0].resolve(detail);
+    else arrived.push({ what, detail });
+  });
+  return {
+    next(what) {
+      const found = arrived.findIndex((entry) => entry.what === what);
+      if (found >= 0) return Promise.resolve(arrived.splice(found, 1)[0].detail);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(async () => {
+          waiting.splice(waiting.indexOf(entry), 1);
+          reject(new Error(`${page.url()}: no '${what}' within ${LOAD_TIMEOUT_MS / 1000} s; ${await describe()}`));
+        }, LOAD_TIMEOUT_MS);
+        const entry = {
+          what,
+          resolve: (detail) => {
+            clearTimeout(timer);
+            resolve(detail);
+          },
+        };
+        waiting.push(entry);
+      });
+    },
+    drop(what) {
+      for (let i = arrived.length - 1; i >= 0; i--) if (arrived[i].what === what) arrived.splice(i, 1);
+    },
+  };
+}
+
+/** What the page shows, for an error: its first words and what it reported as errors. */
+function describePage(page, errors = []) {
+  return async () => {
+    const text = await page.evaluate(() => document.body?.innerText.slice(0, 300) ?? '').catch(() => '');
+    return `the page shows ${JSON.stringify(text)}${errors.length ? `; it reported:\n${errors.join('\n')}` : ''}`;
+  };
+}
+
+/** One key press as a keyboard sends it (keydown with its text, keyup), to whatever has the focus. */
+async function pressKey(cdp, char) {
+  const key = { key: char, code: `Key${char.toUpperCase()}`, windowsVirtualKeyCode: char.toUpperCase().charCodeAt(0) };
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: char, unmodifiedText: char, ...key });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+}
+
+/**
+ * One cold load of the login page in a fresh profile with the CPU slowed down and, for a condition
+ * with a link, the network emulated; the page's own stamps (bench/pageStamps.mjs loginStamps), with
+ * a key pressed every KEY_INTERVAL_MS from the start, so the field gets one as soon as it is focused.
+ * Also answers the scripts fetched and their bytes on the wire (bodies as sent, compressed or not).
  */
 async function loadOnce(browserInstance, url, condition) {
-  const context = await browserInstance.newContext({
-    locale: 'hr-HR',
-    timezoneId: 'Europe/Zagreb',
-    viewport: { width: 390, height: 844 },
-  });
+  const context = await browserInstance.newContext(CONTEXT_OPTIONS);
   try {
     const page = await context.newPage();
     const errors = [];
@@ -415,26 +489,24 @@ async function loadOnce(browserInstance, url, condition) {
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
-    await emulate(context, page, condition);
+    const cdp = await emulate(context, page, condition);
+    const reports = await reportChannel(page, describePage(page, errors));
+    await page.addInitScript(loginStamps, { field: FIELD, typedChar: TYPED });
     await page.goto(url, { waitUntil: 'commit' });
-    const field = page.locator(FIELD).first();
-    await field.fill('a', { timeout: LOAD_TIMEOUT_MS }).catch((error) => {
-      const shown = errors.length ? `\nthe page reported:\n${errors.join('\n')}` : '';
-      throw new Error(`${url}: ${error.message}${shown}`);
-    });
-    const ready = await page.waitForFunction(
-      (selector) => (document.querySelector(selector)?.value === 'a' ? performance.now() : null),
-      FIELD,
-      { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
-    );
-    const loginReady = await ready.jsonValue();
-    const firstText = await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      return paint ? paint.startTime : Number.NaN;
-    });
-    if (!Number.isFinite(firstText)) throw new Error(`no first contentful paint recorded for ${url}`);
+    let typing = true;
+    const typist = (async () => {
+      while (typing) {
+        await pressKey(cdp, TYPED);
+        await new Promise((resolve) => setTimeout(resolve, KEY_INTERVAL_MS));
+      }
+    })();
+    const stamps = await reports.next('typed').finally(() => (typing = false));
+    await typist;
+    for (const key of ['firstText', 'fieldReady', 'keyAt', 'typed']) {
+      if (!Number.isFinite(stamps[key])) throw new Error(`${url}: the page stamped no ${key}`);
+    }
     const scriptWireBytes = (await Promise.all(scriptResponses)).reduce((sum, sizes) => sum + sizes.responseBodySize, 0);
-    return { firstText, loginReady, scripts: [...scripts], scriptWireBytes };
+    return { ...stamps, scripts: [...scripts], scriptWireBytes };
   } finally {
     await context.close();
   }
@@ -465,34 +537,21 @@ async function seedTeam(baseUrl) {
   return { token, groupId: group.id };
 }
 
-/** A fresh profile signed in as the team's manager, with the CPU slowed down and the link, if any. */
+
+/**
+ * A fresh profile signed in as the team's manager, with the CPU slowed down and the link, if any,
+ * and the page's stamps of its task rows' paints (bench/pageStamps.mjs signedInStamps).
+ */
 async function signedInPage(browserInstance, entry, team, condition) {
-  const context = await browserInstance.newContext({ locale: 'hr-HR', timezoneId: 'Europe/Zagreb', viewport: { width: 390, height: 844 } });
-  await context.addInitScript(({ items, rowSelector }) => {
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-    addEventListener('pointerdown', () => (globalThis.__tappedAt = performance.now()), true);
-    // Each task row's texts are marked for Element Timing as the row enters the document, so the
-    // browser reports when it actually painted them (not when a script next got to look).
-    globalThis.__rowPaints = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (entry.identifier === 'task-row') globalThis.__rowPaints.push(entry.renderTime || entry.loadTime);
-    }).observe({ type: 'element', buffered: true });
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (!(node instanceof Element)) continue;
-          const rows = node.matches(rowSelector) ? [node] : [...node.querySelectorAll(rowSelector)];
-          for (const row of rows) for (const part of [row, ...row.querySelectorAll('*')]) part.setAttribute('elementtiming', 'task-row');
-        }
-      }
-    }).observe(document, { subtree: true, childList: true });
-  }, { items: SIGNED_IN[entry.name].storage(team.token), rowSelector: TASK_ROW });
+  const context = await browserInstance.newContext(CONTEXT_OPTIONS);
   const page = await context.newPage();
   await emulate(context, page, condition);
-  return { context, page };
+  const reports = await reportChannel(page, describePage(page));
+  await page.addInitScript(signedInStamps, { items: SIGNED_IN[entry.name].storage(team.token), rowSelector: TASK_ROW });
+  return { context, page, reports };
 }
 
-/** The CPU slowed down and, for a condition with a link, the network emulated. */
+/** The CPU slowed down and, for a condition with a link, the network emulated; answers the CDP session. */
 async function emulate(context, page, condition) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -501,34 +560,15 @@ async function emulate(context, page, condition) {
     const { latency, downloadThroughput, uploadThroughput } = condition.link;
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput, uploadThroughput });
   }
-}
-
-/** When a task row is first drawn in view (ms on the page's clock), or null before. */
-function rowShownAt(selector) {
-  const shown = [...document.querySelectorAll(selector)].some((row) => row.checkVisibility() && row.getBoundingClientRect().top < innerHeight);
-  return shown ? performance.now() : null;
-}
-
-/** When a task row's text was first painted after `since` (page clock), once one is in view. */
-async function waitForRow(page, since = 0) {
-  try {
-    await page.waitForFunction(rowShownAt, TASK_ROW, { polling: 'raf', timeout: LOAD_TIMEOUT_MS });
-    const painted = await page.waitForFunction((after) => globalThis.__rowPaints.filter((at) => at > after).sort((x, y) => x - y)[0] ?? null, since, {
-      timeout: LOAD_TIMEOUT_MS,
-    });
-    return await painted.jsonValue();
-  } catch (error) {
-    const text = await page.evaluate(() => document.body.innerText.slice(0, 300)).catch(() => '');
-    throw new Error(`${page.url()}: no task row in view (${error.message}); the page shows: ${JSON.stringify(text)}`);
-  }
+  return cdp;
 }
 
 /** A cold start, signed in: from navigation to the first paint of a task row. */
 async function signedInStart(browserInstance, entry, team, condition) {
-  const { context, page } = await signedInPage(browserInstance, entry, team, condition);
+  const { context, page, reports } = await signedInPage(browserInstance, entry, team, condition);
   try {
     await page.goto(new URL(SIGNED_IN[entry.name].start, entry.url).href, { waitUntil: 'commit' });
-    return await waitForRow(page);
+    return (await reports.next('row')).paintedAt;
   } finally {
     await context.close();
   }
@@ -536,10 +576,11 @@ async function signedInStart(browserInstance, entry, team, condition) {
 
 /**
  * The groups list, then a tap on the group until its first task row is painted; Back, and the same
- * again. The list has stood for a second before each tap, as it would under a finger.
+ * again. The list has stood for a second before each tap, as it would under a finger. What comes
+ * before the tap is waited for by Playwright; from the tap on, only the page's own report.
  */
-async function openGroup(browserInstance, entry, team) {
-  const { context, page } = await signedInPage(browserInstance, entry, team, CONDITIONS[0]);
+async function openGroup(browserInstance, entry, team, condition) {
+  const { context, page, reports } = await signedInPage(browserInstance, entry, team, condition);
   try {
     await page.goto(new URL(SIGNED_IN[entry.name].groups, entry.url).href, { waitUntil: 'commit' });
     const row = page.locator(`[data-testid="group-row-${team.groupId}"]`).first();
@@ -547,10 +588,12 @@ async function openGroup(browserInstance, entry, team) {
       await row.waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
       await page.waitForFunction((selector) => ![...document.querySelectorAll(selector)].some((r) => r.checkVisibility()), TASK_ROW, { timeout: LOAD_TIMEOUT_MS });
       await page.waitForTimeout(1000);
-      const before = await page.evaluate(() => performance.now());
+      const since = await page.evaluate(() => (globalThis.__benchSince = performance.now()));
+      reports.drop('row');
       await row.click();
-      const shown = await waitForRow(page, before);
-      return shown - (await page.evaluate(() => globalThis.__tappedAt));
+      const { paintedAt, tappedAt } = await reports.next('row');
+      if (!(tappedAt > since)) throw new Error(`${page.url()}: the tap was not stamped (${tappedAt} after ${since})`);
+      return paintedAt - tappedAt;
     };
     const first = await visit();
     await page.goBack();
@@ -559,12 +602,6 @@ async function openGroup(browserInstance, entry, team) {
   } finally {
     await context.close();
   }
-}
-
-function median(values) {
-  const sorted = [...values].sort((x, y) => x - y);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function printTable(rows) {
