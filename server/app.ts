@@ -87,10 +87,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const headersTimeout = Math.min(limits.headersTimeoutMs || 60_000, limits.requestTimeoutMs || Infinity);
   const headers = securityHeaders(options);
   // Every answer gets the same headers, and the API's answers stay out of caches unless a route
-  // says otherwise (uploaded photos, the web app's files).
+  // says otherwise (uploaded photos, the web app's files): two sets, each built once.
+  const apiHeaders = Object.freeze({ ...headers, 'Cache-Control': API_CACHE_CONTROL });
   const withHeaders = (request: { url: string }, reply: FastifyReply) => {
-    reply.headers(headers);
-    if (isApiPath(request.url)) reply.header('Cache-Control', API_CACHE_CONTROL);
+    reply.headers(isApiPath(request.url) ? apiHeaders : headers);
   };
   // Standard output unless the caller gives a stream: the request lines in batches.
   const lines = typeof options.logger === 'object' && !options.logger.stream ? batchedLines() : null;

@@ -12,10 +12,15 @@
 // real one), the load spread over the instances in turn:
 //   npm run bench:server -- --engine=postgres --instances=4 [--requests=2000]
 //   npm run bench:server --engine=sqlite        (npm hands the option over as npm_config_engine)
+//
+// `--rows` runs only the single-row actions beside the bare server; `--server-cpus=7,8` pins both
+// servers to those CPUs (run the whole under `taskset -c` with the generator's ones beside them);
+// `--profile=DIR` writes our server's CPU profile (a .cpuprofile, as node --cpu-prof writes) into DIR
+// when it stops.
 
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
@@ -256,6 +261,203 @@ async function scale(engine: 'sqlite' | 'postgres', instances: number): Promise<
   }
 }
 
+type Turn = [string, number, number | null | undefined, () => Promise<number>];
+
+/**
+ * CPU the server process spends per request: unlike requests per second, it hardly moves with
+ * what else the machine runs at the time. Each pair runs in turns, three times, so that both
+ * sides see the machine's load alike.
+ */
+function pairedTurns() {
+  const pairs: Result[] = [];
+  const cpu = new Map<string, number[]>();
+  const measured = async (name: string, count: number, pid: number | null | undefined, request: () => Promise<number>) => {
+    const before = cpuMs(pid);
+    pairs.push(await drive(name, count, request));
+    cpu.set(name, [...(cpu.get(name) ?? []), ((cpuMs(pid) - before) * 1000) / count]);
+  };
+  const rounds = async (sides: Turn[]) => {
+    for (let round = 1; round <= 3; round++) for (const side of sides) await measured(...side);
+  };
+  const byName = (name: string) => pairs.filter((r) => r.action === name);
+  const rps = (name: string) => byName(name).map((r) => r.rps);
+  const least = (values: number[]) => Math.min(...values);
+  const most = (values: number[]) => Math.max(...values);
+  const figures = (name: string) => `${least(rps(name)).toFixed(0)}–${most(rps(name)).toFixed(0)} req/s, ${least(cpu.get(name)!).toFixed(0)} µs CPU`;
+  const ratioLines: string[] = [];
+  const compare = (label: string, ours: string, theirs: string, what: string) =>
+    ratioLines.push(
+      `${label}: ${figures(ours)} against ${figures(theirs)} ${what}; ` +
+        `${(most(rps(ours)) / most(rps(theirs))).toFixed(2)}× (best of three each), ` +
+        `pairs ${byName(ours).map((r, i) => (r.rps / byName(theirs)[i].rps).toFixed(2)).join(' / ')}`,
+    );
+  return { pairs, rounds, compare, ratioLines };
+}
+
+type Seeded = Awaited<ReturnType<typeof seed>>;
+
+/** Pins a server process, all its threads, to the given CPUs (`--server-cpus=7,8`), away from the load generator's. */
+function pin(pid: number | null | undefined): void {
+  const cpus = option('server-cpus');
+  if (!cpus || !pid) return;
+  const result = spawnSync('taskset', ['-a', '-c', '-p', cpus, String(pid)], { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`taskset ${cpus} ${pid}: ${result.stderr || result.error?.message}`);
+}
+
+/**
+ * The single-row actions (read, create, status move) in turns against a bare Fastify + SQLite
+ * server, warmed up as ours has been. `movable` are the tasks already moved to in_progress.
+ */
+async function singleRows({
+  fast,
+  tasks,
+  groups,
+  movable,
+  ourPid,
+  rounds,
+  compare,
+}: Pick<Seeded, 'tasks' | 'groups'> & {
+  fast: (action: string, query?: string) => string;
+  movable: Seeded['tasks'];
+  ourPid: number | null;
+  rounds: (sides: Turn[]) => Promise<void>;
+  compare: (label: string, ours: string, theirs: string, what: string) => void;
+}): Promise<void> {
+  // `--rows=task_get` (or a comma list) runs only those.
+  const only = option('rows')?.split(',');
+  const wanted = (action: string) => !only || only.includes(action);
+  // The single-row actions on a bare Fastify + SQLite server, warmed up as ours has been.
+  const baseline = await startBareServer();
+  pin(baseline.pid);
+  const bareUrl = (route: string) => `${baseline.url}${route}`;
+  const bareIds = () => 1 + Math.floor(Math.random() * baseline.tasks);
+  const groupIds = () => 1 + Math.floor(Math.random() * GROUPS);
+  const newTask = (groupId: number, assigneeId: number) => ({ title: 'Novi', priority: 'normal', assigneeId, dueDate: null, reminderAt: null, groupId });
+  // Status moves go forward only: each round moves tasks no round has moved to that status yet.
+  // (The run above moved the first tasks to in_progress.)
+  const moveCount = Math.min(REQUESTS, Math.floor(TASKS / 2));
+  const unmoved = tasks.slice(REQUESTS, REQUESTS + moveCount);
+  const moves = { ours: [] as { id: number; token: string; status: string }[], bare: [] as { id: number; status: string }[] };
+  for (const [slice, status] of [[movable, 'completed'], [unmoved, 'in_progress'], [unmoved, 'completed']] as const) {
+    for (const task of slice.slice(0, moveCount)) moves.ours.push({ id: task.id, token: task.managerToken, status });
+  }
+  for (let round = 0; round < 3; round++) for (let i = 1; i <= moveCount; i++) moves.bare.push({ id: i, status: round % 2 === 0 ? 'in_progress' : 'pending' });
+  const ourGet = () => {
+    const task = pick(tasks);
+    return hit(fast('task_get', `&id=${task.id}`), 'GET', task.managerToken);
+  };
+  try {
+    await drive('warm-up', REQUESTS, () => hit(bareUrl(`/task?id=${bareIds()}`), 'GET', baseline.token));
+    if (wanted('task_get')) await rounds([
+      ['task_get bare', REQUESTS, baseline.pid, () => hit(bareUrl(`/task?id=${bareIds()}`), 'GET', baseline.token)],
+      ['task_get ours', REQUESTS, ourPid, ourGet],
+    ]);
+    if (wanted('task_create')) await rounds([
+      ['task_create bare', REQUESTS, baseline.pid, () => hit(bareUrl('/task'), 'POST', baseline.token, newTask(groupIds(), 2 + Math.floor(Math.random() * 49)))],
+      [
+        'task_create ours',
+        REQUESTS,
+        ourPid,
+        () => {
+          const group = pick(groups);
+          return hit(fast('task_create'), 'POST', group.manager.token, newTask(group.id, pick(group.members).id));
+        },
+      ],
+    ]);
+    let ourMove = 0;
+    let bareMove = 0;
+    if (wanted('task_status')) await rounds([
+      [
+        'task_status bare',
+        moveCount,
+        baseline.pid,
+        () => {
+          const move = moves.bare[bareMove++];
+          return hit(bareUrl(`/task/status?id=${move.id}`), 'PUT', baseline.token, { status: move.status });
+        },
+      ],
+      [
+        'task_status ours',
+        moveCount,
+        ourPid,
+        () => {
+          const move = moves.ours[ourMove++];
+          return hit(fast('task_status', `&id=${move.id}`), 'PUT', move.token, { status: move.status });
+        },
+      ],
+    ]);
+  } finally {
+    await baseline.stop();
+  }
+  for (const action of ['task_get', 'task_create', 'task_status'].filter(wanted)) compare(action, `${action} ours`, `${action} bare`, 'a bare Fastify + SQLite server');
+}
+
+/**
+ * A preload that profiles the server's main thread from its start and writes the profile when it
+ * exits (NODE_OPTIONS refuses --cpu-prof itself); written into `dir`, whose path it answers.
+ */
+function profiler(dir: string): string {
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, 'profiler.cjs');
+  writeFileSync(
+    file,
+    `const { isMainThread } = require('node:worker_threads');
+if (isMainThread) {
+  const session = new (require('node:inspector').Session)();
+  session.connect();
+  session.post('Profiler.enable');
+  session.post('Profiler.setSamplingInterval', { interval: 100 });
+  session.post('Profiler.start');
+  process.on('exit', () => session.post('Profiler.stop', (error, result) => {
+    if (!error) require('node:fs').writeFileSync(${JSON.stringify(dir)} + '/server-' + process.pid + '.cpuprofile', JSON.stringify(result.profile));
+  }));
+}
+`,
+  );
+  return file;
+}
+
+/** The bound on connections per address stays on, above what this generator opens from its one address, so that what it costs is in the figures. */
+const BOUNDED = { ORBELO_CONNECTIONS_PER_ADDRESS: String(4 * CONCURRENCY) };
+
+/**
+ * `--rows`: only the single-row actions beside the bare server, on the same seed and after the same
+ * warm-up as the whole run (a read, a create, and a status move of the first tasks), for profiling
+ * and for sittings that compare builds of the server.
+ */
+async function rowsOnly(): Promise<void> {
+  const profile = option('profile');
+  const profiling: Record<string, string> = profile ? { NODE_OPTIONS: `--require ${profiler(path.resolve(profile))}` } : {};
+  const backend = await startReferenceBackend({ port: 0, env: { ...DEFAULT_LOG, ...BOUNDED, ...profiling } });
+  try {
+    const ourPid = serverPid(backend.dbPath);
+    pin(ourPid);
+    const { groups, tasks } = await seed(backend);
+    const fast = (action: string, query = '') => `${backend.url}${FAST_API_PATH}?action=${action}${query}`;
+    const movable = tasks.slice(0, REQUESTS);
+    let index = 0;
+    const warm = [
+      await drive('task_get', REQUESTS, async () => {
+        const task = pick(tasks);
+        return hit(fast('task_get', `&id=${task.id}`), 'GET', task.managerToken);
+      }),
+      await drive('task_status', movable.length, async () => {
+        const task = movable[index++];
+        return hit(fast('task_status', `&id=${task.id}`), 'PUT', task.managerToken, { status: 'in_progress' });
+      }),
+    ];
+    const { pairs, rounds, compare, ratioLines } = pairedTurns();
+    await singleRows({ fast, tasks, groups, movable, ourPid, rounds, compare });
+    console.log(`${CONCURRENCY} concurrent connections, ${REQUESTS} requests per turn, Accept-Encoding "${BROWSER_ENCODINGS['Accept-Encoding']}", the server's default log level`);
+    console.log(ratioLines.join('\n'));
+    console.log(`load average ${loadavg().map((v) => v.toFixed(2)).join(' ')}`);
+    if ([...warm, ...pairs].some((r) => r.errors > 0)) process.exitCode = 1;
+  } finally {
+    agent.destroy();
+    await backend.stop();
+  }
+}
+
 async function main(): Promise<void> {
   const engine = option('engine');
   const instances = option('instances');
@@ -268,12 +470,11 @@ async function main(): Promise<void> {
     if (chosenEngine === 'sqlite' && count > 1) throw new Error('several instances need --engine=postgres');
     return scale(chosenEngine, count);
   }
+  if (process.argv.includes('--rows') || option('rows') !== undefined) return rowsOnly();
   const chosen = process.env.ORBELO_READERS;
-  // The bound on connections per address stays on, above what this generator opens from its one
-  // address, so that what it costs is in the figures.
-  const bounded = { ORBELO_CONNECTIONS_PER_ADDRESS: String(4 * CONCURRENCY) };
-  const backend = await startReferenceBackend({ port: 0, env: { ...DEFAULT_LOG, ...bounded, ...(chosen ? { ORBELO_READERS: chosen } : {}) } });
+  const backend = await startReferenceBackend({ port: 0, env: { ...DEFAULT_LOG, ...BOUNDED, ...(chosen ? { ORBELO_READERS: chosen } : {}) } });
   try {
+    pin(serverPid(backend.dbPath));
     const readers = chosen ?? `${readerCount()} (chosen for ${availableParallelism()} CPUs)`;
     const idleAtStart = await idleRss(backend);
     // The same server without reader threads, for what the readers cost.
@@ -349,31 +550,7 @@ async function main(): Promise<void> {
     const idleAfter = serverRssMb(backend.dbPath);
     const ourPid = serverPid(backend.dbPath);
 
-    // CPU the server process spends per request: unlike requests per second, it hardly moves with
-    // what else the machine runs at the time. Each pair runs in turns, three times, so that both
-    // sides see the machine's load alike.
-    const pairs: Result[] = [];
-    const cpu = new Map<string, number[]>();
-    const measured = async (name: string, count: number, pid: number | null | undefined, request: () => Promise<number>) => {
-      const before = cpuMs(pid);
-      pairs.push(await drive(name, count, request));
-      cpu.set(name, [...(cpu.get(name) ?? []), ((cpuMs(pid) - before) * 1000) / count]);
-    };
-    const rounds = async (sides: [string, number, number | null | undefined, () => Promise<number>][]) => {
-      for (let round = 1; round <= 3; round++) for (const side of sides) await measured(...side);
-    };
-    const byName = (name: string) => pairs.filter((r) => r.action === name);
-    const rps = (name: string) => byName(name).map((r) => r.rps);
-    const least = (values: number[]) => Math.min(...values);
-    const most = (values: number[]) => Math.max(...values);
-    const figures = (name: string) => `${least(rps(name)).toFixed(0)}–${most(rps(name)).toFixed(0)} req/s, ${least(cpu.get(name)!).toFixed(0)} µs CPU`;
-    const ratioLines: string[] = [];
-    const compare = (label: string, ours: string, theirs: string, what: string) =>
-      ratioLines.push(
-        `${label}: ${figures(ours)} against ${figures(theirs)} ${what}; ` +
-          `${(most(rps(ours)) / most(rps(theirs))).toFixed(2)}× (best of three each), ` +
-          `pairs ${byName(ours).map((r, i) => (r.rps / byName(theirs)[i].rps).toFixed(2)).join(' / ')}`,
-      );
+    const { pairs, rounds, compare, ratioLines } = pairedTurns();
 
     // A kept list as browsers ask for it, beside the same list uncompressed.
     const list = (token: string, encodings: Record<string, string>) => () => hit(fast('tasks_visible'), 'GET', token, undefined, encodings);
@@ -385,69 +562,7 @@ async function main(): Promise<void> {
       compare(`kept ${who} list`, `${who} list, browser`, `${who} list, identity`, 'uncompressed');
     }
 
-    // The single-row actions on a bare Fastify + SQLite server, warmed up as ours has been.
-    const baseline = await startBareServer();
-    const bareUrl = (route: string) => `${baseline.url}${route}`;
-    const bareIds = () => 1 + Math.floor(Math.random() * baseline.tasks);
-    const groupIds = () => 1 + Math.floor(Math.random() * GROUPS);
-    const newTask = (groupId: number, assigneeId: number) => ({ title: 'Novi', priority: 'normal', assigneeId, dueDate: null, reminderAt: null, groupId });
-    // Status moves go forward only: each round moves tasks no round has moved to that status yet.
-    // (The run above moved the first tasks to in_progress.)
-    const moveCount = Math.min(REQUESTS, Math.floor(TASKS / 2));
-    const unmoved = tasks.slice(REQUESTS, REQUESTS + moveCount);
-    const moves = { ours: [] as { id: number; token: string; status: string }[], bare: [] as { id: number; status: string }[] };
-    for (const [slice, status] of [[movable, 'completed'], [unmoved, 'in_progress'], [unmoved, 'completed']] as const) {
-      for (const task of slice.slice(0, moveCount)) moves.ours.push({ id: task.id, token: task.managerToken, status });
-    }
-    for (let round = 0; round < 3; round++) for (let i = 1; i <= moveCount; i++) moves.bare.push({ id: i, status: round % 2 === 0 ? 'in_progress' : 'pending' });
-    const ourGet = () => {
-      const task = pick(tasks);
-      return hit(fast('task_get', `&id=${task.id}`), 'GET', task.managerToken);
-    };
-    try {
-      await drive('warm-up', REQUESTS, () => hit(bareUrl(`/task?id=${bareIds()}`), 'GET', baseline.token));
-      await rounds([
-        ['task_get bare', REQUESTS, baseline.pid, () => hit(bareUrl(`/task?id=${bareIds()}`), 'GET', baseline.token)],
-        ['task_get ours', REQUESTS, ourPid, ourGet],
-      ]);
-      await rounds([
-        ['task_create bare', REQUESTS, baseline.pid, () => hit(bareUrl('/task'), 'POST', baseline.token, newTask(groupIds(), 2 + Math.floor(Math.random() * 49)))],
-        [
-          'task_create ours',
-          REQUESTS,
-          ourPid,
-          () => {
-            const group = pick(groups);
-            return hit(fast('task_create'), 'POST', group.manager.token, newTask(group.id, pick(group.members).id));
-          },
-        ],
-      ]);
-      let ourMove = 0;
-      let bareMove = 0;
-      await rounds([
-        [
-          'task_status bare',
-          moveCount,
-          baseline.pid,
-          () => {
-            const move = moves.bare[bareMove++];
-            return hit(bareUrl(`/task/status?id=${move.id}`), 'PUT', baseline.token, { status: move.status });
-          },
-        ],
-        [
-          'task_status ours',
-          moveCount,
-          ourPid,
-          () => {
-            const move = moves.ours[ourMove++];
-            return hit(fast('task_status', `&id=${move.id}`), 'PUT', move.token, { status: move.status });
-          },
-        ],
-      ]);
-    } finally {
-      await baseline.stop();
-    }
-    for (const action of ['task_get', 'task_create', 'task_status']) compare(action, `${action} ours`, `${action} bare`, 'a bare Fastify + SQLite server');
+    await singleRows({ fast, tasks, groups, movable, ourPid, rounds, compare });
     results.push(...pairs);
 
     console.log(`\n${CONCURRENCY} concurrent connections, ${REQUESTS} requests per action, ${readers} list readers, Accept-Encoding "${BROWSER_ENCODINGS['Accept-Encoding']}" unless named`);

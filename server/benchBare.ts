@@ -1,7 +1,8 @@
 // The bare baseline of bench:server: Fastify and better-sqlite3 with nothing of ours on top, doing
 // what the single-row actions must do at the least — find the bearer token's user, read (or write)
-// the task with the names the app shows, check the user may, send its JSON: a read, a create and a
-// status move. Its own temporary database with the server's schema (the migrations' SQL as it is,
+// the task with the names the app shows, check the user may, send its JSON with the headers every
+// answer of ours carries (the same security headers and Cache-Control, so both write the same
+// bytes but our ETag): a read, a create and a status move. Its own temporary database with the server's schema (the migrations' SQL as it is,
 // so writes pay for the same indexes, foreign keys and triggers), seeded directly: 50 users, 20
 // groups of 10 members, 10,000 tasks. Prints one JSON line with its address, a token and the task
 // ids it may read, then serves until it is stopped.
@@ -13,6 +14,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
+import { API_CACHE_CONTROL, securityHeaders } from './http/securityHeaders';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'orbelo-bare-'));
 const db = new Database(path.join(dir, 'bare.sqlite'));
@@ -74,6 +76,11 @@ const insertTask = db.prepare<{ title: string; priority: string; a: number | nul
 const moveTask = db.prepare('UPDATE tasks SET status = ?, updated_at = ? WHERE id = ? AND status <> ?');
 
 const app = Fastify({ logger: false });
+const headers = { ...securityHeaders({}), 'Cache-Control': API_CACHE_CONTROL };
+app.addHook('onRequest', (_request, reply, done) => {
+  reply.headers(headers);
+  done();
+});
 const signedIn = (authorization: string | undefined) => {
   const token = /^Bearer (.+)$/.exec(authorization ?? '')?.[1];
   return token ? authenticate.get(hash(token), new Date().toISOString()) : undefined;

@@ -84,17 +84,22 @@ describe("a request's own logger", () => {
 
 describe('the batched stream', () => {
   const request = (n: number) => `{"level":30,"reqId":"req-${n}","msg":"request completed"}\n`;
-  const other = (text: string) => `{"level":40,"msg":"${text}"}\n`;
+  const other = (level: number, text: string) => `{"level":${level},"msg":"${text}"}\n`;
 
-  test('request lines wait; any other line lets them out first, in order; a full batch or the timer writes them', async () => {
+  test.each([40, 50, 60])('lines at info and below wait; one at level %i lets them out first, in order', (level) => {
     const writes: string[] = [];
     const lines = batchedLines({ write: (text) => void writes.push(text) }, 50, 200);
-    lines.write(request(1));
-    lines.write(request(2));
+    const waiting = [request(1), other(30, 'would notify'), other(20, 'debugged'), request(2)];
+    for (const line of waiting) lines.write(line);
     expect(writes).toEqual([]);
-    lines.write(other('warned'));
-    expect(writes).toEqual([request(1) + request(2), other('warned')]);
-    writes.length = 0;
+    lines.write(other(level, 'warned'));
+    expect(writes).toEqual([waiting.join(''), other(level, 'warned')]);
+    lines.close();
+  });
+
+  test('a full batch or the timer writes the waiting lines; after close every line goes at once', async () => {
+    const writes: string[] = [];
+    const lines = batchedLines({ write: (text) => void writes.push(text) }, 50, 200);
     // Lines of 55 bytes: the fourth fills the 200-byte batch.
     for (let n = 3; n <= 5; n++) lines.write(request(n));
     expect(writes).toEqual([]);

@@ -100,16 +100,21 @@ export function lazyChildLogger(logger: FastifyBaseLogger, bindings: Bindings, o
   return new LazyChild(logger as Parent, bindings, options);
 }
 
+// pino writes the level first, as a number: 10 trace, 20 debug, 30 info, 40 warn and worse.
+const WAITING_LEVELS = /^\{"level":[123]0,/;
+const mayWait = (line: string) => WAITING_LEVELS.test(line);
+
 /** What the log's lines are written to: standard output, or a test's collector. */
 export interface LineSink {
   write(line: string): void;
 }
 
 /**
- * The log's stream: the request lines wait and go out together (one write per 16 KB or 200 ms,
- * instead of one per request); any other line lets the waiting ones out first and goes at once,
- * so the order stays. Whatever waits is written when the process exits (standard output is
- * written synchronously to files and pipes, so it is not lost there).
+ * The log's stream: lines at info and below (a completed request, a push notice that would go out)
+ * wait and go out together (one write per 16 KB or 200 ms, instead of one or two per request); a
+ * warning or worse lets the waiting ones out first and goes at once, so the order stays and what
+ * needs attention is not held back. Whatever waits is written when the process exits (standard
+ * output is written synchronously to files and pipes, so it is not lost there).
  */
 export function batchedLines(sink: LineSink = process.stdout, everyMs = 200, batchBytes = 16 * 1024): LineSink & { close(): void } {
   let waiting = '';
@@ -125,8 +130,7 @@ export function batchedLines(sink: LineSink = process.stdout, everyMs = 200, bat
   process.on('exit', flush);
   return {
     write(line) {
-      // pino writes msg last: the line of a completed request ends so.
-      if (!closed && line.endsWith('"msg":"request completed"}\n')) {
+      if (!closed && mayWait(line)) {
         waiting += line;
         if (waiting.length >= batchBytes) flush();
         return;
