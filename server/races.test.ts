@@ -233,15 +233,15 @@ describe.each(CONFIGURATIONS)(`[${engine}] races over %i instance(s)`, (count) =
 });
 
 /**
- * Another session takes what every task write needs (the change counter's row on PostgreSQL, the
- * write lock on SQLite) and keeps it for `ms`; `released` settles once it has let go.
+ * Another session takes what every task write needs (the tasks table against writes on PostgreSQL,
+ * the write lock on SQLite) and keeps it for `ms`; `released` settles once it has let go.
  */
 async function holdWriteLock(server: TestServer, ms: number): Promise<{ released: Promise<void> }> {
   if (server.databaseUrl) {
     const client = new pg.Client({ connectionString: server.databaseUrl });
     await client.connect();
     await client.query('BEGIN');
-    await client.query('UPDATE data_version SET version = version WHERE id = 1');
+    await client.query('LOCK TABLE tasks IN EXCLUSIVE MODE');
     const released = new Promise((resolve) => setTimeout(resolve, ms)).then(async () => {
       await client.query('COMMIT');
       await client.end();

@@ -158,9 +158,9 @@ export class Tasks {
     };
   }
 
-  /** How often what the lists read has changed (the data_version table), as text. */
+  /** How often what the lists read has changed (the sum of the data_versions slots), as text. */
   async changeCount(): Promise<string> {
-    return String((await this.sql.value<number | string>('SELECT version FROM data_version WHERE id = 1')) ?? 0);
+    return String((await this.sql.value<number | string>('SELECT sum(version) FROM data_versions')) ?? 0);
   }
 
   /** The task as the app receives it. */

@@ -1,0 +1,168 @@
+// Write-mix benchmark of the reference backend (not a test): task creates and status moves, half
+// each, from the managers of 20 groups at 128 connections, on SQLite or on N instances over one
+// PostgreSQL (a throwaway cluster, durable as a real one), the requests spread over the instances
+// in turn. Prints requests per second, median and p99 per run, with the load average.
+//   npx tsx server/benchWrites.ts --engine=postgres --instances=2 [--requests=8000] [--runs=3]
+//   taskset -c 0-6 npx tsx server/benchWrites.ts --engine=sqlite --runs=10 --server-cpus=0-5 --load-cpus=6
+// `--server-cpus` pins every process this one started (the database and the servers, all their
+// threads) to those CPUs and `--load-cpus` this load generator to its own, so they do not share.
+
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import http from 'node:http';
+import { loadavg } from 'node:os';
+import { performance } from 'node:perf_hooks';
+
+import { FAST_API_PATH } from '../contract';
+import { startReferenceBackend, type ReferenceBackend, type SeededAccount } from '../test/referenceBackend';
+import { startCluster } from './testing/postgresCluster';
+
+const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const ENGINE = option('engine') ?? 'sqlite';
+const INSTANCES = Number(option('instances') ?? 1);
+const REQUESTS = Number(option('requests') ?? 8000);
+const RUNS = Number(option('runs') ?? 3);
+const CONNECTIONS = Number(option('connections') ?? 128);
+const GROUPS = 20;
+const SEEDED_PER_GROUP = 50;
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+
+function hit(url: string, method: string, token: string, body: unknown): Promise<{ status: number; text: string }> {
+  const payload = JSON.stringify(body);
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(payload)) };
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers, agent }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+/** Every process started below this one (Linux /proc), to pin the database and the servers. */
+function descendants(root: number): number[] {
+  const parents = new Map<number, number[]>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const ppid = Number(readFileSync(`/proc/${name}/stat`, 'latin1').split(') ').pop()!.split(' ')[1]);
+      parents.set(ppid, [...(parents.get(ppid) ?? []), Number(name)]);
+    } catch {
+      // gone
+    }
+  }
+  const found: number[] = [];
+  const visit = (pid: number) => {
+    for (const child of parents.get(pid) ?? []) {
+      found.push(child);
+      visit(child);
+    }
+  };
+  visit(root);
+  return found;
+}
+
+function pin(cpus: string | undefined, pids: number[]): void {
+  if (!cpus) return;
+  for (const pid of pids) spawnSync('taskset', ['-a', '-c', '-p', cpus, String(pid)], { stdio: 'ignore' });
+}
+
+/** Pinned again before each run: PostgreSQL starts a process for each new connection. */
+function pinAll(): void {
+  pin(option('server-cpus'), descendants(process.pid));
+  pin(option('load-cpus'), [process.pid]);
+}
+
+interface Group {
+  id: number;
+  manager: SeededAccount;
+  member: SeededAccount;
+  /** Tasks that can still move, each with the status it has now. */
+  open: { id: number; status: 'pending' | 'in_progress' }[];
+}
+
+async function main(): Promise<void> {
+  const env = { ORBELO_LOG_LEVEL: '', ORBELO_CONNECTIONS_PER_ADDRESS: '1024', ORBELO_TASKS_PER_MINUTE: '1000000' };
+  const cluster = ENGINE === 'postgres' ? await startCluster({ durable: true }) : null;
+  const backends: ReferenceBackend[] = [];
+  try {
+    const databaseUrl = cluster ? await cluster.createDatabase('bench') : null;
+    for (let i = 0; i < (cluster ? INSTANCES : 1); i++) backends.push(await startReferenceBackend({ port: 0, databaseUrl, env }));
+    const first = backends[0];
+    const groups: Group[] = [];
+    for (let g = 0; g < GROUPS; g++) {
+      const manager = await first.registerManager({ username: `pisac-menadzer-${g}` });
+      const member = await first.registerWorker({ username: `pisac-radnik-${g}` });
+      const { id } = await first.createGroup(manager.token);
+      await first.joinGroup(member.token, await first.inviteCode(manager.token, id));
+      const open: Group['open'] = [];
+      for (let t = 0; t < SEEDED_PER_GROUP; t++) open.push({ id: (await first.createTask(manager.token, { title: `Zadatak ${t}`, groupId: id, assigneeId: member.id })).id, status: 'pending' });
+      groups.push({ id, manager, member, open });
+    }
+    let turn = 0;
+    const url = (action: string, query = '') => `${backends[turn++ % backends.length].url}${FAST_API_PATH}?action=${action}${query}`;
+    let made = 0;
+    /** A create or a move, in turn; a created task joins the ones that can move. */
+    const write = async (i: number): Promise<number> => {
+      const group = groups[i % GROUPS];
+      if (i % 2 === 0 || group.open.length === 0) {
+        const answer = await hit(url('task_create'), 'POST', group.manager.token, { title: `Novi ${made++}`, groupId: group.id, assigneeId: group.member.id });
+        if (answer.status === 201) group.open.push({ id: (JSON.parse(answer.text) as { id: number }).id, status: 'pending' });
+        return answer.status;
+      }
+      const task = group.open.shift()!;
+      const next = task.status === 'pending' ? 'in_progress' : 'completed';
+      const answer = await hit(url('task_status', `&id=${task.id}`), 'PUT', group.manager.token, { status: next });
+      if (next === 'in_progress') group.open.push({ id: task.id, status: 'in_progress' });
+      return answer.status;
+    };
+    const drive = async (count: number) => {
+      const times: number[] = [];
+      let errors = 0;
+      let next = 0;
+      const started = performance.now();
+      await Promise.all(
+        Array.from({ length: CONNECTIONS }, async () => {
+          while (next < count) {
+            const i = next++;
+            const t0 = performance.now();
+            try {
+              if ((await write(i)) >= 300) errors++;
+            } catch {
+              errors++;
+            }
+            times.push(performance.now() - t0);
+          }
+        }),
+      );
+      const seconds = (performance.now() - started) / 1000;
+      times.sort((a, b) => a - b);
+      const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+      return { rps: count / seconds, median: at(0.5), p99: at(0.99), max: times[times.length - 1], errors };
+    };
+    pinAll();
+    await drive(1000);
+    const setup = cluster ? `PostgreSQL, ${INSTANCES} instance${INSTANCES > 1 ? 's' : ''}` : 'SQLite';
+    console.log(`| setup | run | connections | req/s | median ms | p99 ms | max ms | errors | load avg (1 min) |\n|---|---|---|---|---|---|---|---|---|`);
+    for (let run = 1; run <= RUNS; run++) {
+      pinAll();
+      const r = await drive(REQUESTS);
+      console.log(
+        `| ${setup} | ${run} | ${CONNECTIONS} | ${r.rps.toFixed(0)} | ${r.median.toFixed(1)} | ${r.p99.toFixed(1)} | ${r.max.toFixed(0)} | ${r.errors} | ${loadavg()[0].toFixed(1)} |`,
+      );
+    }
+  } finally {
+    agent.destroy();
+    for (const backend of backends) await backend.stop();
+    await cluster?.stop();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
