@@ -95,9 +95,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Standard output unless the caller gives a stream: the request lines in batches.
   const lines = typeof options.logger === 'object' && !options.logger.stream ? batchedLines() : null;
   const logger = lines && typeof options.logger === 'object' ? { ...options.logger, stream: lines } : options.logger;
+  const logStream = typeof logger === 'object' ? (logger.stream ?? null) : null;
   const app = Fastify({
     logger: logger ?? false,
-    logController: new RequestLog(),
+    logController: new RequestLog(logStream),
     ...(options.logger ? { childLoggerFactory: lazyChildLogger } : {}),
     bodyLimit: 1024 * 1024,
     trustProxy: trustedHop(options.trustProxy ?? undefined),

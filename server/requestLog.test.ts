@@ -10,7 +10,7 @@ type Line = Record<string, unknown>;
 
 function collector() {
   const lines: Line[] = [];
-  return { lines, stream: { write: (line: string) => void lines.push(JSON.parse(line) as Line) } };
+  return { lines, stream: { write: (text: string) => void lines.push(...text.split('\n').filter(Boolean).map((line) => JSON.parse(line) as Line)) } };
 }
 
 describe.each([
@@ -61,6 +61,8 @@ describe.each([
         msg: 'request completed',
       },
     ]);
+    // In pino's order: level, time, the root's bindings, the fields, the message.
+    expect(Object.keys(requestLines[0])).toEqual(['level', 'time', 'pid', 'hostname', 'reqId', 'method', 'url', 'ip', 'res', 'responseTime', 'msg']);
   });
 });
 

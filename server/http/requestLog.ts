@@ -1,3 +1,4 @@
+import { hostname } from 'node:os';
 import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest } from 'fastify';
 
 type Bindings = Parameters<FastifyBaseLogger['child']>[0];
@@ -8,13 +9,25 @@ type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>
  * in ms), in place of Fastify's two, an "incoming request" line with the request serialized and a
  * "request completed" one. It goes through the root logger, so an ordinary request makes no logger
  * of its own (see `lazyChildLogger`); what a request logs itself carries its id as before.
+ *
+ * Given the stream the root logger writes to (a logger of only a level and a stream, as the server
+ * makes it), the line is written there directly, field by field, as pino would write it: pino's
+ * general serializer walks the object and its serializers on every request for the same few fields.
  */
 export class RequestLog extends LogController {
+  /** `,"pid":…,"hostname":…` and any other bindings of the root logger, read once. */
+  private rootFields: string | null = null;
+
+  constructor(private readonly stream: LineSink | null = null) {
+    super();
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const log = request.server.log as Partial<Parent> & FastifyBaseLogger;
     if (this.isLogDisabled(request) || !log.isLevelEnabled?.(error ? 'error' : 'info')) return;
+    if (!error && this.stream && typeof log.bindings === 'function') return this.stream.write(this.completedLine(log as Parent, request, reply));
     // Fastify's own names for what it shares with its line (res.statusCode, responseTime), so tools
     // that read those lines read these; the request's fields flat, without its serializer.
     const line = {
@@ -28,10 +41,26 @@ export class RequestLog extends LogController {
     if (error) log.error({ ...line, err: error }, 'request errored');
     else log.info(line, 'request completed');
   }
+
+  /** pino's line at info for the fields above: level, time, the root's bindings, the fields, msg. */
+  private completedLine(log: Parent, request: FastifyRequest, reply: FastifyReply): string {
+    // pino's default base (the process id and the host's name), which bindings() leaves out, then the rest.
+    this.rootFields ??= [`,"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`, JSON.stringify(log.bindings()).slice(1, -1)]
+      .filter(Boolean)
+      .join(',');
+    const ip = request.ip;
+    return (
+      `{"level":30,"time":${Date.now()}${this.rootFields},"reqId":${JSON.stringify(request.id)}` +
+      `,"method":${JSON.stringify(request.method)},"url":${JSON.stringify(request.url)}` +
+      // pino leaves out a field whose value is undefined (a socket gone before the line is written).
+      `${ip === undefined ? '' : `,"ip":${JSON.stringify(ip)}`},"res":{"statusCode":${reply.statusCode}}` +
+      `,"responseTime":${JSON.stringify(reply.elapsedTime)},"msg":"request completed"}\n`
+    );
+  }
 }
 
 type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
-type Parent = FastifyBaseLogger & { isLevelEnabled(level: string): boolean };
+type Parent = FastifyBaseLogger & { isLevelEnabled(level: string): boolean; bindings(): Record<string, unknown> };
 
 /**
  * A request's logger, made (as a child of the root logger with the request's id) only when the
