@@ -14,14 +14,10 @@
  * - keyAt: when the first key press reached the field (its keydown's timeStamp);
  * - typed: the first frame whose field shows the typed character, that is, the page's own handlers
  *   took it and kept it. Then it reports 'typed' with all the stamps.
- * The first contentful paint, as the browser's paint timing has it, comes along for comparison.
  */
 export function loginStamps({ field, typedChar }) {
-  const stamps = { firstText: null, fieldReady: null, keyAt: null, typed: null, firstContentfulPaint: null };
+  const stamps = { firstText: null, fieldReady: null, keyAt: null, typed: null };
   const report = (what) => globalThis.__benchReport?.(what, { ...stamps });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') stamps.firstContentfulPaint = entry.startTime;
-  }).observe({ type: 'paint', buffered: true });
   const shown = (element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const hasText = () => {
     if (!document.body) return false;

@@ -252,6 +252,9 @@ function reportSitting(number, { startedAt, endedAt, loadBefore, loadAfter, runs
   const rows = [['median (min–max)', 'app', 'bare', 'app/bare (pairs)']];
   for (const { key, label } of CONDITIONS) {
     rows.push(row(`first text, ${label}`, app[key].firstText, bare[key].firstText));
+    if ([...app[key].firstContentfulPaint, ...bare[key].firstContentfulPaint].every(Number.isFinite)) {
+      rows.push(row(`  the browser's first contentful paint, for comparison, ${label}`, app[key].firstContentfulPaint, bare[key].firstContentfulPaint));
+    }
     rows.push(row(`login field ready (visible, enabled, hit-testable), ${label}`, app[key].fieldReady, bare[key].fieldReady));
     rows.push(row(`login field takes input (shows the key typed), ${label}`, app[key].typed, bare[key].typed));
     rows.push(row(`  of which the key's answer, keydown to the field showing it, ${label}`, app[key].keyAnswer, bare[key].keyAnswer));
@@ -469,6 +472,7 @@ async function pressKey(cdp, char) {
  * One cold load of the login page in a fresh profile with the CPU slowed down and, for a condition
  * with a link, the network emulated; the page's own stamps (bench/pageStamps.mjs loginStamps), with
  * a key pressed every KEY_INTERVAL_MS from the start, so the field gets one as soon as it is focused.
+ * The browser's first contentful paint comes along, for comparison with the page's first text.
  * Also answers the scripts fetched and their bytes on the wire (bodies as sent, compressed or not).
  */
 async function loadOnce(browserInstance, url, condition) {
@@ -505,8 +509,14 @@ async function loadOnce(browserInstance, url, condition) {
     for (const key of ['firstText', 'fieldReady', 'keyAt', 'typed']) {
       if (!Number.isFinite(stamps[key])) throw new Error(`${url}: the page stamped no ${key}`);
     }
+    // Paint timing reports a paint once the compositor has presented it, which may be after 'typed'
+    // here; read afterwards, it costs nothing measured.
+    const firstContentfulPaint = await page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null, null, { timeout: 5000 })
+      .then((found) => found.jsonValue())
+      .catch(() => null);
     const scriptWireBytes = (await Promise.all(scriptResponses)).reduce((sum, sizes) => sum + sizes.responseBodySize, 0);
-    return { ...stamps, scripts: [...scripts], scriptWireBytes };
+    return { ...stamps, firstContentfulPaint, scripts: [...scripts], scriptWireBytes };
   } finally {
     await context.close();
   }
