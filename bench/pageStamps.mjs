@@ -2,6 +2,8 @@
 // functions run as init scripts, before any of the page's own code; they report through a binding
 // the bench exposes (`__benchReport`), so the bench never polls the page while it is being timed:
 // every round trip to a page slowed down 4× costs more than the differences being measured.
+// Both keep the page's long tasks (50 ms and more) in `__benchLongTasks`, as [start, duration],
+// which the bench reads once the timed part is over: where a start's main thread went.
 
 /**
  * The login page's milestones, each the performance.now() of the first animation frame where it
@@ -16,6 +18,10 @@
  *   took it and kept it. Then it reports 'typed' with all the stamps.
  */
 export function loginStamps({ field, typedChar }) {
+  const longTasks = (globalThis.__benchLongTasks = []);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const stamps = { firstText: null, fieldReady: null, keyAt: null, typed: null };
   const report = (what) => globalThis.__benchReport?.(what, { ...stamps });
   const shown = (element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
@@ -75,6 +81,10 @@ export function loginStamps({ field, typedChar }) {
  * `globalThis.__benchSince` (0 at the start; the bench moves it before a tap) is reported as 'row'.
  */
 export function signedInStamps({ items, rowSelector }) {
+  const longTasks = (globalThis.__benchLongTasks = []);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
   globalThis.__benchSince = 0;
   globalThis.__benchTappedAt = null;

@@ -209,7 +209,7 @@ async function sitting(browserInstance, apps, framed, team) {
   const startedAt = new Date().toISOString();
   const runs = {};
   for (const entry of [...apps, framed]) {
-    runs[entry.name] = Object.fromEntries(CONDITIONS.map(({ key }) => [key, { firstText: [], fieldReady: [], typed: [], keyDelay: [], keyAnswer: [], firstContentfulPaint: [], start: [], groupFirst: [], groupRepeat: [] }]));
+    runs[entry.name] = Object.fromEntries(CONDITIONS.map(({ key }) => [key, { firstText: [], fieldReady: [], typed: [], keyDelay: [], keyAnswer: [], longTasksToReady: [], longTasksReadyToTyped: [], firstContentfulPaint: [], start: [], startLongTasks: [], groupFirst: [], groupRepeat: [] }]));
   }
   for (let run = 0; run < RUNS; run++) {
     const order = run % 2 === 0 ? apps : [...apps].reverse();
@@ -220,6 +220,8 @@ async function sitting(browserInstance, apps, framed, team) {
         for (const key of ['firstText', 'fieldReady', 'typed', 'firstContentfulPaint']) into[key].push(stamps[key]);
         into.keyDelay.push(stamps.keyAt - stamps.fieldReady);
         into.keyAnswer.push(stamps.typed - stamps.keyAt);
+        into.longTasksToReady.push(longTaskTime(stamps.longTasks, 0, stamps.fieldReady));
+        into.longTasksReadyToTyped.push(longTaskTime(stamps.longTasks, stamps.fieldReady, stamps.typed));
       }
     }
   }
@@ -228,7 +230,11 @@ async function sitting(browserInstance, apps, framed, team) {
     // The three starts rotate, so that none always goes first.
     const starting = [...apps, framed].map((_, i, all) => all[(i + run) % all.length]);
     for (const condition of CONDITIONS) {
-      for (const entry of starting) runs[entry.name][condition.key].start.push(await signedInStart(browserInstance, entry, team, condition));
+      for (const entry of starting) {
+        const { paintedAt, longTaskMs } = await signedInStart(browserInstance, entry, team, condition);
+        runs[entry.name][condition.key].start.push(paintedAt);
+        runs[entry.name][condition.key].startLongTasks.push(longTaskMs);
+      }
       for (const entry of order) {
         const { first, repeat } = await openGroup(browserInstance, entry, team, condition);
         runs[entry.name][condition.key].groupFirst.push(first);
@@ -268,6 +274,17 @@ function reportSitting(number, { startedAt, endedAt, loadBefore, loadAfter, runs
     rows.push(row(`the same group again after Back, ${label}`, app[key].groupRepeat, bare[key].groupRepeat));
   }
   printTable(rows);
+  console.log(`\nbench:web  where the main thread went: long tasks (50 ms and more, at ${CPU_SLOWDOWN}×), their time in each span, median (min–max)`);
+  const busy = (label, mine, theirs) => [label, formatMs(spread(mine)), formatMs(spread(theirs))];
+  printTable([
+    ['', 'app', 'bare'],
+    ...CONDITIONS.flatMap(({ key, label }) => [
+      busy(`until the login field is ready, ${label}`, app[key].longTasksToReady, bare[key].longTasksToReady),
+      busy(`from then until it shows the key, ${label}`, app[key].longTasksReadyToTyped, bare[key].longTasksReadyToTyped),
+      busy(`signed-in start until the first task row, ${label}`, app[key].startLongTasks, bare[key].startLongTasks),
+      [`  the same, bench/bare-tabs in the bare column, ${label}`, '', formatMs(spread(framed[key].startLongTasks))],
+    ]),
+  ]);
   const keyDelays = CONDITIONS.flatMap(({ key }) => [...app[key].keyDelay, ...bare[key].keyDelay]);
   console.log(`  (the first key reached the field ${Math.min(...keyDelays).toFixed(0)}–${Math.max(...keyDelays).toFixed(0)} ms after the frame that found it ready and focused it)`);
 
@@ -515,11 +532,17 @@ async function loadOnce(browserInstance, url, condition) {
       .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null, null, { timeout: 5000 })
       .then((found) => found.jsonValue())
       .catch(() => null);
+    const longTasks = await page.evaluate(() => globalThis.__benchLongTasks);
     const scriptWireBytes = (await Promise.all(scriptResponses)).reduce((sum, sizes) => sum + sizes.responseBodySize, 0);
-    return { ...stamps, firstContentfulPaint, scripts: [...scripts], scriptWireBytes };
+    return { ...stamps, firstContentfulPaint, longTasks, scripts: [...scripts], scriptWireBytes };
   } finally {
     await context.close();
   }
+}
+
+/** How much of the span from `from` to `to` the long tasks took (the parts of them inside it). */
+function longTaskTime(longTasks, from, to) {
+  return longTasks.reduce((sum, [start, duration]) => sum + Math.max(0, Math.min(to, start + duration) - Math.max(from, start)), 0);
 }
 
 /** A manager with one group of GROUP_TASKS tasks, through the API. */
@@ -578,7 +601,9 @@ async function signedInStart(browserInstance, entry, team, condition) {
   const { context, page, reports } = await signedInPage(browserInstance, entry, team, condition);
   try {
     await page.goto(new URL(SIGNED_IN[entry.name].start, entry.url).href, { waitUntil: 'commit' });
-    return (await reports.next('row')).paintedAt;
+    const { paintedAt } = await reports.next('row');
+    const longTasks = await page.evaluate(() => globalThis.__benchLongTasks);
+    return { paintedAt, longTaskMs: longTaskTime(longTasks, 0, paintedAt) };
   } finally {
     await context.close();
   }
