@@ -520,7 +520,10 @@ async function loadOnce(browserInstance, url, condition) {
         await pressKey(cdp, TYPED);
         await new Promise((resolve) => setTimeout(resolve, KEY_INTERVAL_MS));
       }
-    })();
+    })().catch((error) => {
+      // A page that went away mid-key ends the load anyway; the reason is the report's timeout.
+      if (typing) errors.push(`a key press failed: ${error.message}`);
+    });
     const stamps = await reports.next('typed').finally(() => (typing = false));
     await typist;
     for (const key of ['firstText', 'fieldReady', 'keyAt', 'typed']) {
