@@ -17,7 +17,10 @@
  * - typed: the first frame whose field shows the typed character, that is, the page's own handlers
  *   took it and kept it. Then it reports 'typed' with all the stamps.
  */
-export function loginStamps({ field, typedChar }) {
+export function loginStamps({ field, typedChar, profile = false }) {
+  // Asked to, the page also profiles itself in two spans, until the field is ready and from then
+  // until it shows the key (console.profile, which the bench's Profiler domain collects).
+  if (profile) console.profile('until ready');
   const longTasks = (globalThis.__benchLongTasks = []);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
@@ -60,11 +63,16 @@ export function loginStamps({ field, typedChar }) {
       const element = document.querySelector(field);
       if (element && takesTaps(element)) {
         stamps.fieldReady = now;
+        if (profile) {
+          console.profileEnd('until ready');
+          console.profile('until typed');
+        }
         target = element;
         element.focus();
       }
     } else if (stamps.typed === null && target.value.includes(typedChar)) {
       stamps.typed = now;
+      if (profile) console.profileEnd('until typed');
       report('typed');
       return;
     }

@@ -26,22 +26,18 @@
 // the range of the per-run pair ratios, and the budgets; once, the JS the login page actually
 // fetched (gzip, and as it went over the wire; chunks it never loads do not count; the whole
 // export's JS is shown beside it) and the largest modules of the app bundle by its source map.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { apiCall, apiCreateGroup, apiFastCall } from '../e2e/backendCalls.mjs';
-import { startBackend } from '../scripts/backend.mjs';
 import { findChromium, launchChromium } from '../scripts/chromium.mjs';
 import { writeIconSubset } from '../scripts/iconSubset.mjs';
-import { precompress } from '../scripts/precompress.mjs';
-import { deferSharedChunk } from '../scripts/sharedChunk.mjs';
-import { pickFreePort, root, startService, stopServices, tools, waitForHttp } from '../scripts/processes.mjs';
+import { pickFreePort, root } from '../scripts/processes.mjs';
 import { loginStamps, signedInStamps } from './pageStamps.mjs';
 import { gzipShare, largestModules } from './sourceMapSizes.mjs';
 import { formatMs, formatRatio, pairRatio, spread } from './spread.mjs';
+import { exportForBench, loadedSizes, serveByBackend, serveStatic } from './webExport.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SITTINGS = Number(process.env.BENCH_SITTINGS ?? 1);
@@ -92,15 +88,7 @@ try {
   const appPort = await pickFreePort();
   // Written once; the app and the framed bare app are both exported with it.
   const iconSubset = (await writeIconSubset()).file;
-  for (const app of [...apps, framed]) {
-    const started = Date.now();
-    await exportProject(app, path.join(scratch, `metro-${app.name}`), `http://127.0.0.1:${appPort}`, app.name === 'bare' ? null : iconSubset);
-    // As the app's own export does; the bare apps are exported as they come.
-    if (app.name === 'app') deferSharedChunk(app.outDir);
-    precompress(app.outDir);
-    app.js = bundleSizes(app.outDir);
-    console.log(`bench:web  exported ${app.name} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  }
+  await exportForBench([...apps, framed], scratch, `http://127.0.0.1:${appPort}`, iconSubset);
   for (const app of [...apps, framed]) {
     const server = app.name === 'app' ? await serveByBackend(app.outDir, path.join(scratch, 'backend'), appPort) : await serveStatic(app.outDir, apps[0].url);
     servers.push(server);
@@ -114,7 +102,7 @@ try {
   // One unrecorded load each warms the browser process and tells which scripts the login page fetches.
   for (const app of apps) {
     const { scripts, scriptWireBytes } = await loadOnce(browser, app.url, CONDITIONS[0]);
-    app.loaded = { ...loadedSizes(app.outDir, scripts), wire: scriptWireBytes };
+    app.loaded = { ...loadedSizes(app.outDir, scripts), wire: scriptWireBytes, scripts: scripts.map((script) => path.basename(script)) };
   }
   const [app, bare] = apps;
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -125,7 +113,7 @@ try {
     loginRaw: { app: app.loaded.raw, bare: bare.loaded.raw },
     exportedGzip: { app: app.js.gzip, bare: bare.js.gzip },
   };
-  console.log(`\nbench:web  the JS of the login page (${app.loaded.files} scripts against ${bare.loaded.files})`);
+  console.log(`\nbench:web  the JS of the login page (app: ${app.loaded.scripts.join(', ')}; bare: ${bare.loaded.scripts.join(', ')})`);
   printTable([
     ['', 'app', 'bare', 'app/bare'],
     ['JS loaded for the login screen, on the wire', kb(sizes.loginWire.app), kb(sizes.loginWire.bare), ratio(sizes.loginWire.app, sizes.loginWire.bare)],
@@ -313,124 +301,6 @@ function reportSitting(number, { startedAt, endedAt, loadBefore, loadAfter, runs
   ]);
 }
 
-/**
- * `expo export --platform web` with source maps, a fresh Metro cache and the address of the backend
- * that will serve it; with the icon subset when one is given (the app's, as scripts/webExport.mjs
- * exports it).
- */
-async function exportProject({ name, project, outDir }, cacheDir, backendUrl, iconSubset) {
-  mkdirSync(cacheDir, { recursive: true });
-  const env = {
-    ...process.env,
-    CI: '1',
-    NODE_ENV: 'production',
-    // The backend that serves the app, on loopback (which the app's configuration accepts over http).
-    EXPO_PUBLIC_WORDPRESS_URL: backendUrl,
-    TMPDIR: cacheDir,
-    ...(iconSubset ? { ORBELO_ICON_SUBSET: iconSubset } : {}),
-  };
-  const exporter = startService(
-    `export ${name}`,
-    process.execPath,
-    [tools.expo, 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
-    { env, cwd: project, echo: false },
-  );
-  const { code, signal } = await exporter.exited;
-  if (code !== 0) {
-    throw new Error(`expo export of ${name} ended with ${signal ?? `exit code ${code}`}:\n${exporter.lines.slice(-40).join('\n')}`);
-  }
-}
-
-/** The exported JS: minified and gzip bytes (what a server compressing at the default level sends). */
-function bundleSizes(outDir) {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(dir).filter((file) => file.endsWith('.js'));
-  let raw = 0;
-  let gzip = 0;
-  const maps = [];
-  for (const file of files) {
-    const code = readFileSync(path.join(dir, file));
-    raw += code.length;
-    gzip += gzipSync(code).length;
-    const map = path.join(dir, `${file}.map`);
-    if (statSync(map, { throwIfNoEntry: false })) maps.push({ code: code.toString('utf8'), map: JSON.parse(readFileSync(map, 'utf8')) });
-  }
-  return { files: files.length, raw, gzip, maps };
-}
-
-/** What the page fetched of the export's JS, counted as bundleSizes counts it. */
-function loadedSizes(outDir, scripts) {
-  let raw = 0;
-  let gzip = 0;
-  for (const pathname of scripts) {
-    const code = readFileSync(path.join(outDir, pathname));
-    raw += code.length;
-    gzip += gzipSync(code).length;
-  }
-  return { files: scripts.length, raw, gzip };
-}
-
-/** The app as `npm run serve` serves it: the reference backend on a free port, on a scratch database. */
-async function serveByBackend(webRoot, dataDir, port) {
-  mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
-  const url = `http://127.0.0.1:${port}/`;
-  const backend = startBackend(
-    {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      ORBELO_DB: path.join(dataDir, 'orbelo.sqlite'),
-      ORBELO_UPLOADS: path.join(dataDir, 'uploads'),
-      ORBELO_WEB_ROOT: webRoot,
-      ORBELO_LOG_LEVEL: 'warn',
-      ORBELO_DEMO: undefined,
-    },
-    { echo: false },
-  );
-  await waitForHttp(url, { service: backend, timeoutMs: 60_000 });
-  return { url, close: () => stopServices([backend]) };
-}
-
-/**
- * Serves the bare export on a free loopback port as our backend serves ours: the precompressed copy
- * the client accepts (brotli first), index.html for client routes; the API goes on to `apiUrl`.
- */
-function serveStatic(dir, apiUrl) {
-  const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
-  const cache = new Map();
-  const read = (file) => {
-    if (!cache.has(file)) cache.set(file, readFileSync(file));
-    return cache.get(file);
-  };
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    // The bare screens ask the same backend as the app, on their own origin as the app does.
-    if (/^\/wp-(json|content)\//.test(pathname)) {
-      const upstream = http.request(new URL(req.url, apiUrl), { method: req.method, headers: req.headers }, (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      });
-      upstream.on('error', () => res.writeHead(502).end());
-      req.pipe(upstream);
-      return;
-    }
-    let file = path.join(dir, path.normalize(pathname));
-    if (!file.startsWith(dir + path.sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = path.join(dir, 'index.html');
-    const accepted = String(req.headers['accept-encoding'] ?? '');
-    const encoding = [['br', '.br'], ['gzip', '.gz']].find(([name, ext]) => new RegExp(`\\b${name}\\b`).test(accepted) && statSync(file + ext, { throwIfNoEntry: false }));
-    res.writeHead(200, {
-      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-      ...(encoding ? { 'Content-Encoding': encoding[0], Vary: 'Accept-Encoding' } : {}),
-    });
-    res.end(read(encoding ? file + encoding[1] : file));
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(() => done())) });
-    });
-  });
-}
 
 
 /**

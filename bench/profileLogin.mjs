@@ -1,0 +1,148 @@
+// node bench/profileLogin.mjs: where the login page's main thread goes, app against bare, at 4× CPU
+// on loopback: the page profiles itself (bench/pageStamps.mjs, console.profile) from navigation
+// until the login field is ready and from then until it shows a key typed, and the samples' self
+// time is summed per source (by the bundles' source maps: a package, or the app's own file).
+// BENCH_RUNS loads each (3), alternating; prints the mean per load of the sources that take most.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import sourceMap from 'source-map';
+
+import { findChromium, launchChromium } from '../scripts/chromium.mjs';
+import { writeIconSubset } from '../scripts/iconSubset.mjs';
+import { pickFreePort, root } from '../scripts/processes.mjs';
+import { loginStamps } from './pageStamps.mjs';
+import { exportForBench, serveByBackend, serveStatic } from './webExport.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CPU_SLOWDOWN = 4;
+const FIELD = 'input[placeholder="ime@primjer.hr"]';
+const SPANS = ['until ready', 'until typed'];
+const TOP = 12;
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error('profileLogin: no Chromium found on PATH or in CHROMIUM_PATH.');
+  process.exit(1);
+}
+const scratch = mkdtempSync(path.join(os.tmpdir(), 'orbelo-bench-profile-'));
+const servers = [];
+let browser = null;
+try {
+  const apps = [
+    { name: 'app', project: root, outDir: path.join(scratch, 'app') },
+    { name: 'bare', project: path.join(root, 'bench', 'bare'), outDir: path.join(scratch, 'bare') },
+  ];
+  const appPort = await pickFreePort();
+  await exportForBench(apps, scratch, `http://127.0.0.1:${appPort}`, (await writeIconSubset()).file);
+  servers.push(await serveByBackend(apps[0].outDir, path.join(scratch, 'backend'), appPort));
+  apps[0].url = servers[0].url;
+  servers.push(await serveStatic(apps[1].outDir, apps[0].url));
+  apps[1].url = servers[1].url;
+  browser = await launchChromium(chromiumPath);
+  for (const app of apps) {
+    app.positions = sourcesOf(app.outDir);
+    app.totals = Object.fromEntries(SPANS.map((span) => [span, new Map()]));
+    app.spans = Object.fromEntries(SPANS.map((span) => [span, 0]));
+  }
+  await profileOnce(browser, apps[0]);
+  // The first load only warms the browser process.
+  for (const app of apps) {
+    for (const span of SPANS) {
+      app.totals[span].clear();
+      app.spans[span] = 0;
+    }
+  }
+  for (let run = 0; run < RUNS; run++) {
+    for (const app of run % 2 ? [...apps].reverse() : apps) await profileOnce(browser, app);
+  }
+  console.log(`\nprofileLogin  self time by source, mean of ${RUNS} loads at ${CPU_SLOWDOWN}× CPU (ms, page clock); load average ${os.loadavg().map((x) => x.toFixed(2)).join(' ')}`);
+  for (const span of SPANS) {
+    for (const app of apps) {
+      const rows = [...app.totals[span]].sort((x, y) => y[1] - x[1]).slice(0, TOP);
+      console.log(`\n  ${app.name}, ${span === 'until ready' ? 'navigation until the field is ready' : 'field ready until it shows the key'}: ${(app.spans[span] / RUNS).toFixed(0)} ms`);
+      for (const [source, us] of rows) console.log(`    ${(us / 1000 / RUNS).toFixed(1).padStart(7)} ms  ${source}`);
+    }
+  }
+} catch (error) {
+  console.error(`\nprofileLogin failed: ${error.stack ?? error}`);
+  process.exitCode = 1;
+} finally {
+  await browser?.close().catch(() => {});
+  await Promise.all(servers.map((server) => server.close()));
+  rmSync(scratch, { recursive: true, force: true });
+}
+
+/** For each exported script (by its URL path), a lookup from a generated position to its source. */
+function sourcesOf(outDir) {
+  const consumers = new Map();
+  return (urlPath, line, column) => {
+    if (!consumers.has(urlPath)) {
+      let consumer = null;
+      try {
+        consumer = new sourceMap.SourceMapConsumer(JSON.parse(readFileSync(path.join(outDir, `${urlPath}.map`), 'utf8')));
+      } catch {
+        // no map for this script
+      }
+      consumers.set(urlPath, consumer);
+    }
+    const consumer = consumers.get(urlPath);
+    const found = consumer?.originalPositionFor({ line: line + 1, column });
+    if (!found?.source) return `(unmapped, ${path.basename(urlPath)})`;
+    const source = found.source.replace(/^.*?\/node_modules\//, 'node_modules/').replace(/^\/+/, '');
+    const pkg = /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source);
+    return pkg ? pkg[1] : source.replace(`${root}/`, '');
+  };
+}
+
+/** One profiled cold load: the page's two spans' profiles, their samples' self time summed by source. */
+async function profileOnce(browserInstance, app) {
+  const context = await browserInstance.newContext({ locale: 'hr-HR', timezoneId: 'Europe/Zagreb', viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    const profiles = new Map();
+    cdp.on('Profiler.consoleProfileFinished', ({ title, profile }) => profiles.set(title, profile));
+    let typed;
+    const done = new Promise((resolve) => (typed = resolve));
+    await page.exposeFunction('__benchReport', (what, stamps) => what === 'typed' && typed(stamps));
+    await page.addInitScript(loginStamps, { field: FIELD, typedChar: 'a', profile: true });
+    await page.goto(app.url, { waitUntil: 'commit' });
+    let typing = true;
+    const typist = (async () => {
+      while (typing) {
+        await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'a', code: 'KeyA', windowsVirtualKeyCode: 65, text: 'a' });
+        await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'a', code: 'KeyA', windowsVirtualKeyCode: 65 });
+        await new Promise((resolve) => setTimeout(resolve, 8));
+      }
+    })().catch(() => {});
+    const stamps = await Promise.race([done, new Promise((_, reject) => setTimeout(() => reject(new Error(`${app.url}: not typed in 60 s`)), 60_000))]).finally(() => (typing = false));
+    await typist;
+    for (let wait = 0; profiles.size < SPANS.length && wait < 50; wait++) await new Promise((resolve) => setTimeout(resolve, 100));
+    app.spans['until ready'] += stamps.fieldReady;
+    app.spans['until typed'] += stamps.typed - stamps.fieldReady;
+    for (const span of SPANS) {
+      const profile = profiles.get(span);
+      if (!profile) throw new Error(`${app.url}: no profile of '${span}'`);
+      const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+      const totals = app.totals[span];
+      profile.samples.forEach((id, i) => {
+        const { callFrame } = nodes.get(id);
+        const us = profile.timeDeltas[i + 1] ?? 0;
+        let source = callFrame.functionName && !callFrame.url ? `(${callFrame.functionName.replace(/[()]/g, '')})` : '(native)';
+        if (callFrame.url) {
+          const { pathname } = new URL(callFrame.url);
+          source = pathname.endsWith('.js') ? app.positions(pathname, callFrame.lineNumber, callFrame.columnNumber) : pathname;
+        }
+        // At 4× the sampled time is wall time of a slowed thread, as the page's own clock counts it.
+        totals.set(source, (totals.get(source) ?? 0) + us);
+      });
+    }
+  } finally {
+    await context.close();
+  }
+}
