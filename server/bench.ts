@@ -13,6 +13,7 @@
 //   npm run bench:server -- --engine=postgres --instances=4 [--requests=2000]
 //   npm run bench:server --engine=sqlite        (npm hands the option over as npm_config_engine)
 //
+// `--writes` runs the write mix of server/benchWrites.ts (on PostgreSQL at 1, 2 and 4 instances).
 // `--rows` runs only the single-row actions beside the bare server; `--server-cpus=7,8` pins both
 // servers to those CPUs (run the whole under `taskset -c` with the generator's ones beside them);
 // `--profile=DIR` writes our server's CPU profile (a .cpuprofile, as node --cpu-prof writes) into DIR
@@ -459,6 +460,12 @@ async function rowsOnly(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // The write mix (creates and status moves at 128 connections) is benchWrites.ts.
+  if (process.argv.includes('--writes')) {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'benchWrites.ts'), ...process.argv.slice(2)], { stdio: 'inherit' });
+    await once(child, 'exit');
+    return;
+  }
   const engine = option('engine');
   const instances = option('instances');
   if (engine !== undefined || instances !== undefined) {

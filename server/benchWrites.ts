@@ -2,8 +2,10 @@
 // each, from the managers of 20 groups at 128 connections, on SQLite or on N instances over one
 // PostgreSQL (a throwaway cluster, durable as a real one), the requests spread over the instances
 // in turn. Prints requests per second, median and p99 per run, with the load average.
-//   npx tsx server/benchWrites.ts --engine=postgres --instances=2 [--requests=8000] [--runs=3]
+//   npm run bench:server -- --writes --engine=postgres [--instances=1,2,4] [--requests=8000] [--runs=3] [--waits]
 //   taskset -c 0-6 npx tsx server/benchWrites.ts --engine=sqlite --runs=10 --server-cpus=0-5 --load-cpus=6
+// `--waits` prints what PostgreSQL's sessions waited on; each run prints the cores each kind of
+// process kept busy (the servers, PostgreSQL).
 // `--server-cpus` pins every process this one started (the database and the servers, all their
 // threads) to those CPUs and `--load-cpus` this load generator to its own, so they do not share.
 
@@ -11,16 +13,21 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import { loadavg } from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { FAST_API_PATH } from '../contract';
 import { startReferenceBackend, type ReferenceBackend, type SeededAccount } from '../test/referenceBackend';
+import pg from 'pg';
+
 import { startCluster } from './testing/postgresCluster';
 
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const ENGINE = option('engine') ?? 'sqlite';
-const INSTANCES = Number(option('instances') ?? 1);
+/** `--instances=1,2,4` (the default on PostgreSQL) measures each count in turn, each on a fresh cluster. */
+const INSTANCE_COUNTS = (option('instances') ?? (ENGINE === 'postgres' ? '1,2,4' : '1')).split(',').map(Number);
 const REQUESTS = Number(option('requests') ?? 8000);
+const ENV = Object.fromEntries((option('env') ?? '').split(',').filter(Boolean).map((pair) => pair.split('=') as [string, string]));
 const RUNS = Number(option('runs') ?? 3);
 const CONNECTIONS = Number(option('connections') ?? 128);
 const GROUPS = 20;
@@ -71,10 +78,31 @@ function pin(cpus: string | undefined, pids: number[]): void {
   for (const pid of pids) spawnSync('taskset', ['-a', '-c', '-p', cpus, String(pid)], { stdio: 'ignore' });
 }
 
+/** PostgreSQL's postmaster leaves this process's tree when it starts: found by its data folder. */
+let postmaster: number | null = null;
+const ours = () => [...descendants(process.pid), ...(postmaster === null ? [] : [postmaster, ...descendants(postmaster)])];
+
 /** Pinned again before each run: PostgreSQL starts a process for each new connection. */
 function pinAll(): void {
-  pin(option('server-cpus'), descendants(process.pid));
+  pin(option('server-cpus'), ours());
   pin(option('load-cpus'), [process.pid]);
+}
+
+/** CPU seconds used so far by this process's descendants, by command name (Linux /proc). */
+function cpuByCommand(): Map<string, number> {
+  const used = new Map<string, number>();
+  for (const pid of ours()) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'latin1');
+      const command = stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')'));
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      const name = command.startsWith('postgres') ? 'postgres' : command;
+      used.set(name, (used.get(name) ?? 0) + (Number(fields[11]) + Number(fields[12])) / 100);
+    } catch {
+      // gone
+    }
+  }
+  return used;
 }
 
 interface Group {
@@ -85,12 +113,13 @@ interface Group {
   open: { id: number; status: 'pending' | 'in_progress' }[];
 }
 
-async function main(): Promise<void> {
-  const env = { ORBELO_LOG_LEVEL: '', ORBELO_CONNECTIONS_PER_ADDRESS: '1024', ORBELO_TASKS_PER_MINUTE: '1000000' };
+async function measure(INSTANCES: number): Promise<void> {
+  const env = { ORBELO_LOG_LEVEL: '', ORBELO_CONNECTIONS_PER_ADDRESS: '1024', ORBELO_TASKS_PER_MINUTE: '1000000', ...ENV };
   const cluster = ENGINE === 'postgres' ? await startCluster({ durable: true }) : null;
   const backends: ReferenceBackend[] = [];
   try {
     const databaseUrl = cluster ? await cluster.createDatabase('bench') : null;
+    if (cluster) postmaster = Number(readFileSync(path.join(cluster.dir, 'data', 'postmaster.pid'), 'latin1').split('\n')[0]);
     for (let i = 0; i < (cluster ? INSTANCES : 1); i++) backends.push(await startReferenceBackend({ port: 0, databaseUrl, env }));
     const first = backends[0];
     const groups: Group[] = [];
@@ -142,24 +171,52 @@ async function main(): Promise<void> {
       const seconds = (performance.now() - started) / 1000;
       times.sort((a, b) => a - b);
       const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-      return { rps: count / seconds, median: at(0.5), p99: at(0.99), max: times[times.length - 1], errors };
+      return { rps: count / seconds, median: at(0.5), p99: at(0.99), max: times[times.length - 1], slow: times.filter((t) => t > 200).length, errors };
     };
     pinAll();
     await drive(1000);
     const setup = cluster ? `PostgreSQL, ${INSTANCES} instance${INSTANCES > 1 ? 's' : ''}` : 'SQLite';
-    console.log(`| setup | run | connections | req/s | median ms | p99 ms | max ms | errors | load avg (1 min) |\n|---|---|---|---|---|---|---|---|---|`);
+    console.log(`| setup | run | connections | req/s | median ms | p99 ms | max ms | over 200 ms | errors | load avg (1 min) | cores busy |\n|---|---|---|---|---|---|---|---|---|---|---|`);
+    // `--waits`: what PostgreSQL's sessions wait on during the runs, sampled every 5 ms.
+    const waits = new Map<string, number>();
+    let sampling = databaseUrl !== null && process.argv.includes('--waits');
+    const sampler = (async () => {
+      if (!sampling) return;
+      const client = new pg.Client({ connectionString: databaseUrl! });
+      await client.connect();
+      while (sampling) {
+        const { rows } = await client.query<{ w: string }>(
+          "SELECT coalesce(wait_event_type || ':' || wait_event, 'CPU') || ' ' || state AS w FROM pg_stat_activity WHERE backend_type = 'client backend' AND pid <> pg_backend_pid() AND state <> 'idle'",
+        );
+        for (const { w } of rows) waits.set(w, (waits.get(w) ?? 0) + 1);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      await client.end();
+    })();
     for (let run = 1; run <= RUNS; run++) {
       pinAll();
+      const cpuBefore = cpuByCommand();
+      const runStarted = performance.now();
       const r = await drive(REQUESTS);
+      const wall = (performance.now() - runStarted) / 1000;
+      const cores = [...cpuByCommand()].map(([name, seconds]) => `${name} ${((seconds - (cpuBefore.get(name) ?? 0)) / wall).toFixed(2)}`).join(', ');
       console.log(
-        `| ${setup} | ${run} | ${CONNECTIONS} | ${r.rps.toFixed(0)} | ${r.median.toFixed(1)} | ${r.p99.toFixed(1)} | ${r.max.toFixed(0)} | ${r.errors} | ${loadavg()[0].toFixed(1)} |`,
+        `| ${setup} | ${run} | ${CONNECTIONS} | ${r.rps.toFixed(0)} | ${r.median.toFixed(1)} | ${r.p99.toFixed(1)} | ${r.max.toFixed(0)} | ${r.slow} | ${r.errors} | ${loadavg()[0].toFixed(1)} | ${cores} |`,
       );
     }
+    sampling = false;
+    await sampler;
+    const total = [...waits.values()].reduce((a, b) => a + b, 0);
+    for (const [w, n] of [...waits].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`${((100 * n) / total).toFixed(1)} % ${w}`);
   } finally {
-    agent.destroy();
     for (const backend of backends) await backend.stop();
     await cluster?.stop();
   }
+}
+
+async function main(): Promise<void> {
+  for (const count of INSTANCE_COUNTS) await measure(count);
+  agent.destroy();
 }
 
 void main().catch((error: unknown) => {
