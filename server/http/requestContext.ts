@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Sql } from '../db';
 import type { Accounts } from '../domain/accounts';
@@ -57,12 +57,26 @@ export type Routes = FastifyPluginAsyncJsonSchemaToTs<{ Options: RouteOptions }>
 /** Routes that answer without a bearer token. */
 export const publicRoute = { config: { public: true } };
 
-/** Runs before the body is read, so a request without a valid token learns nothing else. */
+/**
+ * Runs before the body is read, so a request without a valid token learns nothing else. Put on
+ * each route that wants a token when the route is made (see `requireToken`), not asked per request
+ * whether the route is public.
+ */
 export function authenticateHook(services: Services) {
   return async (request: FastifyRequest) => {
-    if (request.routeOptions.config.public) return;
     request.actor = await services.accounts.authenticate(request.headers.authorization);
   };
+}
+
+/** Every route registered under `app` from now on, but the public ones, wants a bearer token. */
+export function requireToken(app: FastifyInstance, services: Services): void {
+  const authenticate = authenticateHook(services);
+  app.addHook('onRoute', (route) => {
+    if (route.config?.public) return;
+    // First of the route's own hooks: a request without a valid token takes no upload slot.
+    const own = route.onRequest;
+    route.onRequest = own === undefined ? [authenticate] : [authenticate, ...(Array.isArray(own) ? own : [own])];
+  });
 }
 
 export function actorOf(request: FastifyRequest): Actor {

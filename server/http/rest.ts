@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticateHook, publicRoute, type RouteOptions } from './requestContext';
+import { publicRoute, requireToken, type RouteOptions } from './requestContext';
 import { activityRoutes } from './routes/activities';
 import { authRoutes } from './routes/auth';
 import { groupRoutes } from './routes/groups';
@@ -9,7 +9,7 @@ import { userRoutes } from './routes/users';
 
 /** The REST namespace /wp-json/orbelo/v1: every resource's routes behind one authentication hook. */
 export async function restRoutes(app: FastifyInstance, { services, shape }: RouteOptions): Promise<void> {
-  app.addHook('onRequest', authenticateHook(services));
+  requireToken(app, services);
 
   // 503 database_unavailable while the database cannot be reached, so a balancer stops sending here.
   app.get('/health', publicRoute, async () => {

@@ -4,7 +4,7 @@ import { FAST_ACTIONS, FAST_API_PATH, type FastAction } from '../../../contract'
 import type { Actor } from '../../domain/rows';
 import type { ListRead, Tasks } from '../../domain/tasks';
 import { ApiError, badRequest, describeValidation } from '../errors';
-import { actorOf, authenticateHook, type Routes } from '../requestContext';
+import { actorOf, requireToken, type Routes } from '../requestContext';
 import { sharedLimiter, waitText } from '../limiter';
 import * as schema from '../schemas';
 
@@ -76,7 +76,7 @@ function fastActions(tasks: Tasks): Record<FastAction, Action | ListAction> {
 /** The plugin's fast script: one path, the operation in `action`, the task id in `id`. */
 export const fastRoutes: Routes = async (app, { services, shape }) => {
   const actions = fastActions(services.tasks);
-  app.addHook('onRequest', authenticateHook(services));
+  requireToken(app, services);
   // One member flooding a group with tasks would grow every list beyond what the app reads.
   const newTasks = sharedLimiter(services.windowCounts, {
     max: services.limits.tasksPerMinute,
