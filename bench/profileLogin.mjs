@@ -58,6 +58,9 @@ try {
     for (const app of run % 2 ? [...apps].reverse() : apps) await profileOnce(browser, app);
   }
   console.log(`\nprofileLogin  self time by source, mean of ${RUNS} loads at ${CPU_SLOWDOWN}× CPU (ms, page clock); load average ${os.loadavg().map((x) => x.toFixed(2)).join(' ')}`);
+  for (const app of apps) {
+    console.log(`\n  ${app.name}, last load: first text ${app.lastStamps.firstText.toFixed(0)} ms, field ready ${app.lastStamps.fieldReady.toFixed(0)} ms; fetched before it: ${app.fetched.join('; ')}`);
+  }
   for (const span of SPANS) {
     for (const app of apps) {
       const rows = [...app.totals[span]].sort((x, y) => y[1] - x[1]).slice(0, TOP);
@@ -123,6 +126,17 @@ async function profileOnce(browserInstance, app) {
     const stamps = await Promise.race([done, new Promise((_, reject) => setTimeout(() => reject(new Error(`${app.url}: not typed in 60 s`)), 60_000))]).finally(() => (typing = false));
     await typist;
     for (let wait = 0; profiles.size < SPANS.length && wait < 50; wait++) await new Promise((resolve) => setTimeout(resolve, 100));
+    // What the page fetched before its field was ready, on its own clock: what the idle time waits for.
+    app.fetched = await page.evaluate((until) => {
+      const name = (url) => new URL(url).pathname.split('/').pop() || '/';
+      const [navigation] = performance.getEntriesByType('navigation');
+      const resources = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < until)
+        .map((entry) => `${name(entry.name)} ${entry.startTime.toFixed(0)}–${entry.responseEnd.toFixed(0)} ms`);
+      return [`the page ${navigation.requestStart.toFixed(0)}–${navigation.responseEnd.toFixed(0)} ms`, ...resources];
+    }, stamps.fieldReady);
+    app.lastStamps = stamps;
     app.spans['until ready'] += stamps.fieldReady;
     app.spans['until typed'] += stamps.typed - stamps.fieldReady;
     for (const span of SPANS) {
