@@ -30,7 +30,7 @@ export default function GroupDetailScreen() {
   const groupId = typeof params.id === 'string' ? params.id : '';
   const { currentUser } = useAuth();
   const detail = useGroupDetail(groupId);
-  const { group, loading, refreshing, refresh } = detail;
+  const { group, preview, loading, refreshing, refresh } = detail;
   // The section is kept in the address too, so a reload (or a shared link) opens the same one.
   const [section, setSection] = useState<GroupSection>(() => sectionFromAddress(params.section));
   // The quick tasks stay mounted once shown, so the order being put together outlives a switch.
@@ -50,10 +50,13 @@ export default function GroupDetailScreen() {
     setSection(next);
     router.setParams({ section: next });
   };
-  const shown = !loading && group !== null;
-  const accent = colorOr(group?.color, theme.colors.primary);
-  const title = groupTitle(group);
-  const managerHeader = shown && groupDetailRights(group).headerButtons;
+  // Drawn as soon as there is a name to draw (the list's, while the record is on its way); what acts
+  // on the group (its header buttons, menu, new-task and member rights) waits for its record.
+  const shown = !loading && preview !== null;
+  const accent = colorOr(preview?.color, theme.colors.primary);
+  const title = groupTitle(preview);
+  const rights = groupDetailRights(group);
+  const managerHeader = shown && rights.headerButtons;
   // One options object per change, not per render: each new one is applied to the header again.
   const headerOptions = useMemo(
     () =>
@@ -78,6 +81,7 @@ export default function GroupDetailScreen() {
           groupId={groupId}
           group={keptGroup}
           quickTasks={detail.quickTasks}
+          loading={detail.quickTasksLoading}
           members={detail.members}
           currentUser={currentUser}
           canManage={groupDetailRights(keptGroup).addQuickTask}
@@ -109,8 +113,6 @@ export default function GroupDetailScreen() {
     );
   }
 
-  const rights = groupDetailRights(group);
-
   return (
     <Screen edges={['bottom']}>
       <Stack.Screen options={headerOptions} />
@@ -120,6 +122,7 @@ export default function GroupDetailScreen() {
         <GroupTasksSection
           groupId={groupId}
           tasks={detail.tasks}
+          loading={detail.tasksLoading}
           canManage={rights.newTask}
           accent={accent}
           refreshing={refreshing}
@@ -127,10 +130,12 @@ export default function GroupDetailScreen() {
         />
       ) : null}
       {quickTasks}
-      {section === 'members' ? (
+      {section !== 'tasks' && group === null ? <Loading /> : null}
+      {section === 'members' && group !== null ? (
         <MembersSection
           group={group}
           members={detail.members}
+          loading={detail.membersLoading}
           currentUser={currentUser}
           accent={accent}
           refreshing={refreshing}

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { EmptyState, QuickTaskCard } from '@/controls';
+import { EmptyState, Loading, QuickTaskCard } from '@/controls';
 import { CartBar } from '@/features/orders/CartBar';
 import { useOrder } from '@/features/orders/useOrder';
 import { QuickTaskActionSheet } from '@/features/quickTasks/QuickTaskActionSheet';
@@ -20,6 +20,8 @@ export interface GroupQuickTasksSectionProps {
   groupId: string;
   group: Group;
   quickTasks: readonly QuickTask[];
+  /** The quick tasks' first answer has not come yet: an indicator, not the empty grid's text. */
+  loading: boolean;
   members: readonly GroupMember[];
   currentUser: User | null;
   /** The viewer is a manager of this group (not merely a manager account). */
@@ -69,6 +71,7 @@ export const GroupQuickTasksSection = memo(function GroupQuickTasksSection({
   groupId,
   group,
   quickTasks,
+  loading,
   members,
   currentUser,
   canManage,
@@ -113,15 +116,19 @@ export const GroupQuickTasksSection = memo(function GroupQuickTasksSection({
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
         }
         ListEmptyComponent={
-          <EmptyState
-            icon="flash-outline"
-            title="Nema brzih zadataka"
-            message={
-              canManage
-                ? 'Kreirajte brze zadatke za ovaj tim (npr. Kava, Pivo, Kosi travu).'
-                : 'Manager još nije kreirao brze zadatke za ovu grupu.'
-            }
-          />
+          loading ? (
+            <Loading />
+          ) : (
+            <EmptyState
+              icon="flash-outline"
+              title="Nema brzih zadataka"
+              message={
+                canManage
+                  ? 'Kreirajte brze zadatke za ovaj tim (npr. Kava, Pivo, Kosi travu).'
+                  : 'Manager još nije kreirao brze zadatke za ovu grupu.'
+              }
+            />
+          )
         }
         ListFooterComponent={
           canManage ? (

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EmptyState, FixedRowList } from '@/controls';
+import { EmptyState, FixedRowList, Loading } from '@/controls';
 import { TaskRow, useTaskRowLength } from '@/features/tasks/TaskRow';
 import { idText } from '@/services/ids';
 import type { Task } from '@/services/records';
@@ -15,6 +15,8 @@ export interface GroupTasksSectionProps {
   /** The route's group id as text. */
   groupId: string;
   tasks: readonly Task[];
+  /** The tasks' first answer has not come yet: an indicator, not the empty list's text. */
+  loading: boolean;
   /** The viewer is a manager of this group (not merely a manager account). */
   canManage: boolean;
   accent: string;
@@ -29,7 +31,7 @@ const Row = memo(function Row({ task, onOpen }: { task: Task; onOpen: (task: Tas
 });
 
 /** The group's tasks in the order received; a row opens the task. */
-export const GroupTasksSection = memo(function GroupTasksSection({ groupId, tasks, canManage, accent, refreshing, onRefresh }: GroupTasksSectionProps) {
+export const GroupTasksSection = memo(function GroupTasksSection({ groupId, tasks, loading, canManage, accent, refreshing, onRefresh }: GroupTasksSectionProps) {
   const router = useRouter();
   const rowLength = useTaskRowLength(true);
   const open = useCallback((task: Task) => router.push(`/task/${idText(task.id)}`), [router]);
@@ -44,7 +46,7 @@ export const GroupTasksSection = memo(function GroupTasksSection({ groupId, task
       contentContainerStyle={tasks.length === 0 ? styles.emptyContent : styles.content}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      empty={<EmptyState icon="list-outline" title="Nema zadataka" message="Kreirajte prvi zadatak u ovoj grupi." />}
+      empty={loading ? <Loading /> : <EmptyState icon="list-outline" title="Nema zadataka" message="Kreirajte prvi zadatak u ovoj grupi." />}
       footer={
         canManage ? (
           <View style={styles.footer}>

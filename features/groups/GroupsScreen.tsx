@@ -1,10 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useNavigation, useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
-import { useSingleFlight } from '@/hooks';
 import { preloadGroupDetail } from '@/features/navigation/screenPreloads';
 import { prefetchGroup, useGroupsQuery } from '@/features/groups/groupQueries';
 import { groupHref } from '@/features/groups/groupRoutes';
@@ -14,6 +13,8 @@ import { idText } from '@/services';
 import type { Group } from '@/services/records';
 
 const NO_GROUPS: Group[] = [];
+/** How long a tap keeps the next one out when the push has not (yet) taken this screen's focus. */
+const TAP_BURST_MS = 500;
 
 export function GroupsScreen() {
   const router = useRouter();
@@ -22,17 +23,24 @@ export function GroupsScreen() {
   const client = useQueryClient();
   const navigation = useNavigation();
   useEffect(preloadGroupDetail, []);
-  // One group opens per tap burst: a second tap while the first waits for its answers is dropped.
-  const opening = useSingleFlight(async (group: Group) => {
-    const { held, ready } = prefetchGroup(client, idText(group.id));
-    // With the last answers at hand the screen is drawn in this same task. With nothing to show yet,
-    // the push waits (briefly) for the group and its tasks, so the screen is drawn once, with its
-    // rows, rather than first as a spinner and then again in full.
-    if (!held) await ready;
-    // Not if the user has gone to another tab meanwhile.
-    if (navigation.isFocused()) router.push(groupHref(group.id));
-  });
-  const open = opening.run;
+  // One group opens per tap burst: a second tap of the same burst, landing before the push has
+  // taken this screen out of view, is dropped. A ref, not state, so nothing redraws for it.
+  const opening = useRef(false);
+  const open = useCallback(
+    (group: Group) => {
+      if (opening.current) return;
+      prefetchGroup(client, idText(group.id));
+      // Not if the user has gone to another tab meanwhile.
+      if (!navigation.isFocused()) return;
+      opening.current = true;
+      setTimeout(() => {
+        opening.current = false;
+      }, TAP_BURST_MS);
+      // Pushed at once: the screen is drawn from the list row while its reads are on their way.
+      router.push(groupHref(group.id));
+    },
+    [client, navigation, router],
+  );
   const create = useCallback(() => router.push('/group/new'), [router]);
   const join = useCallback(() => router.push('/group/join'), [router]);
 

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { Loading } from '@/controls';
 import { idText } from '@/services/ids';
 import type { Group, GroupMember, User } from '@/services/records';
 import { theme, useTheme } from '@/theme';
@@ -13,6 +14,8 @@ import { memberNameLine } from './memberText';
 export interface MembersSectionProps {
   group: Group;
   members: readonly GroupMember[];
+  /** The members' first answer has not come yet. */
+  loading: boolean;
   currentUser: User | null;
   accent: string;
   refreshing: boolean;
@@ -27,6 +30,7 @@ const keyOf = (member: GroupMember, index: number) => idText(member.userId) || `
 export const MembersSection = memo(function MembersSection({
   group,
   members,
+  loading,
   currentUser,
   accent,
   refreshing,
@@ -54,7 +58,8 @@ export const MembersSection = memo(function MembersSection({
       data={members}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={loading ? styles.loadingContent : styles.content}
+      ListEmptyComponent={loading ? <Loading /> : null}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
       }
@@ -71,5 +76,6 @@ export const MembersSection = memo(function MembersSection({
 
 const styles = StyleSheet.create({
   content: { padding: theme.spacing.lg, paddingBottom: 80 },
+  loadingContent: { flexGrow: 1, padding: theme.spacing.lg, paddingBottom: 80 },
   footer: { marginTop: theme.spacing.md },
 });

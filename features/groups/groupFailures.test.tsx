@@ -193,7 +193,8 @@ test('a group deleted from its detail leaves the groups tab alone on the stack',
   const { getPathname, getRouterState } = renderApp('/groups');
   await until(() => shows('1 grupa'));
   fireEvent.press(screen.getByTestId('group-row-5'));
-  await until(() => getPathname() === '/group/5' && shows('Zadaci'));
+  // The menu comes with the group's record, after the frame drawn from the list's entry.
+  await until(() => getPathname() === '/group/5' && showsLabel('Izbornik grupe'));
   rest('GET', '/groups', { json: [] });
   fireEvent.press(screen.getByLabelText('Izbornik grupe'));
   fireEvent.press(screen.getByRole('button', { name: 'Obriši grupu' }));

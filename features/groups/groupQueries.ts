@@ -5,6 +5,7 @@ import { groupReads } from '@/queries/groupReads';
 import { sharedReads } from '@/queries/sharedReads';
 import { useScreenQuery, type ScreenQuery } from '@/queries/useScreenQuery';
 import { taskReads } from '@/queries/taskReads';
+import { idText } from '@/services/ids';
 import type { ActivityNode, Group, GroupMember } from '@/services/records';
 
 export function useGroupsQuery(): ScreenQuery<Group[]> {
@@ -24,35 +25,24 @@ export function useActivityTreeQuery(): ScreenQuery<ActivityNode[]> {
   return useScreenQuery(sharedReads.activities(), { live: false });
 }
 
-/** How long a tap on a group may wait for its first answers before the screen opens without them. */
-export const GROUP_OPEN_WAIT_MS = 300;
-
-export interface GroupPrefetch {
-  /** The group's last answers are at hand: the screen can be drawn at once, their refetch follows. */
-  held: boolean;
-  /**
-   * Settles when the screen has what it draws first: at once when held, else when the group and its
-   * tasks have answered (or failed), or after `GROUP_OPEN_WAIT_MS` at the latest; never rejects.
-   */
-  ready: Promise<void>;
+/**
+ * Starts the four reads of a group's detail as the user taps its row: they run while the screen
+ * (on the web, its chunk) is still on its way, and the screen's own queries, on the same keys and
+ * functions, take them over where they are rather than asking again.
+ */
+export function prefetchGroup(client: QueryClient, groupId: string): void {
+  if (groupId === '') return;
+  void client.prefetchQuery(groupReads.record(groupId));
+  void client.prefetchQuery(taskReads.group(groupId));
+  void client.prefetchQuery(groupReads.quickTasks(groupId));
+  void client.prefetchQuery(groupReads.members(groupId));
 }
 
 /**
- * Starts the four reads of a group's detail as the user taps its row: they run while the screen
- * (on the web, its chunk) is still on its way, and the screen finds them in the cache.
+ * The group as the groups list last had it, without subscribing to the list: what a screen may
+ * draw (name, colour) while the group's own record is on its way. Only a look, never a verdict.
  */
-export function prefetchGroup(client: QueryClient, groupId: string): GroupPrefetch {
-  if (groupId === '') return { held: false, ready: Promise.resolve() };
-  const held = client.getQueryData(groupReads.record(groupId).queryKey) !== undefined;
-  const record = client.prefetchQuery(groupReads.record(groupId));
-  const tasks = client.prefetchQuery(taskReads.group(groupId));
-  void client.prefetchQuery(groupReads.quickTasks(groupId));
-  void client.prefetchQuery(groupReads.members(groupId));
-  if (held) return { held, ready: Promise.resolve() };
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, GROUP_OPEN_WAIT_MS);
-  });
-  const answered = Promise.all([record, tasks]).then(() => clearTimeout(timer));
-  return { held, ready: Promise.race([answered, waited]) };
+export function listedGroup(client: QueryClient, groupId: string): Group | null {
+  if (groupId === '') return null;
+  return client.getQueryData(groupReads.list().queryKey)?.find((group) => idText(group.id) === groupId) ?? null;
 }
