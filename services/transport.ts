@@ -113,10 +113,19 @@ function toResult(outcome: Outcome, family: Family): RevalidatedResult {
 
 /** Reads the body as text, or null when it is larger than MAX_BODY_BYTES. */
 async function readBody(response: Response, controller: AbortController): Promise<string | null> {
-  const declared = Number(response.headers.get('content-length'));
+  const length = response.headers.get('content-length');
+  const declared = Number(length);
   if (declared > MAX_BODY_BYTES) {
     controller.abort();
     return null;
+  }
+  // An uncompressed body of a declared length within the cap cannot flood, so it is read whole: a
+  // browser that sees a body read off its stream to the end before the exchange has completed (on
+  // a slow link) reports the exchange as cancelled (net::ERR_ABORTED) although every byte was used.
+  const encoding = response.headers.get('content-encoding');
+  if (length !== null && length.trim() !== '' && Number.isInteger(declared) && (encoding === null || encoding === 'identity')) {
+    const text = await response.text();
+    return text.length > MAX_BODY_BYTES ? null : text;
   }
   const stream = response.body;
   if (stream && typeof stream.getReader === 'function' && typeof TextDecoder === 'function') {
