@@ -1,15 +1,26 @@
 // Moving around the app re-reads lists and details, which the backend mostly answers 304 (not
 // changed), or in strict mode, as the production backend does, 200 with the whole answer. None of
 // those answers may be reported as cancelled (net::ERR_ABORTED): the app uses every answer it asks
-// for, so it must not leave one half taken.
+// for, so it must not leave one half taken. The first open of a group goes over a slow phone link,
+// where an answer cut off on its way shows: its reads leave on the tap, and each is asked once and
+// read to its end.
 import { apiSmallTeam } from '../backendCalls.mjs';
-import { check, openApp, openTab, seeAllTasksTab, signIn, tap, tapText, waitForPath } from '../steps.mjs';
+import { check, openApp, openTab, seeAllTasksTab, seeText, signIn, tap, tapText, waitForPath } from '../steps.mjs';
+
+// A middling mobile link, as Chromium's DevTools emulate it (throughput in bytes/s).
+const SLOW_LINK = { offline: false, latency: 70, downloadThroughput: (5 * 1024 * 1024) / 8, uploadThroughput: (5 * 1024 * 1024) / 8 };
+const API_PATH = /\/wp-json\/|\/wp-content\/plugins\/orbelo\/api\//;
 
 export default {
   name: 'no-aborted-answers',
-  async run({ page, baseUrl, accounts, strict }) {
+  async run({ page, context, baseUrl, accounts, strict }) {
     const team = await apiSmallTeam(page.request, baseUrl, accounts);
     const aborted = [];
+    // The API reads of the group's first open, by address, and those of them that failed at all.
+    let opening = null;
+    page.on('request', (request) => {
+      if (opening && request.method() === 'GET' && API_PATH.test(request.url())) opening.asked.push(request.url());
+    });
     let unchanged = 0;
     let reads = 0;
     page.on('response', (response) => {
@@ -18,6 +29,7 @@ export default {
       if (response.status() === 304) unchanged += 1;
     });
     page.on('requestfailed', async (request) => {
+      if (opening && API_PATH.test(request.url())) opening.failed.push(`${request.method()} ${request.url()} (${request.failure()?.errorText})`);
       const answer = await request.response().catch(() => null);
       if (answer) aborted.push(`${request.method()} ${request.url()} (${answer.status()}, ${request.failure()?.errorText})`);
     });
@@ -29,8 +41,28 @@ export default {
       await openTab(page, 'Grupe');
       await waitForPath(page, '/groups');
       // Any group of that name will do (other journeys make some): only the reads matter here.
-      await tapText(page, team.group.name);
-      await waitForPath(page, /^\/group\/\d+$/);
+      if (round === 0) {
+        const link = await context.newCDPSession(page);
+        await link.send('Network.enable');
+        await link.send('Network.emulateNetworkConditions', SLOW_LINK);
+        opening = { asked: [], failed: [] };
+        await tapText(page, team.group.name);
+        await waitForPath(page, /^\/group\/\d+$/);
+        await seeText(page, 'Pripremiti izvještaj');
+        // Long enough for a second request of any read to have left, well short of the next refresh.
+        await page.waitForTimeout(1000);
+        const { asked, failed } = opening;
+        opening = null;
+        await link.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+        await link.detach();
+        const twice = asked.filter((url, i) => asked.indexOf(url) !== i);
+        check(asked.length > 0, 'the group opened without a read of its own, so nothing here was tested');
+        check(failed.length === 0, `reads of the group's first open on a slow link failed:\n${failed.join('\n')}`);
+        check(twice.length === 0, `reads asked twice as the group first opened:\n${[...new Set(twice)].join('\n')}`);
+      } else {
+        await tapText(page, team.group.name);
+        await waitForPath(page, /^\/group\/\d+$/);
+      }
       await tap(page, 'Natrag');
       await waitForPath(page, '/groups');
       await openTab(page, 'Profil');
