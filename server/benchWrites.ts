@@ -197,9 +197,14 @@ async function measure(INSTANCES: number): Promise<void> {
       pinAll();
       const cpuBefore = cpuByCommand();
       const runStarted = performance.now();
+      const ownBefore = process.cpuUsage();
       const r = await drive(REQUESTS);
       const wall = (performance.now() - runStarted) / 1000;
-      const cores = [...cpuByCommand()].map(([name, seconds]) => `${name} ${((seconds - (cpuBefore.get(name) ?? 0)) / wall).toFixed(2)}`).join(', ');
+      const own = process.cpuUsage(ownBefore);
+      const servers = [...cpuByCommand()]
+        .filter(([name]) => name !== 'esbuild')
+        .map(([name, seconds]) => `${name} ${((seconds - (cpuBefore.get(name) ?? 0)) / wall).toFixed(2)}`);
+      const cores = [`load generator ${((own.user + own.system) / 1e6 / wall).toFixed(2)}`, ...servers].join(', ');
       console.log(
         `| ${setup} | ${run} | ${CONNECTIONS} | ${r.rps.toFixed(0)} | ${r.median.toFixed(1)} | ${r.p99.toFixed(1)} | ${r.max.toFixed(0)} | ${r.slow} | ${r.errors} | ${loadavg()[0].toFixed(1)} | ${cores} |`,
       );
