@@ -127,22 +127,22 @@ async function readBody(response: Response, controller: AbortController): Promis
     const text = await response.text();
     return text.length > MAX_BODY_BYTES ? null : text;
   }
-  const stream = response.body;
-  if (stream && typeof stream.getReader === 'function' && typeof TextDecoder === 'function') {
-    // Counting while reading stops an undeclared (chunked) flood early.
-    const reader = stream.getReader();
-    const decoder = new TextDecoder();
+  if (response.body && typeof response.body.getReader === 'function' && typeof response.clone === 'function') {
+    // Counting while reading stops an undeclared (chunked) flood early. The text itself comes from
+    // a copy read whole, for the same browser's sake as above; the flood's abort ends both. The
+    // copy splits the body, so the stream to count is the response's own after it.
+    const whole = response.clone().text();
+    whole.catch(() => undefined);
+    const reader = response.body.getReader();
     let size = 0;
-    let text = '';
     for (;;) {
       const { done, value } = await reader.read();
-      if (done) return text + decoder.decode();
+      if (done) return await whole;
       size += value.byteLength;
       if (size > MAX_BODY_BYTES) {
         controller.abort();
         return null;
       }
-      text += decoder.decode(value, { stream: true });
     }
   }
   const text = await response.text();
