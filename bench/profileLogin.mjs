@@ -64,7 +64,12 @@ try {
   for (const span of SPANS) {
     for (const app of apps) {
       const rows = [...app.totals[span]].sort((x, y) => y[1] - x[1]).slice(0, TOP);
-      console.log(`\n  ${app.name}, ${span === 'until ready' ? 'navigation until the field is ready' : 'field ready until it shows the key'}: ${(app.spans[span] / RUNS).toFixed(0)} ms`);
+      // The app's own files are many and each small; summed, they are one line.
+      const own = [...app.totals[span]].filter(([source]) => !/^[(@]|^[a-z0-9-]+$/.test(source)).reduce((sum, [, us]) => sum + us, 0);
+      console.log(
+        `\n  ${app.name}, ${span === 'until ready' ? 'navigation until the field is ready' : 'field ready until it shows the key'}: ${(app.spans[span] / RUNS).toFixed(0)} ms; ` +
+          `of it in the app's own files, all together: ${(own / 1000 / RUNS).toFixed(1)} ms`,
+      );
       for (const [source, us] of rows) console.log(`    ${(us / 1000 / RUNS).toFixed(1).padStart(7)} ms  ${source}`);
     }
   }
