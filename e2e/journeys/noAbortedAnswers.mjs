@@ -5,7 +5,7 @@
 // where an answer cut off on its way shows: its reads leave on the tap, and each is asked once and
 // read to its end.
 import { apiSmallTeam } from '../backendCalls.mjs';
-import { check, openApp, openTab, seeAllTasksTab, seeText, signIn, tap, tapText, waitForPath } from '../steps.mjs';
+import { check, eventually, openApp, openTab, seeAllTasksTab, signIn, tap, tapText, waitForPath } from '../steps.mjs';
 
 // A middling mobile link, as Chromium's DevTools emulate it (throughput in bytes/s).
 const SLOW_LINK = { offline: false, latency: 70, downloadThroughput: (5 * 1024 * 1024) / 8, uploadThroughput: (5 * 1024 * 1024) / 8 };
@@ -16,10 +16,14 @@ export default {
   async run({ page, context, baseUrl, accounts, strict }) {
     const team = await apiSmallTeam(page.request, baseUrl, accounts);
     const aborted = [];
-    // The API reads of the group's first open, by address, and those of them that failed at all.
+    // The API reads of the group's first open, by address; those that ended (answered or failed); and
+    // those that failed at all.
     let opening = null;
     page.on('request', (request) => {
       if (opening && request.method() === 'GET' && API_PATH.test(request.url())) opening.asked.push(request.url());
+    });
+    page.on('requestfinished', (request) => {
+      if (opening && API_PATH.test(request.url())) opening.ended.push(request.url());
     });
     let unchanged = 0;
     let reads = 0;
@@ -29,7 +33,10 @@ export default {
       if (response.status() === 304) unchanged += 1;
     });
     page.on('requestfailed', async (request) => {
-      if (opening && API_PATH.test(request.url())) opening.failed.push(`${request.method()} ${request.url()} (${request.failure()?.errorText})`);
+      if (opening && API_PATH.test(request.url())) {
+        opening.ended.push(request.url());
+        opening.failed.push(`${request.method()} ${request.url()} (${request.failure()?.errorText})`);
+      }
       const answer = await request.response().catch(() => null);
       if (answer) aborted.push(`${request.method()} ${request.url()} (${answer.status()}, ${request.failure()?.errorText})`);
     });
@@ -45,10 +52,12 @@ export default {
         const link = await context.newCDPSession(page);
         await link.send('Network.enable');
         await link.send('Network.emulateNetworkConditions', SLOW_LINK);
-        opening = { asked: [], failed: [] };
+        opening = { asked: [], ended: [], failed: [] };
         await tapText(page, team.group.name);
         await waitForPath(page, /^\/group\/\d+$/);
-        await seeText(page, 'Pripremiti izvještaj');
+        // Other journeys make groups of this name, so the one opened may hold other tasks: what counts
+        // is that every read it asked for has come to its end.
+        await eventually(() => opening.asked.length > 0 && opening.asked.every((url) => opening.ended.includes(url)), "the group's reads did not end");
         // Long enough for a second request of any read to have left, well short of the next refresh.
         await page.waitForTimeout(1000);
         const { asked, failed } = opening;
