@@ -69,10 +69,17 @@ export class SqliteSql extends Sql {
   readonly dialect = SQLITE_DIALECT;
   private readonly statements: Statements;
   private busy: Promise<void> | null = null;
+  // Prepared once: exec() would parse each of these again for every transaction.
+  private readonly begin: Database.Statement;
+  private readonly commit: Database.Statement;
+  private readonly rollback: Database.Statement;
 
   constructor(readonly db: SqliteDb) {
     super();
     this.statements = new Statements(db);
+    this.begin = db.prepare('BEGIN IMMEDIATE');
+    this.commit = db.prepare('COMMIT');
+    this.rollback = db.prepare('ROLLBACK');
   }
 
   protected direct(): Promise<Executor> | Executor {
@@ -91,14 +98,14 @@ export class SqliteSql extends Sql {
     try {
       // The write lock from the start: what the transaction reads to decide stays true until its
       // commit, and a lock held by another process is waited for (busy_timeout) here, not half-way.
-      this.db.exec('BEGIN IMMEDIATE');
+      this.begin.run();
       try {
         const result = await work(this.statements);
         if (Date.now() > deadline) throw new DatabaseBusy('the transaction ran past its deadline');
-        this.db.exec('COMMIT');
+        this.commit.run();
         return result;
       } catch (error) {
-        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        if (this.db.inTransaction) this.rollback.run();
         throw error;
       }
     } finally {
