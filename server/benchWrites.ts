@@ -118,7 +118,9 @@ async function measure(INSTANCES: number): Promise<void> {
   const cluster = ENGINE === 'postgres' ? await startCluster({ durable: true }) : null;
   const backends: ReferenceBackend[] = [];
   try {
-    const databaseUrl = cluster ? await cluster.createDatabase('bench') : null;
+    const tcpUrl = cluster ? await cluster.createDatabase('bench') : null;
+    // `--socket`: over PostgreSQL's Unix socket in the cluster's folder, as instances on the database's own host would connect.
+    const databaseUrl = cluster && tcpUrl && process.argv.includes('--socket') ? `postgres://orbelo@localhost/bench?host=${encodeURIComponent(cluster.dir)}&port=${cluster.port}` : tcpUrl;
     if (cluster) postmaster = Number(readFileSync(path.join(cluster.dir, 'data', 'postmaster.pid'), 'latin1').split('\n')[0]);
     for (let i = 0; i < (cluster ? INSTANCES : 1); i++) backends.push(await startReferenceBackend({ port: 0, databaseUrl, env }));
     const first = backends[0];

@@ -262,3 +262,39 @@ test.each([
   expect([reply.status, reply.body.code]).toEqual([status, answer]);
   expect(reply.retryAfter !== undefined && reply.retryAfter > 0).toBe(status === 503);
 });
+
+test('a notice whose devices cannot be looked up leaves the task it follows answered as made', async () => {
+  const sent: string[] = [];
+  const server = await TestServer.start({
+    push: {
+      async send(tokens) {
+        sent.push(...tokens);
+        return { deadTokens: [] };
+      },
+    },
+  });
+  try {
+    const manager = await server.register('orbelo');
+    const worker = await server.register('user');
+    const group = await server.createGroup(manager.token);
+    await server.join(manager.token, group.id, worker);
+    // The devices' table gone: the look-up of the assignee's phones fails after the task is committed.
+    const rename = 'ALTER TABLE device_tokens RENAME TO device_tokens_gone';
+    if (server.databaseUrl) {
+      await server.query(rename);
+    } else {
+      const db = new Database(server.dbPath);
+      db.exec(rename);
+      db.close();
+    }
+    const created = await server.fast<{ id: number }>('POST', 'task_create', {
+      token: manager.token,
+      body: { title: 'Bez obavijesti', groupId: group.id, assigneeId: worker.id },
+    });
+    expect(created.status).toBe(201);
+    expect(await server.query('SELECT title FROM tasks WHERE id = ?', [created.body.id])).toEqual([{ title: 'Bez obavijesti' }]);
+    expect(sent).toEqual([]);
+  } finally {
+    await server.close();
+  }
+});

@@ -20,6 +20,10 @@ export class Membership {
     this.queries = {
       role: 'SELECT role FROM group_members WHERE group_id = ? AND user_id = ?',
       roleHeld: `SELECT role FROM group_members WHERE group_id = ? AND user_id = ?${forShare}`,
+      // The membership and its group's row in one read: both held, as roleHeld and groupHeld hold them.
+      accessHeld: `SELECT m.role FROM group_members m JOIN groups g ON g.id = m.group_id WHERE m.group_id = ? AND m.user_id = ?${
+        forShare && `${forShare} OF m${forKeyShare} OF g`
+      }`,
       group: 'SELECT 1 FROM groups WHERE id = ?',
       groupHeld: `SELECT 1 FROM groups WHERE id = ?${forKeyShare}`,
     };
@@ -32,11 +36,14 @@ export class Membership {
 
   /** The actor's role in the group; 404 for a group that does not exist, 403 for one the actor may not use. */
   async access(groupId: number | null, actor: Actor, need: 'member' | 'manager', held = false): Promise<GroupRole> {
-    if (groupId === null || !(await this.sql.get(held ? this.queries.groupHeld : this.queries.group, [groupId]))) {
-      throw notFound(GROUP_NOT_FOUND, 'group_not_found');
+    if (groupId === null) throw notFound(GROUP_NOT_FOUND, 'group_not_found');
+    // A membership row means its group exists (its key references the group): the group is read
+    // on its own only to tell a missing group from one the actor is not in.
+    const role = (await this.sql.get<{ role: GroupRole }>(held ? this.queries.accessHeld : this.queries.role, [groupId, actor.id]))?.role ?? null;
+    if (!role) {
+      if (!(await this.sql.get(held ? this.queries.groupHeld : this.queries.group, [groupId]))) throw notFound(GROUP_NOT_FOUND, 'group_not_found');
+      throw forbidden('Niste član ove grupe.', 'not_a_member');
     }
-    const role = await this.role(groupId, actor.id, held);
-    if (!role) throw forbidden('Niste član ove grupe.', 'not_a_member');
     if (need === 'manager' && role !== 'manager') throw forbidden('Ovo može samo manager grupe.', 'not_group_manager');
     return role;
   }

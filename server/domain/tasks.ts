@@ -76,9 +76,11 @@ function listQueries(dialect: Dialect) {
     // What the single-row actions read, each in one statement with the caller's role in the
     // task's group: the row for the rules and the task as the app receives it (a status move), the
     // row alone (an edit, a delete), the task alone (a read).
-    withAccess: `SELECT ${RULE_COLUMNS}, ${dialect.jsonText(taskJson(dialect))} AS answer_json, ${MY_ROLE} FROM tasks t ${TASK_JOINS} WHERE t.id = @id`,
-    rulesWithAccess: `SELECT ${RULE_COLUMNS}, ${MY_ROLE} FROM tasks t WHERE t.id = @id`,
-    answerWithAccess: `SELECT t.group_id, t.created_by, t.assignee_id, ${dialect.jsonText(taskJson(dialect))} AS answer_json, ${MY_ROLE}
+    // The writes' reads hold the caller's membership row until commit (see Membership), so that a
+    // removal cannot slip between this check and the write.
+    withAccessHeld: `SELECT ${RULE_COLUMNS}, ${dialect.jsonText(taskJson(dialect))} AS answer_json, ${myRole(dialect.forShare)} FROM tasks t ${TASK_JOINS} WHERE t.id = @id`,
+    rulesWithAccessHeld: `SELECT ${RULE_COLUMNS}, ${myRole(dialect.forShare)} FROM tasks t WHERE t.id = @id`,
+    answerWithAccess: `SELECT t.group_id, t.created_by, t.assignee_id, ${dialect.jsonText(taskJson(dialect))} AS answer_json, ${myRole('')}
       FROM tasks t ${TASK_JOINS} WHERE t.id = @id`,
   };
 }
@@ -108,7 +110,7 @@ type RuleRow = Pick<TaskRow, 'id' | 'title' | 'description' | 'status' | 'priori
 type AccessColumns = Pick<TaskRow, 'group_id' | 'created_by' | 'assignee_id'>;
 /** The task as the app receives it, as the database wrote it. */
 type Answered = { answer_json: string };
-const MY_ROLE = '(SELECT m.role FROM group_members m WHERE m.group_id = t.group_id AND m.user_id = @u) AS my_role';
+const myRole = (lock: string) => `(SELECT m.role FROM group_members m WHERE m.group_id = t.group_id AND m.user_id = @u${lock}) AS my_role`;
 
 /** A list the caller may read: what it is called among the kept lists, and how it is read. */
 export interface ListRead {
@@ -186,17 +188,6 @@ export class Tasks {
     return { task: found, role: found.my_role };
   }
 
-  /**
-   * Inside a write's transaction: the actor's role in the task's group, read again with the row held
-   * (see Membership), so that a removal cannot slip between this check and the write.
-   */
-  private async heldRole(task: AccessColumns, role: GroupRole | null, actor: Actor): Promise<GroupRole | null> {
-    if (task.group_id === null) return role;
-    const held = await this.membership.role(task.group_id, actor.id, true);
-    if (!held) throw forbidden('Nemate pristup ovom zadatku.');
-    return held;
-  }
-
   /** The task as JSON bytes, ready to send. */
   async get(idText: string | undefined, actor: Actor): Promise<JsonBytes> {
     const { task } = await this.readable<AccessColumns & Answered>(idText, actor, this.lists.answerWithAccess);
@@ -225,10 +216,10 @@ export class Tasks {
     return requested;
   }
 
-  private async notifyAssignee(task: StoredTask, actor: Actor): Promise<void> {
+  private notifyAssignee(task: StoredTask, actor: Actor): void {
     if (task.assigneeId === null || task.assigneeId === actor.id) return;
     const order = task.taskType === 'order';
-    await this.notifier.notify(task.assigneeId, {
+    this.notifier.notify(task.assigneeId, {
       type: order ? 'new_order' : 'new_task',
       taskId: task.id,
       title: order ? 'Nova narudžba' : 'Novi zadatak',
@@ -238,16 +229,16 @@ export class Tasks {
 
   /** The checks and the insert are one transaction: the group and the memberships they rely on are held until it commits. */
   async create(actor: Actor, input: TaskInput): Promise<TaskAnswer> {
-    let id: number;
+    let task: StoredTask;
     try {
-      id = await this.sql.tx(() => this.insert(actor, input));
+      // The answer is read on the transaction's own connection, before it commits: one connection a write.
+      task = await this.sql.tx(async () => this.answer(await this.insert(actor, input)));
     } catch (error) {
       // The group went between the check and the insert.
       if (isForeignKeyViolation(error)) throw notFound(GROUP_NOT_FOUND, 'group_not_found');
       throw error;
     }
-    const task = await this.answer(id);
-    await this.notifyAssignee(task, actor);
+    this.notifyAssignee(task, actor);
     return task;
   }
 
@@ -298,10 +289,8 @@ export class Tasks {
    * sent are written, so two edits of different fields at once both stay.
    */
   async update(idText: string | undefined, actor: Actor, changes: TaskChanges): Promise<TaskAnswer> {
-    const { id, reassigned } = await this.sql.tx(async () => {
-      const found = await this.readable<RuleRow>(idText, actor, this.lists.rulesWithAccess);
-      const { task } = found;
-      const role = await this.heldRole(task, found.role, actor);
+    const { answer, reassigned } = await this.sql.tx(async () => {
+      const { task, role } = await this.readable<RuleRow>(idText, actor, this.lists.rulesWithAccessHeld);
       if (task.created_by !== actor.id && role !== 'manager') throw forbidden('Zadatak može uređivati samo autor ili manager grupe.');
       if (changes.status !== undefined) throw invalid('Status se mijenja akcijom task_status.', 'use_task_status');
       if (task.status === 'completed' || task.status === 'cancelled') throw conflict(TASK_CLOSED, 'task_closed');
@@ -330,10 +319,9 @@ export class Tasks {
         const still = await this.sql.get<{ status: string }>('SELECT status FROM tasks WHERE id = @id', { id: task.id });
         throw still ? conflict(TASK_CLOSED, 'task_closed') : notFound(NOT_FOUND, 'task_not_found');
       }
-      return { id: task.id, reassigned: has('assigneeId') && assigneeId !== task.assignee_id };
+      return { answer: await this.answer(task.id), reassigned: has('assigneeId') && assigneeId !== task.assignee_id };
     });
-    const answer = await this.answer(id);
-    if (reassigned) await this.notifyAssignee(answer, actor);
+    if (reassigned) this.notifyAssignee(answer, actor);
     return answer;
   }
 
@@ -346,9 +334,7 @@ export class Tasks {
   }
 
   private async move(idText: string | undefined, actor: Actor, status: Status): Promise<TaskAnswer> {
-    const found = await this.readable<RuleRow & Answered>(idText, actor, this.lists.withAccess);
-    const { task } = found;
-    const role = await this.heldRole(task, found.role, actor);
+    const { task, role } = await this.readable<RuleRow & Answered>(idText, actor, this.lists.withAccessHeld);
     const author = task.created_by === actor.id;
     if (status === 'cancelled') {
       if (!author && role !== 'manager') throw forbidden('Zadatak može otkazati samo autor ili manager grupe.');
@@ -368,8 +354,8 @@ export class Tasks {
 
   async remove(idText: string | undefined, actor: Actor): Promise<{ deleted: true; id: number }> {
     return this.sql.tx(async () => {
-      const found = await this.readable<RuleRow>(idText, actor, this.lists.rulesWithAccess);
-      return this.removeFound(found.task, await this.heldRole(found.task, found.role, actor), actor);
+      const { task, role } = await this.readable<RuleRow>(idText, actor, this.lists.rulesWithAccessHeld);
+      return this.removeFound(task, role, actor);
     });
   }
 

@@ -14,10 +14,11 @@ export class Notifier {
     private readonly log: PushLog,
   ) {}
 
-  async notify(userId: number, notice: Notice): Promise<void> {
-    const tokens = (await this.sql.all<{ token: string }>('SELECT token FROM device_tokens WHERE user_id = ?', [userId])).map((r) => r.token);
-    const job = this.sender
-      .send(tokens, notice, userId)
+  /** Returns at once: the devices are looked up on the notice's own way, off the request that caused it. */
+  notify(userId: number, notice: Notice): void {
+    const job = this.sql
+      .all<{ token: string }>('SELECT token FROM device_tokens WHERE user_id = ?', [userId])
+      .then((rows) => this.sender.send(rows.map((r) => r.token), notice, userId))
       .then(async ({ deadTokens }) => {
         for (const token of deadTokens) await this.sql.run('DELETE FROM device_tokens WHERE token = ?', [token]);
       })
