@@ -2,8 +2,9 @@
 // each, from the managers of 20 groups at 128 connections, on SQLite or on N instances over one
 // PostgreSQL (a throwaway cluster, durable as a real one), the requests spread over the instances
 // in turn. Prints requests per second, median and p99 per run, with the load average.
-//   npm run bench:server -- --writes --engine=postgres [--instances=1,2,4] [--requests=8000] [--runs=3] [--waits]
+//   npm run bench:server -- --writes --engine=postgres [--instances=1,2,4] [--requests=8000] [--runs=3] [--waits] [--socket]
 //   taskset -c 0-6 npx tsx server/benchWrites.ts --engine=sqlite --runs=10 --server-cpus=0-5 --load-cpus=6
+// `--socket` connects the instances over PostgreSQL's Unix socket instead of TCP on loopback.
 // `--waits` prints what PostgreSQL's sessions waited on; each run prints the cores each kind of
 // process kept busy (the servers, PostgreSQL).
 // `--server-cpus` pins every process this one started (the database and the servers, all their
@@ -176,7 +177,9 @@ async function measure(INSTANCES: number): Promise<void> {
       return { rps: count / seconds, median: at(0.5), p99: at(0.99), max: times[times.length - 1], slow: times.filter((t) => t > 200).length, errors };
     };
     pinAll();
-    await drive(1000);
+    // A thousand writes per instance first: each instance's pool, its statements and its hot code
+    // warm, so that the first run at four instances is not the only one that pays for it.
+    await drive(1000 * backends.length);
     const setup = cluster ? `PostgreSQL, ${INSTANCES} instance${INSTANCES > 1 ? 's' : ''}` : 'SQLite';
     console.log(`| setup | run | connections | req/s | median ms | p99 ms | max ms | over 200 ms | errors | load avg (1 min) | cores busy |\n|---|---|---|---|---|---|---|---|---|---|---|`);
     // `--waits`: what PostgreSQL's sessions wait on during the runs, sampled every 5 ms.
