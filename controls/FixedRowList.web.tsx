@@ -20,6 +20,8 @@ const SCROLL_END_MS = 150;
 class Viewport {
   private node: HTMLElement | null = null;
   private lastTop = 0;
+  /** A scroll event came since the position was last read. */
+  private moved = false;
   height = Dimensions.get('window').height;
   /** Where the rows begin inside the scrolled content (below the header and the top padding). */
   rowsTop = 0;
@@ -37,19 +39,26 @@ class Viewport {
   }
 
   /**
-   * Read from the element when there is one: a list that became shorter may have been scrolled
-   * back by the browser without a scroll event reaching us yet.
+   * Read from the element when it may have moved: a list that became shorter may have been
+   * scrolled back by the browser without a scroll event reaching us yet. A list at the top that no
+   * scroll has moved since it was last read is still there (the browser only clamps downwards), and
+   * reading it anyway would force a layout of the rows just drawn, before the browser's own.
    */
   get scrollTop(): number {
-    if (this.node) this.lastTop = this.node.scrollTop;
+    if (this.node && (this.lastTop > 0 || this.moved)) {
+      this.lastTop = this.node.scrollTop;
+      this.moved = false;
+    }
     return this.lastTop;
   }
 
+  /** The list's element, attached as it mounts (at the top): where it is scrolled to is read once it has scrolled. */
   attach(node: HTMLElement | null): void {
     this.node = node;
   }
 
   scrolled(): void {
+    this.moved = true;
     this.scrolling = true;
     clearTimeout(this.scrollEnd);
     this.scrollEnd = setTimeout(() => {

@@ -78,8 +78,21 @@ export interface QueryTaskListProps extends Omit<TaskListProps, 'tasks' | 'loadi
 /** A task list drawn from its query, with the notice when the last request failed. */
 export function QueryTaskList({ query, shown, ...list }: QueryTaskListProps) {
   const retry = useCallback(() => void query.refetch(), [query]);
-  // A row is likely to be opened next: its screen's code is fetched while the list shows.
-  useEffect(preloadTaskDetail, []);
+  // A row is likely to be opened next: its screen's code is fetched while the list shows, once its
+  // first rows have been painted, so that neither the fetch nor the running of that code holds
+  // them up (on a phone's link it would share the line with the list's own answer).
+  const answered = query.data !== undefined || query.failed;
+  useEffect(() => {
+    if (!answered) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(preloadTaskDetail, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [answered]);
   return (
     <>
       <QueryNotice failed={query.failed} hasData={query.data !== undefined} onRetry={retry} />
