@@ -87,10 +87,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const headersTimeout = Math.min(limits.headersTimeoutMs || 60_000, limits.requestTimeoutMs || Infinity);
   const headers = securityHeaders(options);
   // Every answer gets the same headers, and the API's answers stay out of caches unless a route
-  // says otherwise (uploaded photos, the web app's files): two sets, each built once.
-  const apiHeaders = Object.freeze({ ...headers, 'Cache-Control': API_CACHE_CONTROL });
+  // says otherwise (uploaded photos, the web app's files): two sets, each built once. Named in lower
+  // case, as the reply keeps (and Node writes) them anyway: no name is lowered again per request.
+  const lowered = (set: Readonly<Record<string, string>>) => Object.freeze(Object.fromEntries(Object.entries(set).map(([name, value]) => [name.toLowerCase(), value])));
+  const pageHeaders = lowered(headers);
+  const apiHeaders = lowered({ ...headers, 'Cache-Control': API_CACHE_CONTROL });
   const withHeaders = (request: { url: string }, reply: FastifyReply) => {
-    reply.headers(isApiPath(request.url) ? apiHeaders : headers);
+    reply.headers(isApiPath(request.url) ? apiHeaders : pageHeaders);
   };
   // Standard output unless the caller gives a stream: the request lines in batches.
   const lines = typeof options.logger === 'object' && !options.logger.stream ? batchedLines() : null;

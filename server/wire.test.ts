@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -188,6 +189,17 @@ describe('revalidation', () => {
       expect(again.headers.etag).toBe(tag);
       expect(again.headers['cache-control']).toBe('private, no-store');
     }
+  });
+
+  // A task goes out as the database's bytes (a Buffer), a group as serialized text: either way the
+  // tag is a SHA-256 over the user's id line and exactly the bytes sent.
+  test.each([
+    ['a task (bytes from the database)', () => `${FAST_API_PATH}?action=task_get&id=${taskId}`],
+    ['a group (serialized)', () => `${server.rest}/groups/${groupId}`],
+  ])('%s: the tag is a hash of the user id and the exact bytes', async (_name, url) => {
+    const answer = await raw(server.url + url(), authed(user, { 'Accept-Encoding': 'identity' }));
+    const expected = createHash('sha256').update(`${user.id}\n`).update(answer.bytes).digest('base64url').slice(0, 32);
+    expect(answer.headers.etag).toBe(`"${expected}"`);
   });
 
   test('the tag is the same in every encoding, and a compressed request revalidates too', async () => {

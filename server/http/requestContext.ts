@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Sql } from '../db';
 import type { Accounts } from '../domain/accounts';
@@ -63,8 +63,12 @@ export const publicRoute = { config: { public: true } };
  * whether the route is public.
  */
 export function authenticateHook(services: Services) {
-  return async (request: FastifyRequest) => {
-    request.actor = await services.accounts.authenticate(request.headers.authorization);
+  // A callback hook on the session read's own promise: no second promise per request around it.
+  return (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void): void => {
+    services.accounts.authenticate(request.headers.authorization).then((actor) => {
+      request.actor = actor;
+      done();
+    }, done);
   };
 }
 

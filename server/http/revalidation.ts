@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /**
@@ -7,7 +7,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
  * earns another user a 304.
  */
 export function entityTag(userId: number, body: string | Buffer): string {
-  return `"${createHash('sha256').update(`${userId}\n`).update(body).digest('base64url').slice(0, 32)}"`;
+  // One call over the id's line and the bytes: the same digest as a Hash fed the two in turn,
+  // without making a Hash object per answer.
+  const hashed = typeof body === 'string' ? `${userId}\n${body}` : Buffer.concat([Buffer.from(`${userId}\n`), body]);
+  return `"${hash('sha256', hashed, 'base64url').slice(0, 32)}"`;
 }
 
 /** If-None-Match compares weakly (RFC 9110 13.1.2): a W/ prefix does not matter, `*` matches any. */

@@ -101,9 +101,10 @@ export const fastRoutes: Routes = async (app, { services, shape }) => {
         return shape.tasks(await services.lists.answer(request, reply, actor, action.list(actor)));
       }
       const body = action.body ? checked(request, action.body, request.body) : undefined;
-      const run = async () => action.run(actorOf(request), request.query, body);
       // Only tasks that were made count against the quota.
-      const result = action.quota ? await newTasks.counting(request, run) : await run();
+      const result = action.quota
+        ? await newTasks.counting(request, async () => action.run(actorOf(request), request.query, body))
+        : await action.run(actorOf(request), request.query, body);
       if (action.created) reply.code(201);
       // A task arrives as JSON bytes written by the database and goes out unchanged.
       if (Buffer.isBuffer(result)) reply.type('application/json; charset=utf-8');
