@@ -177,9 +177,9 @@ async function measure(INSTANCES: number): Promise<void> {
       return { rps: count / seconds, median: at(0.5), p99: at(0.99), max: times[times.length - 1], slow: times.filter((t) => t > 200).length, errors };
     };
     pinAll();
-    // A thousand writes per instance first: each instance's pool, its statements and its hot code
-    // warm, so that the first run at four instances is not the only one that pays for it.
-    await drive(1000 * backends.length);
+    // 4,000 writes per instance first: each instance's pool, its statements and its hot code warm
+    // (with a thousand, the first run was still the slowest at every count).
+    await drive(4000 * backends.length);
     const setup = cluster ? `PostgreSQL, ${INSTANCES} instance${INSTANCES > 1 ? 's' : ''}` : 'SQLite';
     console.log(`| setup | run | connections | req/s | median ms | p99 ms | max ms | over 200 ms | errors | load avg (1 min) | cores busy |\n|---|---|---|---|---|---|---|---|---|---|---|`);
     // `--waits`: what PostgreSQL's sessions wait on during the runs, sampled every 5 ms.
