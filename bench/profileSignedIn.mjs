@@ -4,7 +4,9 @@
 // from the groups list, from the tap until its first task row is painted (the app against the bare
 // app, bench/bare). Self time of the CPU profiles' samples is summed per package and, for the apps'
 // own files, per file and function (by the bundles' source maps). BENCH_RUNS profiles each (3),
-// alternating. PROFILE_ONLY=start or PROFILE_ONLY=group profiles one of the two.
+// alternating. PROFILE_ONLY=start or PROFILE_ONLY=group profiles one of the two. PROFILE_COMMITS=1
+// also lists React's commits in the last profiled span of each app (through the devtools hook React
+// calls on every commit, production builds included): when each came and which components drew.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +27,7 @@ const LINK = { latency: 70, downloadThroughput: (5 * 1024 * 1024) / 8, uploadThr
 const TASK_ROW = '[data-testid^="task-row-"]';
 const GROUP_TASKS = 60;
 const TOP = 14;
+const COMMITS = process.env.PROFILE_COMMITS === '1';
 const STORAGE = {
   app: { start: '/', storage: (token) => ({ ob_auth_token: token, ob_onboarding_done: '1' }) },
   bare: { start: '/tasks', storage: (token) => ({ bare_token: token }) },
@@ -162,6 +165,7 @@ async function signedInPage(browserInstance, entry, team) {
     return profile;
   };
   await page.addInitScript(signedInStamps, { items: STORAGE[entry.name].storage(team.token), rowSelector: TASK_ROW });
+  if (COMMITS) await page.addInitScript(commitLog);
   return { context, page, cdp, nextRow, profileEnded };
 }
 
@@ -175,6 +179,7 @@ async function profileStart(browserInstance, entry, team, into) {
     await page.evaluate(() => console.profileEnd('start'));
     addProfile(entry, await profileEnded('start'), into);
     if (into) into.span += paintedAt;
+    if (into) await printCommits(page, entry, 0);
   } finally {
     await context.close();
   }
@@ -188,17 +193,62 @@ async function profileGroup(browserInstance, entry, team, into) {
     const row = page.locator(`[data-testid="group-row-${team.groupId}"]`).first();
     await row.waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForTimeout(1000);
-    await page.evaluate(() => {
+    const since = await page.evaluate(() => {
       globalThis.__benchSince = performance.now();
       console.profile('group');
+      return globalThis.__benchSince;
     });
     await row.click();
     const { paintedAt, tappedAt } = await nextRow();
     await page.evaluate(() => console.profileEnd('group'));
     addProfile(entry, await profileEnded('group'), into);
     if (into) into.span += paintedAt - tappedAt;
+    if (into) await printCommits(page, entry, since);
+    if (into && COMMITS) console.log(`    (tapped at ${tappedAt.toFixed(0)} ms, the first row painted at ${paintedAt.toFixed(0)} ms)`);
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * In the page: a devtools hook that keeps, per React commit, its time and the components that drew
+ * in it (a fiber with the PerformedWork flag), counted by name.
+ */
+function commitLog() {
+  const commits = (globalThis.__benchCommits = []);
+  globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+    onCommitFiberRoot(_id, root) {
+      const drew = {};
+      const walk = (fiber) => {
+        for (let node = fiber; node; node = node.sibling) {
+          const type = node.type;
+          const name = typeof type === 'function' ? type.displayName || type.name : type && typeof type === 'object' ? (type.displayName || type.render?.displayName || type.render?.name || type.type?.displayName || type.type?.name) : null;
+          if (name && node.flags & 1) drew[name] = (drew[name] ?? 0) + 1;
+          if (node.child) walk(node.child);
+        }
+      };
+      walk(root.current.child);
+      commits.push({ at: Math.round(performance.now()), drew });
+    },
+  };
+}
+
+/** The commits since `since` (page clock), each with its components that drew most. */
+async function printCommits(page, entry, since) {
+  if (!COMMITS) return;
+  const commits = await page.evaluate((from) => globalThis.__benchCommits.filter((commit) => commit.at >= from), since);
+  console.log(`\n  ${entry.name}: ${commits.length} commits since ${since.toFixed(0)} ms`);
+  for (const { at, drew } of commits) {
+    const names = Object.entries(drew).sort((x, y) => y[1] - x[1]);
+    const count = names.reduce((sum, [, n]) => sum + n, 0);
+    console.log(`    ${String(at).padStart(6)} ms  ${String(count).padStart(4)} drew: ${names.slice(0, 12).map(([name, n]) => `${name}×${n}`).join(' ')}`);
   }
 }
 
