@@ -50,6 +50,18 @@ describe('new tasks', () => {
     expect((await server.fast('GET', 'tasks_visible', { token: member.token })).status).toBe(200);
   });
 
+  test('creates refused by the rules take nothing of the quota', async () => {
+    const other = await server.register('user');
+    await server.join(manager.token, groupId, other);
+    const create = (body: Json) => server.fast('POST', 'task_create', { token: other.token, body });
+    for (let i = 0; i < 5; i++) {
+      expect((await create({ title: 'Za managera', groupId, assigneeId: manager.id, priority: 'normal' })).status).toBe(403);
+      expect((await create(order(groupId + 1000))).status).toBe(404);
+    }
+    for (let i = 0; i < 5; i++) expect((await create(order(groupId))).status).toBe(201);
+    expect((await create(order(groupId))).status).toBe(429);
+  });
+
   test.each([
     ['an order of too many items', { orderItems: Array.from({ length: 31 }, (_, i) => item(`Stavka ${i}`)) }, /^Narudžba ima previše stavki \(najviše 30\)\.$/],
     ['an item title too long', { orderItems: [item('Ž'.repeat(101))] }, /^Naziv stavke je predug \(najviše 100 znakova\)\.$/],

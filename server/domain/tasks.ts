@@ -227,12 +227,19 @@ export class Tasks {
     });
   }
 
-  /** The checks and the insert are one transaction: the group and the memberships they rely on are held until it commits. */
-  async create(actor: Actor, input: TaskInput): Promise<TaskAnswer> {
+  /**
+   * The checks and the insert are one transaction: the group and the memberships they rely on are
+   * held until it commits. `count` runs first in it (the creator's quota), so that its count goes
+   * with the task: taken if the task is made, rolled back with it if not.
+   */
+  async create(actor: Actor, input: TaskInput, count?: () => Promise<void>): Promise<TaskAnswer> {
     let task: StoredTask;
     try {
       // The answer is read on the transaction's own connection, before it commits: one connection a write.
-      task = await this.sql.tx(async () => this.answer(await this.insert(actor, input)));
+      task = await this.sql.tx(async () => {
+        await count?.();
+        return this.answer(await this.insert(actor, input));
+      });
     } catch (error) {
       // The group went between the check and the insert.
       if (isForeignKeyViolation(error)) throw notFound(GROUP_NOT_FOUND, 'group_not_found');

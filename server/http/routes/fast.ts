@@ -22,7 +22,8 @@ type Dress = 'task' | 'done' | 'asIs';
 interface Action {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   body?: object;
-  run(actor: Actor, query: Query, body: unknown): unknown;
+  /** `count` takes the quota's count (see `quota`); the action runs it inside its write's transaction. */
+  run(actor: Actor, query: Query, body: unknown, count: () => Promise<void>): unknown;
   created?: boolean;
   /** Counts against the user's quota of new tasks. */
   quota?: boolean;
@@ -34,10 +35,10 @@ interface Action {
  * checked against that schema.
  */
 function withBody<S extends JSONSchema & object>(body: S) {
-  return (action: Omit<Action, 'body' | 'run'> & { run(actor: Actor, query: Query, body: FromSchema<S>): unknown }): Action => ({
+  return (action: Omit<Action, 'body' | 'run'> & { run(actor: Actor, query: Query, body: FromSchema<S>, count: () => Promise<void>): unknown }): Action => ({
     ...action,
     body,
-    run: (actor, query, checkedBody) => action.run(actor, query, checkedBody as FromSchema<S>),
+    run: (actor, query, checkedBody, count) => action.run(actor, query, checkedBody as FromSchema<S>, count),
   });
 }
 
@@ -60,7 +61,7 @@ function fastActions(tasks: Tasks): Record<FastAction, Action | ListAction> {
       answer: 'task',
       created: true,
       quota: true,
-      run: (actor, _query, body) => tasks.create(actor, body),
+      run: (actor, _query, body, count) => tasks.create(actor, body, count),
     }),
     [FAST_ACTIONS.TASK_UPDATE]: withBody(schema.taskUpdateBody)({ method: 'PUT', answer: 'task', run: (actor, query, body) => tasks.update(query.id, actor, body) }),
     [FAST_ACTIONS.TASK_STATUS]: withBody(schema.statusBody)({
@@ -72,6 +73,8 @@ function fastActions(tasks: Tasks): Record<FastAction, Action | ListAction> {
     [FAST_ACTIONS.USERS_ASSIGNABLE]: { method: 'GET', answer: 'asIs', run: (actor, query) => tasks.assignable(actor, query.group_id) },
   };
 }
+
+const NOTHING_TO_COUNT = async () => {};
 
 /** The plugin's fast script: one path, the operation in `action`, the task id in `id`. */
 export const fastRoutes: Routes = async (app, { services, shape }) => {
@@ -101,10 +104,9 @@ export const fastRoutes: Routes = async (app, { services, shape }) => {
         return shape.tasks(await services.lists.answer(request, reply, actor, action.list(actor)));
       }
       const body = action.body ? checked(request, action.body, request.body) : undefined;
-      // Only tasks that were made count against the quota.
-      const result = action.quota
-        ? await newTasks.counting(request, async () => action.run(actorOf(request), request.query, body))
-        : await action.run(actorOf(request), request.query, body);
+      // Only tasks that were made count against the quota: the count is taken in the task's own
+      // transaction, so a task refused or failed takes its count back with its rollback.
+      const result = await action.run(actorOf(request), request.query, body, action.quota ? () => newTasks.take(request) : NOTHING_TO_COUNT);
       if (action.created) reply.code(201);
       // A task arrives as JSON bytes written by the database and goes out unchanged.
       if (Buffer.isBuffer(result)) reply.type('application/json; charset=utf-8');
