@@ -226,16 +226,24 @@ function commitLog() {
     checkDCE() {},
     onCommitFiberRoot(_id, root) {
       const drew = {};
-      const walk = (fiber) => {
+      // Where each redrawing began: the components that drew under a parent that did not, with
+      // their key and the names of their props (the names are minified; these tell them apart).
+      const tops = [];
+      const walk = (fiber, parentDrew) => {
         for (let node = fiber; node; node = node.sibling) {
           const type = node.type;
           const name = typeof type === 'function' ? type.displayName || type.name : type && typeof type === 'object' ? (type.displayName || type.render?.displayName || type.render?.name || type.type?.displayName || type.type?.name) : null;
-          if (name && node.flags & 1) drew[name] = (drew[name] ?? 0) + 1;
-          if (node.child) walk(node.child);
+          const performed = Boolean(name && node.flags & 1);
+          if (performed) drew[name] = (drew[name] ?? 0) + 1;
+          if (performed && !parentDrew && tops.length < 4) {
+            const props = node.memoizedProps && typeof node.memoizedProps === 'object' ? Object.keys(node.memoizedProps).slice(0, 6).join(',') : '';
+            tops.push(`${name}${node.key ? `#${node.key}` : ''}(${props})`);
+          }
+          if (node.child) walk(node.child, performed || (parentDrew && typeof type === 'string'));
         }
       };
-      walk(root.current.child);
-      commits.push({ at: Math.round(performance.now()), drew });
+      walk(root.current.child, false);
+      commits.push({ at: Math.round(performance.now()), drew, tops });
     },
   };
 }
@@ -245,10 +253,11 @@ async function printCommits(page, entry, since) {
   if (!COMMITS) return;
   const commits = await page.evaluate((from) => globalThis.__benchCommits.filter((commit) => commit.at >= from), since);
   console.log(`\n  ${entry.name}: ${commits.length} commits since ${since.toFixed(0)} ms`);
-  for (const { at, drew } of commits) {
+  for (const { at, drew, tops } of commits) {
     const names = Object.entries(drew).sort((x, y) => y[1] - x[1]);
     const count = names.reduce((sum, [, n]) => sum + n, 0);
     console.log(`    ${String(at).padStart(6)} ms  ${String(count).padStart(4)} drew: ${names.slice(0, 12).map(([name, n]) => `${name}×${n}`).join(' ')}`);
+    console.log(`               from: ${tops.join('  ')}`);
   }
 }
 
