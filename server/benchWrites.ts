@@ -135,20 +135,21 @@ async function measure(INSTANCES: number): Promise<void> {
       for (let t = 0; t < SEEDED_PER_GROUP; t++) open.push({ id: (await first.createTask(manager.token, { title: `Zadatak ${t}`, groupId: id, assigneeId: member.id })).id, status: 'pending' });
       groups.push({ id, manager, member, open });
     }
-    let turn = 0;
-    const url = (action: string, query = '') => `${backends[turn++ % backends.length].url}${FAST_API_PATH}?action=${action}${query}`;
+    // Each instance in turn gets a create and a move (a plain turn per request would send every
+    // create to the even instances and every move to the odd ones).
+    const url = (i: number, action: string, query = '') => `${backends[Math.floor(i / 2) % backends.length].url}${FAST_API_PATH}?action=${action}${query}`;
     let made = 0;
     /** A create or a move, in turn; a created task joins the ones that can move. */
     const write = async (i: number): Promise<number> => {
       const group = groups[i % GROUPS];
       if (i % 2 === 0 || group.open.length === 0) {
-        const answer = await hit(url('task_create'), 'POST', group.manager.token, { title: `Novi ${made++}`, groupId: group.id, assigneeId: group.member.id });
+        const answer = await hit(url(i, 'task_create'), 'POST', group.manager.token, { title: `Novi ${made++}`, groupId: group.id, assigneeId: group.member.id });
         if (answer.status === 201) group.open.push({ id: (JSON.parse(answer.text) as { id: number }).id, status: 'pending' });
         return answer.status;
       }
       const task = group.open.shift()!;
       const next = task.status === 'pending' ? 'in_progress' : 'completed';
-      const answer = await hit(url('task_status', `&id=${task.id}`), 'PUT', group.manager.token, { status: next });
+      const answer = await hit(url(i, 'task_status', `&id=${task.id}`), 'PUT', group.manager.token, { status: next });
       if (next === 'in_progress') group.open.push({ id: task.id, status: 'in_progress' });
       return answer.status;
     };
