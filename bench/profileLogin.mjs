@@ -3,16 +3,15 @@
 // until the login field is ready and from then until it shows a key typed, and the samples' self
 // time is summed per source (by the bundles' source maps: a package, or the app's own file).
 // BENCH_RUNS loads each (3), alternating; prints the mean per load of the sources that take most.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import sourceMap from 'source-map';
 
 import { findChromium, launchChromium } from '../scripts/chromium.mjs';
 import { writeIconSubset } from '../scripts/iconSubset.mjs';
 import { pickFreePort, root } from '../scripts/processes.mjs';
 import { loginStamps } from './pageStamps.mjs';
+import { sourcesOf } from './profileSources.mjs';
 import { exportForBench, serveByBackend, serveStatic } from './webExport.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -82,28 +81,6 @@ try {
   rmSync(scratch, { recursive: true, force: true });
 }
 
-/** For each exported script (by its URL path), a lookup from a generated position to its source. */
-function sourcesOf(outDir) {
-  const consumers = new Map();
-  return (urlPath, line, column) => {
-    if (!consumers.has(urlPath)) {
-      let consumer = null;
-      try {
-        consumer = new sourceMap.SourceMapConsumer(JSON.parse(readFileSync(path.join(outDir, `${urlPath}.map`), 'utf8')));
-      } catch {
-        // no map for this script
-      }
-      consumers.set(urlPath, consumer);
-    }
-    const consumer = consumers.get(urlPath);
-    const found = consumer?.originalPositionFor({ line: line + 1, column });
-    if (!found?.source) return `(unmapped, ${path.basename(urlPath)})`;
-    const source = found.source.replace(/^.*?\/node_modules\//, 'node_modules/').replace(/^\/+/, '');
-    const pkg = /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source);
-    return pkg ? pkg[1] : source.replace(`${root}/`, '');
-  };
-}
-
 /** One profiled cold load: the page's two spans' profiles, their samples' self time summed by source. */
 async function profileOnce(browserInstance, app) {
   const context = await browserInstance.newContext({ locale: 'hr-HR', timezoneId: 'Europe/Zagreb', viewport: { width: 390, height: 844 } });
@@ -155,7 +132,7 @@ async function profileOnce(browserInstance, app) {
         let source = callFrame.functionName && !callFrame.url ? `(${callFrame.functionName.replace(/[()]/g, '')})` : '(native)';
         if (callFrame.url) {
           const { pathname } = new URL(callFrame.url);
-          source = pathname.endsWith('.js') ? app.positions(pathname, callFrame.lineNumber, callFrame.columnNumber) : pathname;
+          source = pathname.endsWith('.js') ? app.positions(pathname, callFrame.lineNumber, callFrame.columnNumber).source : pathname;
         }
         // At 4× the sampled time is wall time of a slowed thread, as the page's own clock counts it.
         totals.set(source, (totals.get(source) ?? 0) + us);

@@ -7,17 +7,16 @@
 // alternating. PROFILE_ONLY=start or PROFILE_ONLY=group profiles one of the two. PROFILE_COMMITS=1
 // also lists React's commits in the last profiled span of each app (through the devtools hook React
 // calls on every commit, production builds included): when each came and which components drew.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import sourceMap from 'source-map';
-
-import { apiCall, apiCreateGroup, apiFastCall } from '../e2e/backendCalls.mjs';
 import { findChromium, launchChromium } from '../scripts/chromium.mjs';
 import { writeIconSubset } from '../scripts/iconSubset.mjs';
 import { pickFreePort, root } from '../scripts/processes.mjs';
 import { signedInStamps } from './pageStamps.mjs';
+import { sourcesOf } from './profileSources.mjs';
+import { seedTeam } from './seedTeam.mjs';
 import { exportForBench, serveByBackend, serveStatic } from './webExport.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -57,7 +56,7 @@ try {
     app.positions = sourcesOf(app.outDir);
   }
   browser = await launchChromium(chromiumPath);
-  const team = await seedTeam(apps[0].url.replace(/\/$/, ''));
+  const team = await seedTeam(apps[0].url.replace(/\/$/, ''), GROUP_TASKS, 'prof');
   const [app, bare, framed] = apps;
   const measures = [
     { key: 'start', label: 'signed-in start until the first task row', pair: [app, framed], run: profileStart },
@@ -87,27 +86,6 @@ try {
   await browser?.close().catch(() => {});
   await Promise.all(servers.map((server) => server.close()));
   rmSync(scratch, { recursive: true, force: true });
-}
-
-/** For each exported script (by its URL path), a lookup from a generated position to its source. */
-function sourcesOf(outDir) {
-  const consumers = new Map();
-  return (urlPath, line, column) => {
-    if (!consumers.has(urlPath)) {
-      let consumer = null;
-      try {
-        consumer = new sourceMap.SourceMapConsumer(JSON.parse(readFileSync(path.join(outDir, `${urlPath}.map`), 'utf8')));
-      } catch {
-        // no map for this script
-      }
-      consumers.set(urlPath, consumer);
-    }
-    const found = consumers.get(urlPath)?.originalPositionFor({ line: line + 1, column });
-    if (!found?.source) return { source: `(unmapped, ${path.basename(urlPath)})`, own: false };
-    const source = found.source.replace(/^.*?\/node_modules\//, 'node_modules/').replace(/^\/+/, '');
-    const pkg = /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source);
-    return pkg ? { source: pkg[1], own: false } : { source: source.replace(`${root}/`, ''), own: true, line: found.line };
-  };
 }
 
 /** A profile's samples' self time added to `into` (null: dropped), per package and per own function. */
@@ -261,27 +239,3 @@ async function printCommits(page, entry, since) {
   }
 }
 
-/** A manager with one group of GROUP_TASKS tasks, through the API. */
-async function seedTeam(baseUrl) {
-  const username = `prof${Date.now().toString(36)}`;
-  const { token, user } = await apiCall(baseUrl, 'POST', '/auth/register', null, {
-    fullName: 'Mjerni Menadžer',
-    username,
-    email: `${username}@primjer.hr`,
-    password: `bench-${Date.now()}`,
-    role: 'orbelo',
-    activities: ['IT i digitalne organizacije'],
-  });
-  const group = await apiCreateGroup(baseUrl, token);
-  for (let i = 0; i < GROUP_TASKS; i++) {
-    await apiFastCall(baseUrl, token, 'task_create', {
-      title: `Zadatak grupe ${i + 1}`,
-      priority: ['low', 'normal', 'high'][i % 3],
-      groupId: group.id,
-      assigneeId: user.id,
-      dueDate: null,
-      reminderAt: null,
-    });
-  }
-  return { token, groupId: group.id };
-}

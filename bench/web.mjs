@@ -30,11 +30,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { apiCall, apiCreateGroup, apiFastCall } from '../e2e/backendCalls.mjs';
 import { findChromium, launchChromium } from '../scripts/chromium.mjs';
 import { writeIconSubset } from '../scripts/iconSubset.mjs';
 import { pickFreePort, root } from '../scripts/processes.mjs';
 import { loginStamps, signedInStamps } from './pageStamps.mjs';
+import { seedTeam } from './seedTeam.mjs';
 import { gzipShare, largestModules } from './sourceMapSizes.mjs';
 import { formatMs, formatRatio, pairRatio, spread } from './spread.mjs';
 import { exportForBench, loadedSizes, serveByBackend, serveStatic } from './webExport.mjs';
@@ -97,7 +97,7 @@ try {
 
   browser = await launchChromium(chromiumPath);
   // Signed in, on the same backend for both: a manager with one group of GROUP_TASKS tasks.
-  const team = await seedTeam(apps[0].url.replace(/\/$/, ''));
+  const team = await seedTeam(apps[0].url.replace(/\/$/, ''), GROUP_TASKS);
 
   // One unrecorded load each warms the browser process and tells which scripts the login page fetches.
   for (const app of apps) {
@@ -418,30 +418,6 @@ function longTaskTime(longTasks, from, to) {
   return longTasks.reduce((sum, [start, duration]) => sum + Math.max(0, Math.min(to, start + duration) - Math.max(from, start)), 0);
 }
 
-/** A manager with one group of GROUP_TASKS tasks, through the API. */
-async function seedTeam(baseUrl) {
-  const username = `bench${Date.now().toString(36)}`;
-  const { token, user } = await apiCall(baseUrl, 'POST', '/auth/register', null, {
-    fullName: 'Mjerni Menadžer',
-    username,
-    email: `${username}@primjer.hr`,
-    password: `bench-${Date.now()}`,
-    role: 'orbelo',
-    activities: ['IT i digitalne organizacije'],
-  });
-  const group = await apiCreateGroup(baseUrl, token);
-  for (let i = 0; i < GROUP_TASKS; i++) {
-    await apiFastCall(baseUrl, token, 'task_create', {
-      title: `Zadatak grupe ${i + 1}`,
-      priority: ['low', 'normal', 'high'][i % 3],
-      groupId: group.id,
-      assigneeId: user.id,
-      dueDate: null,
-      reminderAt: null,
-    });
-  }
-  return { token, groupId: group.id };
-}
 
 
 /**
