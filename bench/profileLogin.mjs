@@ -8,11 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium, launchChromium } from '../scripts/chromium.mjs';
-import { writeIconSubset } from '../scripts/iconSubset.mjs';
-import { pickFreePort, root } from '../scripts/processes.mjs';
 import { loginStamps } from './pageStamps.mjs';
 import { sourcesOf } from './profileSources.mjs';
-import { exportForBench, serveByBackend, serveStatic } from './webExport.mjs';
+import { exportAndServe } from './webExport.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
@@ -29,16 +27,7 @@ const scratch = mkdtempSync(path.join(os.tmpdir(), 'orbelo-bench-profile-'));
 const servers = [];
 let browser = null;
 try {
-  const apps = [
-    { name: 'app', project: root, outDir: path.join(scratch, 'app') },
-    { name: 'bare', project: path.join(root, 'bench', 'bare'), outDir: path.join(scratch, 'bare') },
-  ];
-  const appPort = await pickFreePort();
-  await exportForBench(apps, scratch, `http://127.0.0.1:${appPort}`, (await writeIconSubset()).file);
-  servers.push(await serveByBackend(apps[0].outDir, path.join(scratch, 'backend'), appPort));
-  apps[0].url = servers[0].url;
-  servers.push(await serveStatic(apps[1].outDir, apps[0].url));
-  apps[1].url = servers[1].url;
+  const apps = await exportAndServe(['app', 'bare'], scratch, servers);
   browser = await launchChromium(chromiumPath);
   for (const app of apps) {
     app.positions = sourcesOf(app.outDir);

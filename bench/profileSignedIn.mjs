@@ -12,12 +12,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium, launchChromium } from '../scripts/chromium.mjs';
-import { writeIconSubset } from '../scripts/iconSubset.mjs';
-import { pickFreePort, root } from '../scripts/processes.mjs';
 import { signedInStamps } from './pageStamps.mjs';
 import { sourcesOf } from './profileSources.mjs';
 import { seedTeam } from './seedTeam.mjs';
-import { exportForBench, serveByBackend, serveStatic } from './webExport.mjs';
+import { exportAndServe } from './webExport.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ONLY = process.env.PROFILE_ONLY ?? '';
@@ -42,19 +40,8 @@ const scratch = mkdtempSync(path.join(os.tmpdir(), 'orbelo-bench-profile-'));
 const servers = [];
 let browser = null;
 try {
-  const apps = [
-    { name: 'app', project: root, outDir: path.join(scratch, 'app') },
-    { name: 'bare', project: path.join(root, 'bench', 'bare'), outDir: path.join(scratch, 'bare') },
-    { name: 'bare-tabs', project: path.join(root, 'bench', 'bare-tabs'), outDir: path.join(scratch, 'bare-tabs') },
-  ];
-  const appPort = await pickFreePort();
-  await exportForBench(apps, scratch, `http://127.0.0.1:${appPort}`, (await writeIconSubset()).file);
-  for (const app of apps) {
-    const server = app.name === 'app' ? await serveByBackend(app.outDir, path.join(scratch, 'backend'), appPort) : await serveStatic(app.outDir, apps[0].url);
-    servers.push(server);
-    app.url = server.url;
-    app.positions = sourcesOf(app.outDir);
-  }
+  const apps = await exportAndServe(['app', 'bare', 'bare-tabs'], scratch, servers);
+  for (const app of apps) app.positions = sourcesOf(app.outDir);
   browser = await launchChromium(chromiumPath);
   const team = await seedTeam(apps[0].url.replace(/\/$/, ''), GROUP_TASKS, 'prof');
   const [app, bare, framed] = apps;

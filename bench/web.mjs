@@ -31,13 +31,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium, launchChromium } from '../scripts/chromium.mjs';
-import { writeIconSubset } from '../scripts/iconSubset.mjs';
-import { pickFreePort, root } from '../scripts/processes.mjs';
+import { root } from '../scripts/processes.mjs';
 import { loginStamps, signedInStamps } from './pageStamps.mjs';
 import { seedTeam } from './seedTeam.mjs';
 import { gzipShare, largestModules } from './sourceMapSizes.mjs';
 import { formatMs, formatRatio, pairRatio, spread } from './spread.mjs';
-import { exportForBench, loadedSizes, serveByBackend, serveStatic } from './webExport.mjs';
+import { exportAndServe, loadedSizes } from './webExport.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SITTINGS = Number(process.env.BENCH_SITTINGS ?? 1);
@@ -78,22 +77,9 @@ const scratch = mkdtempSync(path.join(os.tmpdir(), 'orbelo-bench-web-'));
 const servers = [];
 let browser = null;
 try {
-  const apps = [
-    { name: 'app', project: root, outDir: path.join(scratch, 'app') },
-    { name: 'bare', project: path.join(root, 'bench', 'bare'), outDir: path.join(scratch, 'bare') },
-  ];
-  // Timed for the signed-in start only.
-  const framed = { name: 'bare-tabs', project: path.join(root, 'bench', 'bare-tabs'), outDir: path.join(scratch, 'bare-tabs') };
-  // The app's backend address is part of its export (signed in, it asks its own origin).
-  const appPort = await pickFreePort();
-  // Written once; the app and the framed bare app are both exported with it.
-  const iconSubset = (await writeIconSubset()).file;
-  await exportForBench([...apps, framed], scratch, `http://127.0.0.1:${appPort}`, iconSubset);
-  for (const app of [...apps, framed]) {
-    const server = app.name === 'app' ? await serveByBackend(app.outDir, path.join(scratch, 'backend'), appPort) : await serveStatic(app.outDir, apps[0].url);
-    servers.push(server);
-    app.url = server.url;
-  }
+  // The framed bare app (bare-tabs) is timed for the signed-in start only.
+  const [appEntry, bareEntry, framed] = await exportAndServe(['app', 'bare', 'bare-tabs'], scratch, servers);
+  const apps = [appEntry, bareEntry];
 
   browser = await launchChromium(chromiumPath);
   // Signed in, on the same backend for both: a manager with one group of GROUP_TASKS tasks.

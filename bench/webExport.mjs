@@ -9,7 +9,29 @@ import { gzipSync } from 'node:zlib';
 import { startBackend } from '../scripts/backend.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 import { deferSharedChunk } from '../scripts/sharedChunk.mjs';
-import { startService, stopServices, tools, waitForHttp } from '../scripts/processes.mjs';
+import { writeIconSubset } from '../scripts/iconSubset.mjs';
+import { pickFreePort, root, startService, stopServices, tools, waitForHttp } from '../scripts/processes.mjs';
+
+const PROJECTS = { app: root, bare: path.join(root, 'bench', 'bare'), 'bare-tabs': path.join(root, 'bench', 'bare-tabs') };
+
+/**
+ * The projects named ('app' first, then any of 'bare' and 'bare-tabs') exported into `scratch` and
+ * served as bench:web serves them: the app by the reference backend, the others by a static server
+ * that asks the app's origin. Each server is pushed onto `servers` (to be closed by the caller);
+ * answers the entries, each with its `url`.
+ */
+export async function exportAndServe(names, scratch, servers) {
+  const apps = names.map((name) => ({ name, project: PROJECTS[name], outDir: path.join(scratch, name) }));
+  // The app's backend address is part of its export (signed in, it asks its own origin).
+  const appPort = await pickFreePort();
+  await exportForBench(apps, scratch, `http://127.0.0.1:${appPort}`, (await writeIconSubset()).file);
+  for (const app of apps) {
+    const server = app.name === 'app' ? await serveByBackend(app.outDir, path.join(scratch, 'backend'), appPort) : await serveStatic(app.outDir, apps[0].url);
+    servers.push(server);
+    app.url = server.url;
+  }
+  return apps;
+}
 
 /**
  * Each of `entries` ({ name, project, outDir }) exported for `backendUrl` and precompressed; the
