@@ -106,6 +106,13 @@ function cpuByCommand(): Map<string, number> {
   return used;
 }
 
+/** The same database, user and port, reached through the Unix socket in `dir` (pg reads `host` there). */
+function overSocket(url: string, dir: string): string {
+  const socket = new URL(url);
+  socket.searchParams.set('host', dir);
+  return socket.toString();
+}
+
 interface Group {
   id: number;
   manager: SeededAccount;
@@ -121,7 +128,7 @@ async function measure(INSTANCES: number): Promise<void> {
   try {
     const tcpUrl = cluster ? await cluster.createDatabase('bench') : null;
     // `--socket`: over PostgreSQL's Unix socket in the cluster's folder, as instances on the database's own host would connect.
-    const databaseUrl = cluster && tcpUrl && process.argv.includes('--socket') ? `postgres://orbelo@localhost/bench?host=${encodeURIComponent(cluster.dir)}&port=${cluster.port}` : tcpUrl;
+    const databaseUrl = cluster && tcpUrl && process.argv.includes('--socket') ? overSocket(tcpUrl, cluster.dir) : tcpUrl;
     if (cluster) postmaster = Number(readFileSync(path.join(cluster.dir, 'data', 'postmaster.pid'), 'latin1').split('\n')[0]);
     for (let i = 0; i < (cluster ? INSTANCES : 1); i++) backends.push(await startReferenceBackend({ port: 0, databaseUrl, env }));
     const first = backends[0];
