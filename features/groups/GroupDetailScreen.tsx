@@ -57,7 +57,10 @@ export default function GroupDetailScreen() {
   const title = groupTitle(preview);
   const rights = groupDetailRights(group);
   const managerHeader = shown && rights.headerButtons;
-  // One options object per change, not per render: each new one is applied to the header again.
+  // Text, so the header's options stay the same object when the record replaces the list's entry.
+  const stats = statsHref(groupId, preview);
+  // One options object per change of what the header shows, not per render: each new one is
+  // applied to the header again, which redraws the navigator.
   const headerOptions = useMemo(
     () =>
       !shown
@@ -66,11 +69,11 @@ export default function GroupDetailScreen() {
             title,
             headerRight: managerHeader
               ? () => (
-                  <GroupHeaderButtons accent={accent} onStats={() => router.push(statsHref(groupId, group))} onMenu={() => setMenuShown(true)} />
+                  <GroupHeaderButtons accent={accent} onStats={() => router.push(stats)} onMenu={() => setMenuShown(true)} />
                 )
               : undefined,
           },
-    [accent, group, groupId, managerHeader, router, shown, title],
+    [accent, managerHeader, router, shown, stats, title],
   );
 
   const quickTasks =
